@@ -1,0 +1,29 @@
+// Import direction: platform <- ug_localizations, short_player, lelink, douyin_auth <- base_app <- app.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const layer = (files, forbidden) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: forbidden.map((name) => ({
+          group: [`**/${name}`, `**/${name}/**`],
+          message: `This layer must not depend on ${name}.`,
+        })),
+      },
+    ],
+  },
+});
+
+const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'server/media/*', 'test-results/*'] },
+  layer(['src/platform/**'], [...plugins, 'base_app', 'app']),
+  ...plugins.map((p) => layer([`src/${p}/**`], [...plugins.filter((q) => q !== p), 'base_app', 'app'])),
+  layer(['src/base_app/**'], ['app']),
+  layer(['server/**'], ['src']),
+]);
