@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Every host, app id and key comes from an EXPO_PUBLIC_* variable; the defaults
+// point at the local sandbox backend (`npm run server`).
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+};
+
+const api = env('EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, '');
+
+export const settings = {
+  apiBaseUrl: api,
+  staticBaseUrl: env('EXPO_PUBLIC_STATIC_BASE_URL', `${api}/static/`).replace(/\/*$/, '/'),
+  webBaseUrl: env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, ''),
+  appleProductIds: env('EXPO_PUBLIC_APPLE_PRODUCT_IDS', 'velku.coin.6,velku.coin.30,velku.vip.month')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean),
+  wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx-sandbox-velku'),
+  douyinClientKey: env('EXPO_PUBLIC_DOUYIN_CLIENT_KEY', 'dy-sandbox-velku'),
+  alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
+  appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
+  siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
+  androidPackageId: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.velku.client'),
+  receiveTimeoutMs: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', '30000')),
+  /** Simulated outside SDKs against the sandbox backend; off for store builds. */
+  sdkMode: env('EXPO_PUBLIC_SDK_MODE', 'sandbox'),
+  loggingEnabled: env('EXPO_PUBLIC_LOGGING', process.env.NODE_ENV === 'production' ? 'off' : 'on') === 'on',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velku',
+  slug: 'velku',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'velku',
+  android: { package: settings.androidPackageId },
+  ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: 'Velku' },
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  extra: { settings },
+});

@@ -1,0 +1,89 @@
+import Constants from 'expo-constants';
+
+import type { BaseConstants } from '../../base_app/general/config/AppConfig';
+
+type Settings = {
+  apiBaseUrl: string;
+  staticBaseUrl: string;
+  webBaseUrl: string;
+  appleProductIds: string[];
+  wechatAppId: string;
+  douyinClientKey: string;
+  alipayAppId: string;
+  appStoreAppId: string;
+  siteFilingNumber: string;
+  androidPackageId: string;
+  receiveTimeoutMs: number;
+  sdkMode: string;
+  loggingEnabled: boolean;
+};
+
+const LOCAL_SANDBOX = 'http://127.0.0.1:8787';
+
+/** Used only when the build carries no settings (unit tests): the local sandbox backend. */
+const fallback: Settings = {
+  apiBaseUrl: LOCAL_SANDBOX,
+  staticBaseUrl: `${LOCAL_SANDBOX}/static/`,
+  webBaseUrl: `${LOCAL_SANDBOX}/web`,
+  appleProductIds: [],
+  wechatAppId: '',
+  douyinClientKey: '',
+  alipayAppId: '',
+  appStoreAppId: '',
+  siteFilingNumber: '',
+  androidPackageId: 'app.velku.client',
+  receiveTimeoutMs: 30_000,
+  sdkMode: 'sandbox',
+  loggingEnabled: false,
+};
+
+function buildSettings(): Settings {
+  const extra = (Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined)?.settings;
+  return { ...fallback, ...extra };
+}
+
+/** The app's settings bundle, from the build settings (app.config.ts). */
+export class Constant implements BaseConstants {
+  private readonly settings = buildSettings();
+
+  get apiBaseUrl(): string {
+    return this.settings.apiBaseUrl;
+  }
+  get staticBaseUrl(): string {
+    return this.settings.staticBaseUrl;
+  }
+  get webBaseUrl(): string {
+    return this.settings.webBaseUrl;
+  }
+  get appleProductIds(): readonly string[] {
+    return this.settings.appleProductIds;
+  }
+  get wechatAppId(): string {
+    return this.settings.wechatAppId;
+  }
+  get douyinClientKey(): string {
+    return this.settings.douyinClientKey;
+  }
+  get alipayAppId(): string {
+    return this.settings.alipayAppId;
+  }
+  get appStoreAppId(): string {
+    return this.settings.appStoreAppId;
+  }
+  get siteFilingNumber(): string {
+    return this.settings.siteFilingNumber;
+  }
+  get androidPackageId(): string {
+    return this.settings.androidPackageId;
+  }
+  get receiveTimeoutMs(): number {
+    return this.settings.receiveTimeoutMs;
+  }
+  /** "sandbox": the simulated payment, login and casting SDKs. */
+  get sdkMode(): string {
+    return this.settings.sdkMode;
+  }
+  get loggingEnabled(): boolean {
+    return this.settings.loggingEnabled;
+  }
+}

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentTranslationDelegate, tr } from '../../../base_app/general/i18n/translate';
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+
+/**
+ * TEMPORARY home route, replaced by the tabs shell: shows the live app state and lets a tester
+ * switch language and dark mode, proving the shell, direction and theme end to end.
+ */
+export function TemporaryHomePage() {
+  const notifier = useAppNotifier();
+  const theme = useAppTheme();
+  const text = { color: theme.colors.onSurface, fontSize: theme.text.bodyLarge.fontSize };
+  const muted = { color: theme.colors.onSurfaceVariant, fontSize: theme.text.labelMedium.fontSize };
+
+  const rows: [string, string, string][] = [
+    ['language', tr('base.language'), notifier.locale],
+    ['direction', 'dir', notifier.isRtl ? 'rtl' : 'ltr'],
+    ['dark-mode', tr('base.dark_dode'), notifier.darkMode ? 'on' : 'off'],
+    ['login-required', tr('base.login'), notifier.loginRequired ? 'required' : 'done'],
+  ];
+
+  const switchLanguage = () => {
+    void currentTranslationDelegate()?.changeLocale(notifier.locale === 'ug' ? 'zh' : 'ug');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="temporary-home">
+      <Text style={[styles.title, text, { fontSize: theme.text.titleLarge.fontSize }]} accessibilityRole="header">
+        {tr('tab.home')}
+      </Text>
+      {rows.map(([id, label, value]) => (
+        <View key={id} style={[styles.row, { borderBottomColor: theme.divider.color }]}>
+          <Text style={muted}>{label}</Text>
+          <Text style={text} testID={`state-${id}`}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, { backgroundColor: theme.colors.primary }]}
+          onPress={switchLanguage}
+          accessibilityRole="button"
+          accessibilityLabel={tr('base.language')}
+          testID="switch-language"
+        >
+          <Text style={{ color: theme.colors.onPrimary }}>{tr('base.language')}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, { backgroundColor: theme.colors.secondary }]}
+          onPress={() => locator.get(AppNotifier).setDarkMode(!notifier.darkMode)}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: notifier.darkMode }}
+          accessibilityLabel={tr('base.dark_dode')}
+          testID="switch-dark-mode"
+        >
+          <Text style={{ color: theme.colors.onSecondary }}>{tr('base.dark_dode')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, paddingTop: 64 },
+  title: { fontWeight: '700', marginBottom: 24, textAlign: 'left' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 22 },
+});

@@ -1,0 +1,46 @@
+import { Log } from './Log';
+import type { AppConfig } from './general/config/AppConfig';
+import { locator } from './general/core/ServiceRegistry';
+import { TranslationDelegate } from './general/i18n/TranslationDelegate';
+import { setTranslationDelegate } from './general/i18n/translate';
+import { loadTranslationFile } from './general/i18n/translationFiles';
+import { AppNotifier } from './general/notifier/AppNotifier';
+import { ProviderApp } from './general/root/ProviderApp';
+import { runRootView } from './general/root/rootView';
+import { TranslatePreferences } from './general/storage/TranslatePreferences';
+import { setupLocator, type StorageBackends } from './setupLocator';
+import { deviceLanguage } from '../platform/device/deviceLanguage';
+
+export const SUPPORTED_LOCALES = ['ug', 'zh'] as const;
+export const FALLBACK_LOCALE = 'ug';
+
+/** Base library start-up; resolves once the root view runs. */
+export async function appMain(config: AppConfig, storage: StorageBackends): Promise<void> {
+  Log.enabled = config.constants.loggingEnabled;
+  setupLocator(config, storage);
+
+  const notifier = locator.get(AppNotifier);
+  try {
+    await notifier.syncFromLocalStorage();
+  } catch (error) {
+    // Unreadable settings already fall back to their defaults; whatever is left must not keep
+    // the first screen from showing.
+    Log.e(`appMain syncFromLocalStorage failed: ${String(error)}`);
+  }
+
+  const delegate = await TranslationDelegate.create({
+    fallbackLocale: FALLBACK_LOCALE,
+    supportedLocales: SUPPORTED_LOCALES,
+    loadFile: loadTranslationFile,
+    preferences: new TranslatePreferences(),
+    deviceLocale: deviceLanguage(),
+  });
+  delegate.onLocaleChanged = async (code) => {
+    notifier.setLocale(code);
+    return true;
+  };
+  await delegate.changeLocale(notifier.locale);
+  setTranslationDelegate(delegate);
+
+  runRootView(<ProviderApp config={config} delegate={delegate} />);
+}

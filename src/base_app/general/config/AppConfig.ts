@@ -1,0 +1,45 @@
+import type { ServiceRegistry } from '../core/ServiceRegistry';
+import type { ModelDictionary } from '../../main/model/ModelDictionary';
+import type { AppColors, AppFontSize, AppRadius } from '../theme/AppColors';
+
+/** The settings the base library reads from the app's settings bundle. */
+export interface BaseConstants {
+  /** Backend origin, no trailing "/". */
+  readonly apiBaseUrl: string;
+  /** Static content origin, with a trailing "/". */
+  readonly staticBaseUrl: string;
+  readonly webBaseUrl: string;
+  /** Receive time-out of API calls in milliseconds. */
+  readonly receiveTimeoutMs: number;
+  /** Whether `Log` prints (development builds only). */
+  readonly loggingEnabled: boolean;
+}
+
+/** Request options as the device-header hook sees them. */
+export interface RequestOptions {
+  path: string;
+  headers: Record<string, string>;
+}
+
+/** A value published to the view tree above `App`. */
+export type ProvidedValue = { readonly key: string; readonly value: unknown };
+
+/** What the app tells the base library about itself; `Config` is the app's only implementation. */
+export abstract class AppConfig {
+  abstract get darkColor(): AppColors;
+  abstract get lightColor(): AppColors;
+  abstract get radius(): AppRadius;
+  abstract get fontSize(): AppFontSize;
+  abstract get constants(): BaseConstants;
+  abstract get requestOptionHandler(): (options: RequestOptions) => Promise<RequestOptions>;
+  abstract get registerService(): (registry: ServiceRegistry) => void;
+  abstract get registerModel(): (dictionary: ModelDictionary) => void;
+
+  get registerProvider(): (values: ProvidedValue[]) => ProvidedValue[] {
+    return (values) => values;
+  }
+
+  get localizationsDelegates(): readonly unknown[] {
+    return [];
+  }
+}

@@ -1,0 +1,62 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingHudView } from '../hud/LoadingHudView';
+import { useAppNotifier } from '../notifier/useAppNotifier';
+import { registeredScreens } from '../routes/screens';
+import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
+import { ThemeContext } from '../theme/ThemeContext';
+import { AppDirectionality } from '../../main/component/AppDirectionality';
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.surface,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+    },
+  };
+}
+
+/** The application view: theme, direction, navigator and the loading HUD over every screen. */
+export function App() {
+  const notifier = useAppNotifier();
+  const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screens = registeredScreens();
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+        <NavigationContainer theme={navTheme}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {screens.map(({ name, component: Screen }) => (
+              <Stack.Screen key={name} name={name}>
+                {() => (
+                  <AppDirectionality>
+                    <Screen />
+                  </AppDirectionality>
+                )}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <LoadingHudView />
+        </AppDirectionality>
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

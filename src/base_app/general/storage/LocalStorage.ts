@@ -1,0 +1,196 @@
+import { Log } from '../../Log';
+import { locator } from '../core/ServiceRegistry';
+import { languageCode } from '../i18n/languageCode';
+import { AppNotifier } from '../notifier/AppNotifier';
+import { AuthService } from '../../main/service/AuthService';
+import { LoginInfo } from '../../main/model/LoginInfo';
+import type { KeyValueStore } from '../../../platform/storage/KeyValueStore';
+import type { StoredValue } from '../../../platform/storage/types';
+import { hashPassword } from './passwordHash';
+
+type Kind = 'string' | 'number' | 'boolean';
+
+/**
+ * The app's only settings store. Every read falls back to the setting's absent value when the
+ * stored value cannot be read (corrupt text, wrong type), so a damaged entry never blocks start-up.
+ */
+export class LocalStorage {
+  static readonly tokenKey = 'auth_local_token';
+  static readonly phoneKey = 'phone';
+  static readonly teenModeKey = 'teen_mode';
+  static readonly teenModePasswordKey = 'teen_mode_password';
+  static readonly privacyKey = 'privacy_version';
+  static readonly firstTimeKey = 'first_time5';
+  static readonly localeKey = 'selected_locale';
+  static readonly darkModeKey = 'dark_mode_enabled';
+  static readonly movieTagsKey = 'movie_tags';
+  static readonly appConfigKey = 'appConfig';
+  static readonly playerAdKey = 'player_ad';
+  static readonly playerAdTimeKey = 'player_ad_time4';
+  static readonly playerResolutionKey = 'player_resolution';
+  static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
+
+  /** The daily favourites counter, e.g. "2024-3-7-like_movie" for 7 March 2024 (local day). */
+  static likeMovieKey(date: Date = new Date()): string {
+    return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}-like_movie`;
+  }
+
+  /**
+   * @param preferences plain settings
+   * @param secure the protected store that holds the login record
+   */
+  constructor(
+    private readonly preferences: KeyValueStore,
+    private readonly secure: KeyValueStore,
+  ) {}
+
+  getString(key: string): Promise<string> {
+    return this.read(key, 'string', '');
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.preferences.set(key, value);
+  }
+
+  getInt(key: string): Promise<number> {
+    return this.read(key, 'number', 0);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.preferences.set(key, Math.trunc(value));
+  }
+
+  getBool(key: string): Promise<boolean> {
+    return this.read(key, 'boolean', false);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.preferences.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.preferences.remove(key);
+  }
+
+  async saveLocalToken(info: LoginInfo): Promise<void> {
+    // The caller's record is changed in place: from here on `expire` is an absolute instant.
+    info.expire = Date.now() + info.expire * 1000;
+    // Stored before the profile request below, which then passes the token check with it.
+    await this.secure.set(LocalStorage.tokenKey, JSON.stringify(info.toJson()));
+    const user = await locator.get(AuthService).getUserInfo();
+    if (user?.phone) await this.preferences.set(LocalStorage.phoneKey, user.phone);
+    await this.sync();
+  }
+
+  /** The stored login record; an unreadable one is removed and counts as absent. */
+  async getLocalToken(): Promise<LoginInfo | undefined> {
+    let text: StoredValue | undefined;
+    try {
+      text = await this.secure.get(LocalStorage.tokenKey);
+    } catch (error) {
+      return this.discardToken(error);
+    }
+    if (text === undefined) return undefined;
+    try {
+      if (typeof text !== 'string') throw new TypeError('not a text');
+      return LoginInfo.fromJson(JSON.parse(text));
+    } catch (error) {
+      return this.discardToken(error);
+    }
+  }
+
+  async removeLocalToken(): Promise<void> {
+    await this.secure.remove(LocalStorage.tokenKey);
+    for (const key of [
+      LocalStorage.teenModePasswordKey,
+      LocalStorage.teenModeKey,
+      LocalStorage.privacyKey,
+      LocalStorage.phoneKey,
+    ]) {
+      await this.preferences.remove(key);
+    }
+    await this.sync();
+  }
+
+  async isRequireLogin(): Promise<boolean> {
+    if ((await this.getLocalToken()) === undefined) return true;
+    return (await this.getString(LocalStorage.phoneKey)) === '';
+  }
+
+  async setPhone(phone: string): Promise<void> {
+    await this.preferences.set(LocalStorage.phoneKey, phone);
+    await this.sync();
+  }
+
+  isTeenMode(): Promise<boolean> {
+    return this.getBool(LocalStorage.teenModeKey);
+  }
+
+  async setTeenMode(on: boolean): Promise<void> {
+    await this.preferences.set(LocalStorage.teenModeKey, on);
+    await this.sync();
+  }
+
+  /** The stored verifier (salted hash), or undefined when no password is set. */
+  async getTeenModePassword(): Promise<string | undefined> {
+    return (await this.getString(LocalStorage.teenModePasswordKey)) || undefined;
+  }
+
+  setTeenModePassword(password: string): Promise<void> {
+    return this.preferences.set(LocalStorage.teenModePasswordKey, hashPassword(password));
+  }
+
+  isAgreePrivacy(): Promise<number> {
+    return this.getInt(LocalStorage.privacyKey);
+  }
+
+  async setAgreePrivacy(version: number): Promise<void> {
+    await this.setInt(LocalStorage.privacyKey, version);
+    await this.sync();
+  }
+
+  async isFirstTime(): Promise<boolean> {
+    // Only the key's presence counts; a readable or unreadable value both mean "not first".
+    try {
+      return (await this.preferences.get(LocalStorage.firstTimeKey)) === undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  async setFirstTime(): Promise<void> {
+    await this.preferences.set(LocalStorage.firstTimeKey, false);
+    await this.sync();
+  }
+
+  async getPreferredLocale(): Promise<string | undefined> {
+    const code = await this.getString(LocalStorage.localeKey);
+    return code === '' ? undefined : code;
+  }
+
+  savePreferredLocale(language: string): Promise<void> {
+    return this.preferences.set(LocalStorage.localeKey, languageCode(language));
+  }
+
+  private sync(): Promise<void> {
+    return locator.get(AppNotifier).syncFromLocalStorage();
+  }
+
+  private async read<T extends StoredValue>(key: string, kind: Kind, absent: T): Promise<T> {
+    try {
+      const value = await this.preferences.get(key);
+      if (value === undefined) return absent;
+      if (typeof value === kind) return value as T;
+      Log.e(`LocalStorage "${key}" holds a ${typeof value}, expected a ${kind}`);
+    } catch (error) {
+      Log.e(`LocalStorage "${key}" unreadable: ${String(error)}`);
+    }
+    return absent;
+  }
+
+  private async discardToken(error: unknown): Promise<undefined> {
+    Log.e(`LocalStorage login record unreadable, removed: ${error instanceof Error ? error.name : 'error'}`);
+    await this.secure.remove(LocalStorage.tokenKey).catch(() => undefined);
+    return undefined;
+  }
+}

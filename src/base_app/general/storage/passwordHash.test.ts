@@ -1,0 +1,27 @@
+import { constantTimeEqual, hashPassword, verifyPassword } from './passwordHash';
+
+const cheap = { N: 2 ** 4, r: 8, p: 1 };
+
+describe('teen-mode password hash', () => {
+  it('salts every hash and keeps its cost parameters in the stored text', () => {
+    const a = hashPassword('123456', cheap);
+    const b = hashPassword('123456', cheap);
+    expect(a).not.toBe(b);
+    expect(a.split('$').slice(0, 4)).toEqual(['scrypt', '16', '8', '1']);
+    expect(verifyPassword('123456', a)).toBe(true);
+    expect(verifyPassword('123457', a)).toBe(false);
+  });
+
+  it.each(['', 'plain-text', 'scrypt$16$8$1$!!$AAAA', 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1099511627776$8$1$AAAA$AAAA'])(
+    'rejects the malformed verifier %p',
+    (stored) => {
+      expect(verifyPassword('123456', stored)).toBe(false);
+    },
+  );
+
+  it('compares only equal lengths, byte by byte', () => {
+    expect(constantTimeEqual(new Uint8Array([1, 2]), new Uint8Array([1, 2]))).toBe(true);
+    expect(constantTimeEqual(new Uint8Array([1, 2]), new Uint8Array([1, 3]))).toBe(false);
+    expect(constantTimeEqual(new Uint8Array([1]), new Uint8Array([1, 0]))).toBe(false);
+  });
+});

@@ -1,0 +1,28 @@
+import { AppConfig } from './general/config/AppConfig';
+import { locator, type ServiceRegistry } from './general/core/ServiceRegistry';
+import { LoadingHud } from './general/hud/LoadingHud';
+import { AppNotifier } from './general/notifier/AppNotifier';
+import { LocalStorage } from './general/storage/LocalStorage';
+import { ModelDictionary } from './main/model/ModelDictionary';
+import { AuthService } from './main/service/AuthService';
+import { CacheService } from './main/service/CacheService';
+import type { KeyValueStore } from '../platform/storage/KeyValueStore';
+
+export interface StorageBackends {
+  preferences: KeyValueStore;
+  secure: KeyValueStore;
+}
+
+/** Fills the registry in its fixed order. Performs no waits: it has finished when it returns. */
+export function setupLocator(config: AppConfig, storage: StorageBackends, registry: ServiceRegistry = locator): void {
+  registry.registerSingleton(AppConfig, config);
+  registry.registerSingleton(AppNotifier, new AppNotifier());
+  // Not in the service table: the HUD must exist before any service shows feedback.
+  registry.registerSingleton(LoadingHud, new LoadingHud());
+  config.registerService(registry);
+  registry.registerSingleton(ModelDictionary, new ModelDictionary());
+  config.registerModel(registry.get(ModelDictionary));
+  registry.registerSingleton(LocalStorage, new LocalStorage(storage.preferences, storage.secure));
+  registry.registerLazySingleton(AuthService, () => new AuthService());
+  registry.registerLazySingleton(CacheService, () => new CacheService());
+}

@@ -1,0 +1,52 @@
+import { locator } from '../general/core/ServiceRegistry';
+import { LoadingHud } from '../general/hud/LoadingHud';
+import { AppNotifier } from '../general/notifier/AppNotifier';
+import type { AppCommand } from '../general/notifier/AppCommand';
+import { LocalStorage } from '../general/storage/LocalStorage';
+import { UserInfo } from '../main/model/UserInfo';
+import { AuthService } from '../main/service/AuthService';
+import { KeyValueStore } from '../../platform/storage/KeyValueStore';
+import { MemoryStringStore } from '../../platform/storage/MemoryStringStore';
+
+/** Stands in for the backend's profile answer during `saveLocalToken`. */
+export class FakeAuthService extends AuthService {
+  user: UserInfo | undefined = undefined;
+  calls = 0;
+
+  override async getUserInfo(): Promise<UserInfo | undefined> {
+    this.calls++;
+    return this.user;
+  }
+}
+
+export function userWithPhone(phone: string | null): UserInfo {
+  return UserInfo.fromJson({ username: 'u1', nickname: null, avatar: null, gender: null, phone });
+}
+
+/**
+ * A fresh registry with the app state, local storage over in-memory stores and a fake
+ * `AuthService`; `rawPreferences` / `rawSecure` expose what is "on disk".
+ */
+export function setupTestLocator() {
+  locator.reset();
+  const rawPreferences = new MemoryStringStore();
+  const rawSecure = new MemoryStringStore();
+  const notifier = new AppNotifier();
+  const auth = new FakeAuthService();
+  locator.registerSingleton(AppNotifier, notifier);
+  locator.registerSingleton(LoadingHud, new LoadingHud());
+  const storage = new LocalStorage(new KeyValueStore(rawPreferences), new KeyValueStore(rawSecure));
+  locator.registerSingleton(LocalStorage, storage);
+  locator.registerSingleton(AuthService, auth);
+  return { notifier, storage, auth, rawPreferences, rawSecure };
+}
+
+/** Records every command of the bus from now on. */
+export function recordCommands(notifier: AppNotifier): AppCommand[] {
+  const seen: AppCommand[] = [];
+  notifier.commandStream.listen((c) => seen.push(c));
+  return seen;
+}
+
+/** Lets queued microtasks (command delivery) run. */
+export const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,1 @@
+export type InstallErrorHandler = (onError: (error: unknown) => void) => void;
