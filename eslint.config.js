@@ -10,6 +10,7 @@ const layer = (files, forbidden) => ({
       {
         patterns: forbidden.map((name) => ({
           group: [`**/${name}`, `**/${name}/**`],
+          caseSensitive: true,
           message: `This layer must not depend on ${name}.`,
         })),
       },
@@ -21,7 +22,7 @@ const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'server/media/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', 'server/media/*', 'test-results/*'] },
   layer(['src/platform/**'], [...plugins, 'base_app', 'app']),
   ...plugins.map((p) => layer([`src/${p}/**`], [...plugins.filter((q) => q !== p), 'base_app', 'app'])),
   layer(['src/base_app/**'], ['app']),

@@ -67,7 +67,7 @@ export function TemporaryHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, paddingTop: 64 },
-  title: { fontWeight: '700', marginBottom: 24, textAlign: 'left' },
+  title: { fontWeight: '700', marginBottom: 24 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../core/ServiceRegistry';
@@ -8,12 +8,8 @@ import { LoadingHud, type HudState } from './LoadingHud';
 const SCALE_MS = 180;
 
 function useHudState(hud: LoadingHud): HudState {
-  const [state, setState] = useState(hud.state);
-  useEffect(() => {
-    setState(hud.state);
-    return hud.subscribe(setState);
-  }, [hud]);
-  return state;
+  const subscribe = useCallback((onChange: () => void) => hud.subscribe(onChange), [hud]);
+  return useSyncExternalStore(subscribe, () => hud.state);
 }
 
 /** The HUD overlay: centred, scales in; a spinner blocks touches, a message does not. */
@@ -21,7 +17,7 @@ export function LoadingHudView() {
   const hud = locator.get(LoadingHud);
   const state = useHudState(hud);
   const theme = useAppTheme();
-  const scale = useRef(new Animated.Value(0.6)).current;
+  const [scale] = useState(() => new Animated.Value(0.6));
   const visible = state.kind !== 'hidden';
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { languageCode } from './languageCode';
 
@@ -32,7 +32,7 @@ export class TranslationDelegate {
   private readonly i18n: i18n;
 
   private constructor(private readonly options: TranslationDelegateOptions) {
-    this.i18n = i18next.createInstance();
+    this.i18n = createInstance();
     void this.i18n.init({
       initAsync: false,
       resources: {},

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+import { shot } from './support';
+
+test.describe('app shell', () => {
+  test('starts in Chinese, switches to right-to-left Uyghur, and keeps the choice after a reload', async ({ page }) => {
+    await page.goto('/');
+    const home = page.getByTestId('temporary-home');
+    await expect(home).toBeVisible();
+    await expect(page.getByTestId('state-language')).toHaveText('zh');
+    await expect(page.locator('[dir="ltr"]').first()).toBeVisible();
+    await shot(page, 'shell-zh-ltr');
+
+    await page.getByTestId('switch-language').click();
+    await expect(page.getByTestId('state-language')).toHaveText('ug');
+    await expect(page.getByTestId('state-direction')).toHaveText('rtl');
+    await expect(home.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
+    await shot(page, 'shell-ug-rtl');
+
+    await page.reload();
+    await expect(page.getByTestId('state-language')).toHaveText('ug');
+    await expect(home.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
+  });
+
+  test('switches the dark theme and keeps it after a reload', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('off');
+    const light = await page.getByTestId('temporary-home').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    await expect
+      .poll(() => page.getByTestId('temporary-home').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .not.toBe(light);
+    await shot(page, 'shell-zh-dark');
+    await page.reload();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+  });
+});

@@ -1,0 +1,40 @@
+import { DecodeError } from './DecodeError';
+import { DxCategory } from './DxCategory';
+import { LoginInfo } from './LoginInfo';
+
+describe('LoginInfo', () => {
+  it('keeps the integer part of "expire" and writes absent roles as null', () => {
+    const info = LoginInfo.fromJson({ accessToken: 'a', refreshToken: 'r', expire: 7200.0 });
+    expect(info.expire).toBe(7200);
+    expect(info.roles).toBeNull();
+    expect(JSON.stringify(info.toJson())).toBe('{"accessToken":"a","refreshToken":"r","expire":7200,"roles":null}');
+  });
+});
+
+describe('DxCategory', () => {
+  const base = { id: 1, name: 'n', zhName: 'z' };
+
+  it('decodes nested parents and children with their own decoder', () => {
+    const c = DxCategory.fromJson({ ...base, parent: { ...base, id: 0 }, children: [{ ...base, id: 2, children: [] }] });
+    expect(c.parent).toBeInstanceOf(DxCategory);
+    expect(c.children![0]).toBeInstanceOf(DxCategory);
+    expect(c.children![0].children).toEqual([]);
+  });
+
+  it('names the nested path of a failing child', () => {
+    try {
+      DxCategory.fromJson({ ...base, children: [base, { ...base, parent: { ...base, zhName: 3 } }] });
+      throw new Error('expected a DecodeError');
+    } catch (e) {
+      expect(e).toBeInstanceOf(DecodeError);
+      expect([(e as DecodeError).record, (e as DecodeError).field]).toEqual(['DxCategory', 'children[1].parent.zhName']);
+      expect((e as Error).message).toContain('children[1].parent.zhName');
+    }
+  });
+
+  it('builds the id-and-names-only entry', () => {
+    expect(DxCategory.fromBase(-1, 'ھەممىسى', '全部').toJson()).toEqual({
+      id: -1, name: 'ھەممىسى', zhName: '全部', icon: null, parentId: null, parent: null, extra: null, children: null,
+    });
+  });
+});
