@@ -41,7 +41,16 @@ export class DxCategory {
 
   /** A category known only by id and names (the "all" entry of the tag list uses id -1). */
   static fromBase(id: number, name: string, zhName: string): DxCategory {
-    return new DxCategory({ id, name, zhName, icon: null, parentId: null, parent: null, extra: null, children: null });
+    return new DxCategory({
+      id,
+      name,
+      zhName,
+      icon: null,
+      parentId: null,
+      parent: null,
+      extra: null,
+      children: null,
+    });
   }
 
   toJson(): JsonObject {

@@ -14,9 +14,14 @@ export class DxPage<T> {
    * Decodes the page object with an item decoder already looked up for the reply.
    * Throws a DecodeError naming `envelope` and the field path under "data".
    */
-  static decode<T>(envelope: string, json: unknown, decodeItem: (v: unknown, field: string) => unknown): DxPage<T> {
+  static decode<T>(
+    envelope: string,
+    json: unknown,
+    decodeItem: (v: unknown, field: string) => unknown,
+  ): DxPage<T> {
     const o = envelopeObject(envelope, json);
-    const items = o.data === undefined || o.data === null ? [] : decodeList<T>(envelope, 'data.data', o.data, decodeItem);
+    const items =
+      o.data === undefined || o.data === null ? [] : decodeList<T>(envelope, 'data.data', o.data, decodeItem);
     return new DxPage<T>(
       items,
       requireInt(envelope, 'data.currentPage', o.currentPage),

@@ -1,4 +1,11 @@
-import { decodeList, envelopeObject, errorText, payloadDecoder, requireInt, requireString } from './envelopeDecoding';
+import {
+  decodeList,
+  envelopeObject,
+  errorText,
+  payloadDecoder,
+  requireInt,
+  requireString,
+} from './envelopeDecoding';
 import type { ModelDictionary } from './ModelDictionary';
 
 /** Envelope of a list payload. */

@@ -21,7 +21,8 @@ export class DxResponsePage<T> {
     const msg = requireString('DxResponsePage', 'msg', o.msg);
     const raw = o.data;
     if (raw === undefined || raw === null) return new DxResponsePage<T>(rc, msg);
-    if (typeof raw !== 'object' || Array.isArray(raw)) throw new DecodeError('DxResponsePage', 'data', 'expected a page object');
+    if (typeof raw !== 'object' || Array.isArray(raw))
+      throw new DecodeError('DxResponsePage', 'data', 'expected a page object');
     const decode = payloadDecoder('DxResponsePage', type, dict);
     return new DxResponsePage<T>(rc, msg, DxPage.decode<T>('DxResponsePage', raw, decode));
   }

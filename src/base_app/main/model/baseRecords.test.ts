@@ -7,7 +7,9 @@ describe('LoginInfo', () => {
     const info = LoginInfo.fromJson({ accessToken: 'a', refreshToken: 'r', expire: 7200.0 });
     expect(info.expire).toBe(7200);
     expect(info.roles).toBeNull();
-    expect(JSON.stringify(info.toJson())).toBe('{"accessToken":"a","refreshToken":"r","expire":7200,"roles":null}');
+    expect(JSON.stringify(info.toJson())).toBe(
+      '{"accessToken":"a","refreshToken":"r","expire":7200,"roles":null}',
+    );
   });
 });
 
@@ -15,7 +17,11 @@ describe('DxCategory', () => {
   const base = { id: 1, name: 'n', zhName: 'z' };
 
   it('decodes nested parents and children with their own decoder', () => {
-    const c = DxCategory.fromJson({ ...base, parent: { ...base, id: 0 }, children: [{ ...base, id: 2, children: [] }] });
+    const c = DxCategory.fromJson({
+      ...base,
+      parent: { ...base, id: 0 },
+      children: [{ ...base, id: 2, children: [] }],
+    });
     expect(c.parent).toBeInstanceOf(DxCategory);
     expect(c.children![0]).toBeInstanceOf(DxCategory);
     expect(c.children![0].children).toEqual([]);
@@ -27,14 +33,24 @@ describe('DxCategory', () => {
       throw new Error('expected a DecodeError');
     } catch (e) {
       expect(e).toBeInstanceOf(DecodeError);
-      expect([(e as DecodeError).record, (e as DecodeError).field]).toEqual(['DxCategory', 'children[1].parent.zhName']);
+      expect([(e as DecodeError).record, (e as DecodeError).field]).toEqual([
+        'DxCategory',
+        'children[1].parent.zhName',
+      ]);
       expect((e as Error).message).toContain('children[1].parent.zhName');
     }
   });
 
   it('builds the id-and-names-only entry', () => {
     expect(DxCategory.fromBase(-1, 'ھەممىسى', '全部').toJson()).toEqual({
-      id: -1, name: 'ھەممىسى', zhName: '全部', icon: null, parentId: null, parent: null, extra: null, children: null,
+      id: -1,
+      name: 'ھەممىسى',
+      zhName: '全部',
+      icon: null,
+      parentId: null,
+      parent: null,
+      extra: null,
+      children: null,
     });
   });
 });

@@ -22,7 +22,8 @@ export interface Field<T> {
   readonly encode: (v: T) => unknown;
 }
 
-export type Shape = Record<string, Field<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+// Field<unknown> would not do: `encode` takes the field type, so Field<number> is not a Field<unknown>.
+export type Shape = Record<string, Field<any>>;
 export type Props<S extends Shape> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
 export interface RecordCodec<R> {
@@ -87,7 +88,10 @@ const jsonObject: Field<JsonObject> = {
 
 /** Any JSON value; absent reads as null. */
 const anyOrNull: Field<unknown> = {
-  schema: z.unknown().optional().transform((v) => (v === undefined ? null : v)),
+  schema: z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined ? null : v)),
   fast: (v) => (v === undefined ? null : v),
   encode: (v) => (v === undefined ? null : v),
 };
@@ -154,7 +158,9 @@ export const F = {
   withDefault<T>(base: Field<T>, fallback: () => T): Field<T> {
     const fast = base.fast;
     return {
-      schema: base.schema.nullish().transform((v) => (v === undefined || v === null ? fallback() : v)) as z.ZodType<T>,
+      schema: base.schema
+        .nullish()
+        .transform((v) => (v === undefined || v === null ? fallback() : v)) as z.ZodType<T>,
       fast: (v) => (v === undefined || v === null ? fallback() : fast(v)),
       encode: base.encode,
     };
@@ -171,7 +177,11 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '$' : out;
 }
 
-export function recordCodec<S extends Shape, R>(name: string, shape: S, build: (props: Props<S>) => R): RecordCodec<R> {
+export function recordCodec<S extends Shape, R>(
+  name: string,
+  shape: S,
+  build: (props: Props<S>) => R,
+): RecordCodec<R> {
   const keys = Object.keys(shape);
   const fields = keys.map((k) => shape[k]);
   const fasts = fields.map((f) => f.fast);

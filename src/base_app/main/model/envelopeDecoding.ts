@@ -13,7 +13,8 @@ export function envelopeObject(envelope: string, json: unknown): JsonObject {
 }
 
 export function requireInt(envelope: string, field: string, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(envelope, field, 'expected an integer');
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new DecodeError(envelope, field, 'expected an integer');
   return v;
 }
 
@@ -62,7 +63,12 @@ export function payloadDecoder(
   }
 }
 
-export function decodeList<T>(envelope: string, field: string, v: unknown, decode: (v: unknown, field: string) => unknown): T[] {
+export function decodeList<T>(
+  envelope: string,
+  field: string,
+  v: unknown,
+  decode: (v: unknown, field: string) => unknown,
+): T[] {
   if (!Array.isArray(v)) throw new DecodeError(envelope, field, 'expected a list');
   const n = v.length;
   const out = new Array<T>(n);

@@ -10,7 +10,14 @@ import { _Response } from './_Response';
 const dict = new ModelDictionary();
 const login = { accessToken: 'a', refreshToken: 'r', expire: 7200, roles: null };
 const category = { id: 1, name: 'n', zhName: 'z' };
-const page = (over: Record<string, unknown> = {}) => ({ data: null, currentPage: 1, total: 0, lastPage: 1, perPage: 15, ...over });
+const page = (over: Record<string, unknown> = {}) => ({
+  data: null,
+  currentPage: 1,
+  total: 0,
+  lastPage: 1,
+  perPage: 15,
+  ...over,
+});
 
 function typeError(fn: () => unknown): DecodeError {
   try {
@@ -25,7 +32,12 @@ function typeError(fn: () => unknown): DecodeError {
 const TYPES = ['dynamic', 'bool', 'int', 'String', 'LoginInfo', 'Unregistered'];
 
 describe('envelopes without a payload', () => {
-  it.each(TYPES.flatMap((t) => [[t, undefined], [t, null]]))('decode for T = %s with data %p', (type, data) => {
+  it.each(
+    TYPES.flatMap((t) => [
+      [t, undefined],
+      [t, null],
+    ]),
+  )('decode for T = %s with data %p', (type, data) => {
     const json = { rc: 1, msg: 'ok', data };
     expect(DxResponse.fromJson(json, type, dict).data).toBeNull();
     const list = DxResponseList.fromJson(json, type, dict);
@@ -69,10 +81,16 @@ describe('DxResponse', () => {
   });
 
   it('decodes a record payload with its registered decoder and lets its error through', () => {
-    const r = DxResponse.fromJson<LoginInfo>({ rc: 1, msg: 'ok', data: { ...login, expire: 7200.0 } }, 'LoginInfo', dict);
+    const r = DxResponse.fromJson<LoginInfo>(
+      { rc: 1, msg: 'ok', data: { ...login, expire: 7200.0 } },
+      'LoginInfo',
+      dict,
+    );
     expect(r.data).toBeInstanceOf(LoginInfo);
     expect(r.data!.expire).toBe(7200);
-    const e = typeError(() => DxResponse.fromJson({ rc: 1, msg: 'ok', data: { ...login, expire: '7200' } }, 'LoginInfo', dict));
+    const e = typeError(() =>
+      DxResponse.fromJson({ rc: 1, msg: 'ok', data: { ...login, expire: '7200' } }, 'LoginInfo', dict),
+    );
     expect([e.record, e.field]).toEqual(['LoginInfo', 'expire']);
   });
 
@@ -104,16 +122,37 @@ describe('DxResponse', () => {
 
 describe('DxResponseList', () => {
   it('decodes every element in order with the decoder', () => {
-    const r = DxResponseList.fromJson<DxCategory>({ rc: 1, msg: 'ok', data: [category, { ...category, id: 2 }] }, 'DxCategory', dict);
-    expect(r.requireData().map((c) => [c instanceof DxCategory, c.id])).toEqual([[true, 1], [true, 2]]);
+    const r = DxResponseList.fromJson<DxCategory>(
+      { rc: 1, msg: 'ok', data: [category, { ...category, id: 2 }] },
+      'DxCategory',
+      dict,
+    );
+    expect(r.requireData().map((c) => [c instanceof DxCategory, c.id])).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
   });
 
   it('keeps raw elements without a decoder, checks scalar elements, and rejects a non-object element with one', () => {
-    expect(DxResponseList.fromJson({ rc: 1, msg: 'ok', data: [1, 'x'] }, 'dynamic', dict).data).toEqual([1, 'x']);
-    expect(DxResponseList.fromJson({ rc: 1, msg: 'ok', data: ['a', 'b'] }, 'String', dict).data).toEqual(['a', 'b']);
-    expect(typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: ['a', 2] }, 'String', dict)).field).toBe('data[1]');
-    expect(typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: [category, 3] }, 'DxCategory', dict)).field).toBe('data[1]');
-    expect(typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: category }, 'DxCategory', dict)).field).toBe('data');
+    expect(DxResponseList.fromJson({ rc: 1, msg: 'ok', data: [1, 'x'] }, 'dynamic', dict).data).toEqual([
+      1,
+      'x',
+    ]);
+    expect(DxResponseList.fromJson({ rc: 1, msg: 'ok', data: ['a', 'b'] }, 'String', dict).data).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(
+      typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: ['a', 2] }, 'String', dict)).field,
+    ).toBe('data[1]');
+    expect(
+      typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: [category, 3] }, 'DxCategory', dict))
+        .field,
+    ).toBe('data[1]');
+    expect(
+      typeError(() => DxResponseList.fromJson({ rc: 1, msg: 'ok', data: category }, 'DxCategory', dict))
+        .field,
+    ).toBe('data');
   });
 
   it('looks the decoder up once per reply', () => {
@@ -131,7 +170,11 @@ describe('DxResponsePage', () => {
   });
 
   it('decodes the items with the decoder', () => {
-    const r = DxResponsePage.fromJson<DxCategory>({ rc: 1, msg: 'ok', data: page({ data: [category], currentPage: 2 }) }, 'DxCategory', dict);
+    const r = DxResponsePage.fromJson<DxCategory>(
+      { rc: 1, msg: 'ok', data: page({ data: [category], currentPage: 2 }) },
+      'DxCategory',
+      dict,
+    );
     expect(r.data!.data[0]).toBeInstanceOf(DxCategory);
     expect(r.data!.currentPage).toBe(2);
   });
