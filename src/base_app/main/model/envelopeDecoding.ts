@@ -2,9 +2,6 @@ import { DecodeError } from './DecodeError';
 import { isJsonObject, type JsonObject } from './decoding';
 import type { ModelDictionary } from './ModelDictionary';
 
-/** Payload type names with a built-in meaning; any other name is looked up in the dictionary. */
-export type ScalarTypeName = 'dynamic' | 'bool' | 'int' | 'String';
-
 export function envelopeObject(envelope: string, json: unknown): JsonObject {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new DecodeError(envelope, '$', 'expected a JSON object');
