@@ -1,12 +1,12 @@
-import { Config } from '../app/config/Config';
+import { Config } from './config/Config';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { MemoryStringStore } from '../platform/storage/MemoryStringStore';
-import { appMain } from './appMain';
-import { locator } from './general/core/ServiceRegistry';
-import { currentTranslationDelegate } from './general/i18n/translate';
-import { AppNotifier } from './general/notifier/AppNotifier';
-import { currentRootView, runRootView } from './general/root/rootView';
-import { AuthService } from './main/service/AuthService';
+import { appMain } from '../base_app/appMain';
+import { locator } from '../base_app/general/core/ServiceRegistry';
+import { currentTranslationDelegate } from '../base_app/general/i18n/translate';
+import { AppNotifier } from '../base_app/general/notifier/AppNotifier';
+import { currentRootView, runRootView } from '../base_app/general/root/rootView';
+import { AuthService } from '../base_app/main/service/AuthService';
 
 jest.mock('../platform/device/deviceLanguage', () => ({ deviceLanguage: () => 'en' }));
 
