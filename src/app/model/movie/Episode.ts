@@ -1,0 +1,158 @@
+import {
+  F,
+  type JsonObject,
+  type Props,
+  recordCodec,
+  type RecordCodec,
+} from '../../../base_app/main/model/decoding';
+import type { Media } from '../../../short_player/models/Media';
+import { ImageStyle } from '../../enum/ImageStyle';
+import { imgUrl } from '../imageUrls';
+import { Movie } from './Movie';
+import type { PlayConfigSaleRule } from './PlayConfigSaleRule';
+
+const shape = {
+  id: F.int,
+  likeCount: F.int,
+  title: F.text,
+  movie: F.recordOrNull(() => Movie.codec),
+  liked: F.boolOrNull,
+  poster: F.textOrNull,
+  saleRuleId: F.int,
+  resolution: F.listOrNull(F.text),
+};
+
+/** Where the chosen resolution is remembered while the episode player page is open. */
+export interface ResolutionStore {
+  setInt(key: string, v: number): Promise<void>;
+}
+
+export const PLAYER_RESOLUTION_KEY = 'player_resolution';
+export const DEFAULT_RESOLUTION = 540;
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** One episode of a series; the only kind of item the player plays. */
+export class Episode implements Media {
+  id: number;
+  likeCount: number;
+  /** As stored: a Chinese title such as 第3集, or a Uyghur text with the number. */
+  title: string;
+  movie: Movie | null;
+  liked: boolean | null;
+  /** Own poster, used when no movie is attached. */
+  poster: string | null;
+  saleRuleId: number;
+  /** Available vertical resolutions as decimal texts. */
+  resolution: string[] | null;
+
+  // Run-time state, never on the wire.
+  requiredResolution = DEFAULT_RESOLUTION;
+  /** Every episode of the recommended-episode feed: counts as authorised, no fullscreen. */
+  recommendMode = false;
+  /** Set while resolving the URL: true when the episode is locked and a substitute video plays. */
+  adMode: boolean | null = null;
+  /** A locked episode plays the series preview (true) or the VIP advertisement (false). */
+  showPreview = true;
+  /** The play configuration and sale rule last fetched for this episode. */
+  playConfigSaleRule: PlayConfigSaleRule | null = null;
+
+  /** Resolves the play URL (needs the backend); installed by the service layer at start-up. */
+  static urlResolver: ((episode: Episode) => Promise<string>) | undefined;
+  /** Storage for the chosen resolution; installed at start-up. */
+  static resolutionStore: ResolutionStore | undefined;
+
+  constructor(p: Props<typeof shape>) {
+    this.id = p.id;
+    this.likeCount = p.likeCount;
+    this.title = p.title;
+    this.movie = p.movie;
+    this.liked = p.liked;
+    this.poster = p.poster;
+    this.saleRuleId = p.saleRuleId;
+    this.resolution = p.resolution;
+  }
+
+  static readonly codec: RecordCodec<Episode> = recordCodec('Episode', shape, (p) => new Episode(p));
+
+  static fromJson(json: unknown): Episode {
+    return Episode.codec.decode(json);
+  }
+
+  toJson(): JsonObject {
+    return Episode.codec.encode(this);
+  }
+
+  getId(): number {
+    return this.id;
+  }
+
+  /** The last number in the title ("第12集" gives "12", "S2 E7" gives "7"); "" without one. */
+  getNumber(): string {
+    const runs = this.title.match(/\d+/g);
+    return runs ? runs[runs.length - 1] : '';
+  }
+
+  /** Right to left: the stored title; otherwise each number as 第n集, everything else dropped. */
+  getTitle(isRtl: boolean): string {
+    if (isRtl) return this.title;
+    const runs = this.title.match(/\d+/g);
+    return runs
+      ? runs
+          .map((d) => `第${d}集`)
+          .join(' ')
+          .trim()
+      : '';
+  }
+
+  /** Series title and episode title; no stray separator when either is empty. */
+  getFullTitle(isRtl: boolean): string {
+    const series = this.movie ? this.movie.getTitle(isRtl) : '';
+    const episode = this.getTitle(isRtl);
+    return series === '' || episode === '' ? series + episode : `${series} ${episode}`;
+  }
+
+  /** The series poster when a movie is attached, else the episode's own; "" when there is none. */
+  getPosterUrl(): string {
+    const path = this.movie ? this.movie.poster : this.poster;
+    return path == null || path === '' ? '' : imgUrl(path, ImageStyle.original);
+  }
+
+  /** Throws a RangeError on a resolution text that is not a decimal integer. */
+  getResolution(): number[] {
+    if (this.resolution == null) return [720];
+    return this.resolution.map((r) => {
+      const t = r.trim();
+      if (!DECIMAL.test(t))
+        throw new RangeError(`Episode ${this.id}: resolution "${r}" is not a decimal integer`);
+      return Number.parseInt(t, 10);
+    });
+  }
+
+  /** Remembers the resolution; the write to storage is not awaited (a failed write only loses the preference). */
+  setRequiredResolution(resolution: number): void {
+    this.requiredResolution = resolution;
+    const store = Episode.resolutionStore;
+    if (!store) throw new Error('Episode.resolutionStore is not set');
+    store.setInt(PLAYER_RESOLUTION_KEY, resolution).catch(() => undefined);
+  }
+
+  isAdMode(): boolean {
+    return this.adMode ?? false;
+  }
+
+  authed(): boolean {
+    if (this.recommendMode) return true;
+    return this.playConfigSaleRule?.playConfig.authed ?? true;
+  }
+
+  supportFullScreen(): boolean {
+    return !this.recommendMode;
+  }
+
+  getUrl(): Promise<string> {
+    const resolve = Episode.urlResolver;
+    if (!resolve) return Promise.reject(new Error('Episode.urlResolver is not set'));
+    return resolve(this);
+  }
+}

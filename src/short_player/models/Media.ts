@@ -1,0 +1,20 @@
+/** The player component's view of one playable item. */
+export interface Media {
+  /** Unique within one controller's list. */
+  getId(): number;
+  /** The URL to play; may ask the backend. */
+  getUrl(): Promise<string>;
+  /** The user may play it; a play request is obeyed only when authed or in ad mode. */
+  authed(): boolean;
+  /** A locked item is playing a substitute video instead of itself. */
+  isAdMode(): boolean;
+  supportFullScreen(): boolean;
+  /** Backdrop image URL. */
+  getPosterUrl(): string;
+  /** Available vertical resolutions. */
+  getResolution(): number[];
+  /** Remembered for the next time the URL is resolved. */
+  setRequiredResolution(resolution: number): void;
+  /** Title for the fullscreen top bar. */
+  getFullTitle(isRtl: boolean): string;
+}
