@@ -9,9 +9,13 @@ export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
-    throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
   }
 }
 

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { shot } from './support';
 
 test.describe('app shell', () => {
-  test('starts in Chinese, switches to right-to-left Uyghur, and keeps the choice after a reload', async ({ page }) => {
+  test('starts in Chinese, switches to right-to-left Uyghur, and keeps the choice after a reload', async ({
+    page,
+  }) => {
     await page.goto('/');
     const home = page.getByTestId('temporary-home');
     await expect(home).toBeVisible();
@@ -25,7 +27,9 @@ test.describe('app shell', () => {
   test('switches the dark theme and keeps it after a reload', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('state-dark-mode')).toHaveText('off');
-    const light = await page.getByTestId('temporary-home').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = await page
+      .getByTestId('temporary-home')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.getByTestId('switch-dark-mode').click();
     await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
     await expect

@@ -42,7 +42,10 @@ if (dev) {
   run('npx', ['expo', 'start', '--web', '--port', String(webPort)], appEnv);
 } else {
   console.log('Building the web app (about half a minute)...');
-  const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { ...appEnv, CI: '1' });
+  const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    ...appEnv,
+    CI: '1',
+  });
   build.on('exit', async (code) => {
     if (code !== 0) {
       console.error('The web build failed.');
@@ -50,6 +53,8 @@ if (dev) {
       return;
     }
     await serveWeb('dist', webPort);
-    console.log(`\nVelku is running:\n  web app          http://127.0.0.1:${webPort}/\n  sandbox backend  ${api}/\n\nSMS code for every phone: ${process.env.SANDBOX_SMS_CODE ?? '1234'}. Ctrl+C stops both.`);
+    console.log(
+      `\nVelku is running:\n  web app          http://127.0.0.1:${webPort}/\n  sandbox backend  ${api}/\n\nSMS code for every phone: ${process.env.SANDBOX_SMS_CODE ?? '1234'}. Ctrl+C stops both.`,
+    );
   });
 }

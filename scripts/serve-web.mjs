@@ -34,7 +34,10 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(path) || !statSync(path).isFile()) path = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': types[extname(path)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {

@@ -12,7 +12,9 @@ export const LOG_TAG = 'VelkuLog';
 
 /** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
 export function main(): void {
-  installErrorHandler((error) => Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`));
+  installErrorHandler((error) =>
+    Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
+  );
   installRecordHooks();
   registerScreen('home', TemporaryHomePage);
   const config = new Config();

@@ -15,7 +15,10 @@ async function start(planted: Record<string, string> = {}) {
   runRootView(null as never);
   const raw = new MemoryStringStore();
   for (const [k, v] of Object.entries(planted)) raw.data.set(k, v);
-  await appMain(new Config(), { preferences: new KeyValueStore(raw), secure: new KeyValueStore(new MemoryStringStore()) });
+  await appMain(new Config(), {
+    preferences: new KeyValueStore(raw),
+    secure: new KeyValueStore(new MemoryStringStore()),
+  });
   return { raw, notifier: locator.get(AppNotifier) };
 }
 
@@ -36,13 +39,23 @@ describe('appMain', () => {
 
   it('registers in the fixed order and creates lazy services only when first fetched', async () => {
     await start();
-    const known = ['AppConfig', 'AppNotifier', 'PushService', 'ModelDictionary', 'LocalStorage', 'AuthService', 'CacheService'];
+    const known = [
+      'AppConfig',
+      'AppNotifier',
+      'PushService',
+      'ModelDictionary',
+      'LocalStorage',
+      'AuthService',
+      'CacheService',
+    ];
     expect(locator.registrationOrder.filter((name) => known.includes(name))).toEqual(known);
     expect(locator.isCreated(AuthService)).toBe(false);
   });
 
   it('reaches the root view even when the first synchronisation fails', async () => {
-    const sync = jest.spyOn(AppNotifier.prototype, 'syncFromLocalStorage').mockRejectedValueOnce(new Error('storage gone'));
+    const sync = jest
+      .spyOn(AppNotifier.prototype, 'syncFromLocalStorage')
+      .mockRejectedValueOnce(new Error('storage gone'));
     try {
       await start();
       expect(currentRootView()).not.toBeNull();

@@ -14,7 +14,11 @@ export interface StorageBackends {
 }
 
 /** Fills the registry in its fixed order. Performs no waits: it has finished when it returns. */
-export function setupLocator(config: AppConfig, storage: StorageBackends, registry: ServiceRegistry = locator): void {
+export function setupLocator(
+  config: AppConfig,
+  storage: StorageBackends,
+  registry: ServiceRegistry = locator,
+): void {
   registry.registerSingleton(AppConfig, config);
   registry.registerSingleton(AppNotifier, new AppNotifier());
   // Not in the service table: the HUD must exist before any service shows feedback.

@@ -4,7 +4,10 @@ type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type RuntimeGlobals = {
   ErrorUtils?: { setGlobalHandler(handler: GlobalHandler): void };
   HermesInternal?: {
-    enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
+    enablePromiseRejectionTracker?(options: {
+      allRejections: boolean;
+      onUnhandled: (id: number, error: unknown) => void;
+    }): void;
   };
 };
 

@@ -7,7 +7,11 @@ describe('KeyValueStore', () => {
     const store = new KeyValueStore(raw);
     await Promise.all([store.set('s', '1'), store.set('n', 1), store.set('b', true)]);
     const reopened = new KeyValueStore(raw);
-    expect([await reopened.get('s'), await reopened.get('n'), await reopened.get('b')]).toEqual(['1', 1, true]);
+    expect([await reopened.get('s'), await reopened.get('n'), await reopened.get('b')]).toEqual([
+      '1',
+      1,
+      true,
+    ]);
   });
 
   it('answers reads from memory before the backend has finished writing, and writes in call order', async () => {
@@ -30,9 +34,12 @@ describe('KeyValueStore', () => {
     expect(raw.data.get('k')).toBe('"second"');
   });
 
-  it.each(['{not json', 'null', '[1]', '{"a":1}'])('reports the unreadable text %p as a StoredValueError', async (text) => {
-    const raw = new MemoryStringStore();
-    raw.data.set('k', text);
-    await expect(new KeyValueStore(raw).get('k')).rejects.toBeInstanceOf(StoredValueError);
-  });
+  it.each(['{not json', 'null', '[1]', '{"a":1}'])(
+    'reports the unreadable text %p as a StoredValueError',
+    async (text) => {
+      const raw = new MemoryStringStore();
+      raw.data.set('k', text);
+      await expect(new KeyValueStore(raw).get('k')).rejects.toBeInstanceOf(StoredValueError);
+    },
+  );
 });

@@ -55,15 +55,20 @@ export class KeyValueStore {
     const previous = this.writes.get(key) ?? Promise.resolve();
     const next = previous.catch(() => undefined).then(write);
     this.writes.set(key, next);
-    void next.finally(() => {
-      if (this.writes.get(key) === next) this.writes.delete(key);
-    }).catch(() => undefined);
+    void next
+      .finally(() => {
+        if (this.writes.get(key) === next) this.writes.delete(key);
+      })
+      .catch(() => undefined);
     return next;
   }
 }
 
 export class StoredValueError extends Error {
-  constructor(readonly key: string, reason: string) {
+  constructor(
+    readonly key: string,
+    reason: string,
+  ) {
     super(`Stored value of "${key}" is unreadable: ${reason}`);
     this.name = 'StoredValueError';
   }
@@ -76,7 +81,11 @@ function decode(key: string, text: string): StoredValue {
   } catch {
     throw new StoredValueError(key, 'not valid JSON');
   }
-  if (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) {
+  if (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  ) {
     return value;
   }
   throw new StoredValueError(key, 'not a text, number or bool');

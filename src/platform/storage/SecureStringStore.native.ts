@@ -9,7 +9,9 @@ export class SecureStringStore implements StringStore {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
+    return SecureStore.setItemAsync(key, value, {
+      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    });
   }
 
   removeItem(key: string): Promise<void> {

@@ -31,7 +31,11 @@ export class SecureStringStore implements StringStore {
     const sealed = (await this.transact(ENTRIES, 'readonly', (s) => s.get(name))) as Sealed | undefined;
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.masterKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or tampered with: unreadable is absent.
@@ -42,7 +46,11 @@ export class SecureStringStore implements StringStore {
 
   async setItem(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await this.transact(ENTRIES, 'readwrite', (s) => s.put(sealed, name));
   }
@@ -66,9 +74,13 @@ export class SecureStringStore implements StringStore {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = (await this.transact(KEYS, 'readonly', (s) => s.get(MASTER_KEY))) as CryptoKey | undefined;
+      const stored = (await this.transact(KEYS, 'readonly', (s) => s.get(MASTER_KEY))) as
+        CryptoKey | undefined;
       if (stored) return stored;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.transact(KEYS, 'readwrite', (s) => s.put(key, MASTER_KEY));
       return key;
     })();

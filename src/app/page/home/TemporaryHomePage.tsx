@@ -29,7 +29,10 @@ export function TemporaryHomePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="temporary-home">
-      <Text style={[styles.title, text, { fontSize: theme.text.titleLarge.fontSize }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, text, { fontSize: theme.text.titleLarge.fontSize }]}
+        accessibilityRole="header"
+      >
         {tr('tab.home')}
       </Text>
       {rows.map(([id, label, value]) => (

@@ -1,6 +1,8 @@
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
-type Entry = { kind: 'singleton'; instance: unknown } | { kind: 'lazy'; factory: () => unknown; instance?: unknown; created: boolean };
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; created: boolean };
 
 /** Process-wide service locator keyed by class. Lazy factories run once, on the first `get`. */
 export class ServiceRegistry {

@@ -4,13 +4,19 @@ describe('LoadingHud', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['showSuccess', 'showError', 'showToast'] as const)('%s dismisses itself after a short time', (use) => {
-    const hud = new LoadingHud();
-    hud[use]('done');
-    expect(hud.state).toEqual({ kind: use === 'showSuccess' ? 'success' : use === 'showError' ? 'error' : 'toast', message: 'done' });
-    jest.advanceTimersByTime(HUD_MESSAGE_MS);
-    expect(hud.state).toEqual({ kind: 'hidden' });
-  });
+  it.each(['showSuccess', 'showError', 'showToast'] as const)(
+    '%s dismisses itself after a short time',
+    (use) => {
+      const hud = new LoadingHud();
+      hud[use]('done');
+      expect(hud.state).toEqual({
+        kind: use === 'showSuccess' ? 'success' : use === 'showError' ? 'error' : 'toast',
+        message: 'done',
+      });
+      jest.advanceTimersByTime(HUD_MESSAGE_MS);
+      expect(hud.state).toEqual({ kind: 'hidden' });
+    },
+  );
 
   it('a spinner stays until dismissed, and a message timer never hides a later spinner', () => {
     const hud = new LoadingHud();

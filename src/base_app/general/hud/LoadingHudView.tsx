@@ -47,9 +47,18 @@ export function LoadingHudView() {
         accessibilityLabel={message}
       >
         {state.kind === 'loading' && <ActivityIndicator color={theme.hud.text} size="large" />}
-        {icon && <Text style={[styles.icon, { color: state.kind === 'error' ? theme.colors.error : theme.hud.text }]}>{icon}</Text>}
+        {icon && (
+          <Text
+            style={[styles.icon, { color: state.kind === 'error' ? theme.colors.error : theme.hud.text }]}
+          >
+            {icon}
+          </Text>
+        )}
         {message ? (
-          <Text style={[styles.text, { color: theme.hud.text, fontSize: theme.text.labelMedium.fontSize }]} testID="loading-hud-text">
+          <Text
+            style={[styles.text, { color: theme.hud.text, fontSize: theme.text.labelMedium.fontSize }]}
+            testID="loading-hud-text"
+          >
             {message}
           </Text>
         ) : null}

@@ -2,7 +2,11 @@ import { TranslationDelegate, type TranslationFile } from './TranslationDelegate
 
 const files: Record<string, TranslationFile> = {
   ug: { app: { login: 'كىرىش', total: 'جەمئىي {total} قىسىم' }, 'base.flat': 'تەكشى' },
-  zh: { app: { login: '登录', total: '共{total}集', nested: { deep: '深' } }, 'base.flat': '平', 'app.only_flat': '仅平' },
+  zh: {
+    app: { login: '登录', total: '共{total}集', nested: { deep: '深' } },
+    'base.flat': '平',
+    'app.only_flat': '仅平',
+  },
 };
 
 function memoryPreferences(stored?: string) {

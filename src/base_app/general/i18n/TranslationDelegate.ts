@@ -50,7 +50,8 @@ export class TranslationDelegate {
   /** Creates the delegate and applies the stored language, else the device's; unsupported gives the fallback. */
   static async create(options: TranslationDelegateOptions): Promise<TranslationDelegate> {
     const delegate = new TranslationDelegate(options);
-    const initial = (await options.preferences.getPreferredLocale()) ?? options.deviceLocale ?? options.fallbackLocale;
+    const initial =
+      (await options.preferences.getPreferredLocale()) ?? options.deviceLocale ?? options.fallbackLocale;
     await delegate.changeLocale(initial);
     return delegate;
   }

@@ -1,5 +1,10 @@
 import { LoginInfo } from '../../main/model/LoginInfo';
-import { flushMicrotasks, recordCommands, setupTestLocator, userWithPhone } from '../../testing/setupTestLocator';
+import {
+  flushMicrotasks,
+  recordCommands,
+  setupTestLocator,
+  userWithPhone,
+} from '../../testing/setupTestLocator';
 import {
   AgreePrivacyChange,
   DarkModeChange,
@@ -9,7 +14,8 @@ import {
   RequireLoginChange,
 } from './AppCommand';
 
-const login = (expire = 7200) => LoginInfo.fromJson({ accessToken: 'a', refreshToken: 'r', expire, roles: null });
+const login = (expire = 7200) =>
+  LoginInfo.fromJson({ accessToken: 'a', refreshToken: 'r', expire, roles: null });
 const kinds = (commands: object[]) => commands.map((c) => c.constructor.name);
 
 describe('AppNotifier.syncFromLocalStorage', () => {
@@ -36,7 +42,13 @@ describe('AppNotifier.syncFromLocalStorage', () => {
       KidModeChange.name,
     ]);
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(notifier).toMatchObject({ darkMode: true, locale: 'ug', isRtl: true, firstTime: false, teenMode: true });
+    expect(notifier).toMatchObject({
+      darkMode: true,
+      locale: 'ug',
+      isRtl: true,
+      firstTime: false,
+      teenMode: true,
+    });
     expect(await storage.isRequireLogin()).toBe(true);
   });
 

@@ -10,7 +10,10 @@ describe('LocalStorage login record', () => {
   afterEach(() => jest.useRealTimers());
 
   it('saveLocalToken turns expire into an absolute instant, in place, and stores the phone', async () => {
-    jest.useFakeTimers({ now: new Date('2026-03-07T10:00:00Z'), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2026-03-07T10:00:00Z'),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
     const { storage, auth, rawSecure, rawPreferences } = setupTestLocator();
     auth.user = userWithPhone('13800000000');
     const info = record(7200);
@@ -60,7 +63,13 @@ describe('LocalStorage login record', () => {
     }
     await storage.removeLocalToken();
 
-    expect(removed).toEqual(['auth_local_token', 'teen_mode_password', 'teen_mode', 'privacy_version', 'phone']);
+    expect(removed).toEqual([
+      'auth_local_token',
+      'teen_mode_password',
+      'teen_mode',
+      'privacy_version',
+      'phone',
+    ]);
     expect(await storage.isTeenMode()).toBe(false);
     expect(await storage.getTeenModePassword()).toBeUndefined();
     expect(await storage.isAgreePrivacy()).toBe(0);

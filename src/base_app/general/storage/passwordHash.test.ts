@@ -12,12 +12,15 @@ describe('teen-mode password hash', () => {
     expect(verifyPassword('123457', a)).toBe(false);
   });
 
-  it.each(['', 'plain-text', 'scrypt$16$8$1$!!$AAAA', 'scrypt$0$8$1$AAAA$AAAA', 'scrypt$1099511627776$8$1$AAAA$AAAA'])(
-    'rejects the malformed verifier %p',
-    (stored) => {
-      expect(verifyPassword('123456', stored)).toBe(false);
-    },
-  );
+  it.each([
+    '',
+    'plain-text',
+    'scrypt$16$8$1$!!$AAAA',
+    'scrypt$0$8$1$AAAA$AAAA',
+    'scrypt$1099511627776$8$1$AAAA$AAAA',
+  ])('rejects the malformed verifier %p', (stored) => {
+    expect(verifyPassword('123456', stored)).toBe(false);
+  });
 
   it('compares only equal lengths, byte by byte', () => {
     expect(constantTimeEqual(new Uint8Array([1, 2]), new Uint8Array([1, 2]))).toBe(true);

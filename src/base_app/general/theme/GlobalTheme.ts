@@ -50,7 +50,9 @@ function build(colors: AppColors): AppTheme {
     text: GlobalTheme.textTheme,
     dialog: { radius: 8, actionPaddingHorizontal: 16, background: dialogColor, tint: dialogColor },
     hud: { background: '#000000C7', text: argb('FFFFFFFF') },
-    divider: dark ? { color: argb('FF1F1F1F'), thickness: 2 } : { color: argb('102E2F30'), space: 10, thickness: 1 },
+    divider: dark
+      ? { color: argb('FF1F1F1F'), thickness: 2 }
+      : { color: argb('102E2F30'), space: 10, thickness: 1 },
   };
 }
 
