@@ -9,6 +9,7 @@ import { useAppNotifier } from '../notifier/useAppNotifier';
 import { registeredScreens } from '../routes/screens';
 import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
 import { ThemeContext } from '../theme/ThemeContext';
+import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../../main/component/AppDirectionality';
 
 const Stack = createNativeStackNavigator();
@@ -51,6 +52,7 @@ export function App() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ThemeFade surface={theme.colors.surface} />
         <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <LoadingHudView />
         </AppDirectionality>
