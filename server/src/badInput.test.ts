@@ -1,0 +1,89 @@
+import { startTestServer, type TestServer } from './testing/testServer';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await server.login('13800000001')).accessToken;
+});
+afterAll(() => server.close());
+
+// Bad input is refused with an rc envelope over HTTP 200, never a crash or a stack trace.
+it.each([
+  ['GET', '/movie/detail', {}, 422],
+  ['GET', '/movie/detail?id=abc', {}, 422],
+  ['GET', '/movie/detail?id=1&id=2', {}, 422],
+  ['GET', '/movie/detail?id=99999', {}, 404],
+  ['GET', '/movie/detail?id=1e3', {}, 422],
+  ['GET', '/movie/filter?page=-1', {}, 422],
+  ['GET', '/movie/filter?page=1&type=FILM', {}, 422],
+  ['GET', '/movie/filter?page=1&tags=x', {}, 422],
+  ['GET', '/movie/rank/list', {}, 422],
+  ['GET', '/movie/search?page=1&keyword=%25_%5C', {}, 1],
+  ['GET', '/category/list/by-parent-ids-list?parentIds=7,,x', {}, 422],
+  ['POST', '/episode-play-config?episodeId=1', {}, 422],
+  ['POST', '/episode-play-config?episodeId=99999&resolution=540', {}, 404],
+  ['POST', '/movie/record/create', { auth: true, body: '{"movieId":', type: 'application/json' }, 422],
+  [
+    'POST',
+    '/movie/record/create',
+    {
+      auth: true,
+      body: '{"movieId":1,"episodeId":13,"watchTime":1,"type":"SHORT","watchProgress":1}',
+      type: 'application/json',
+    },
+    422,
+  ],
+  [
+    'POST',
+    '/movie/record/create',
+    {
+      auth: true,
+      body: '{"movieId":1,"episodeId":1,"watchTime":1,"type":"FILM","watchProgress":1}',
+      type: 'application/json',
+    },
+    422,
+  ],
+  [
+    'POST',
+    '/movie/record/create',
+    {
+      auth: true,
+      body: '{"movieId":1,"episodeId":1,"watchTime":-5,"type":"SHORT","watchProgress":1}',
+      type: 'application/json',
+    },
+    422,
+  ],
+  ['POST', '/movie/like/batch-delete', { auth: true }, 422],
+  [
+    'POST',
+    '/report/create',
+    { body: '{"content":"","resourceType":"MOVIE","resourceId":0}', type: 'application/json' },
+    422,
+  ],
+  [
+    'POST',
+    '/report/create',
+    { body: `{"content":"${'x'.repeat(1_100_000)}"}`, type: 'application/json' },
+    413,
+  ],
+  ['POST', '/core/auth/send-code?phone=1380000000%27--', {}, 422],
+  ['GET', '/core/config/get?item=secrets', {}, 404],
+  ['POST', '/movie/detail?id=1', {}, 404],
+  ['GET', '/no/such/endpoint', {}, 404],
+  ['POST', '/movie/episode/purchase?id=15&payType=APPLE_SUBSCRIBE&appId=0000000000', { auth: true }, 422],
+  ['POST', '/movie/episode/purchase?id=1&payType=WECHAT_APP&appId=wx-sandbox-velku', { auth: true }, 422],
+  ['POST', '/payment/apple/verify?orderId=nope', { auth: true, body: 'receipt', type: 'text/plain' }, 404],
+  ['GET', '/coin/coin-task/check-in/continuous-days?taskId=999', { auth: true }, 404],
+] as const)('%s %s', async (method, path, options: { auth?: boolean; body?: string; type?: string }, rc) => {
+  const headers: Record<string, string> = {};
+  if (options.auth) headers.authorization = `Bearer ${token}`;
+  if (options.type) headers['content-type'] = options.type;
+  const response = await fetch(`${server.url}${path}`, { method, headers, body: options.body });
+  expect(response.status).toBe(200);
+  const text = await response.text();
+  expect(text).not.toMatch(/at .*\.ts:\d+/);
+  const reply = JSON.parse(text) as { rc: number; msg: string };
+  expect(reply.rc).toBe(rc);
+  expect(reply.msg.length).toBeGreaterThan(0);
+});

@@ -1,0 +1,223 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { catalogue as defaultCatalogue } from '../seed/catalogue';
+import type { SeedCatalogue } from '../seed/types';
+import type { SandboxContext } from './SandboxContext';
+import { pruneSessions } from './auth/sessions';
+import { ensureSeeded } from './catalogue/seedDatabase';
+import { loadConfig, type SandboxConfig } from './config/config';
+import { openDatabase } from './db/openDatabase';
+import { FaultInjector } from './faults/FaultInjector';
+import { parseFaults } from './faults/faultSettings';
+import { registerHosts } from './hosts/staticHost';
+import { registerUploadHost } from './hosts/uploadHost';
+import { ApiError, Rc } from './http/ApiError';
+import { ApiRouter, failure } from './http/routeKit';
+import { loadManifest, type MediaManifest } from './media/manifest';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerCatalogueRoutes } from './routes/catalogueRoutes';
+import { registerCommerceRoutes } from './routes/commerceRoutes';
+import { registerGeneralRoutes } from './routes/generalRoutes';
+import { registerPlaybackRoutes } from './routes/playbackRoutes';
+import { registerSandboxRoutes } from './routes/sandboxRoutes';
+import { UploadStore } from './uploads/UploadStore';
+import { systemClock, type Clock } from './util/time';
+
+export const SANDBOX_HEADER = 'x-velku-sandbox';
+export const SANDBOX_HEADER_VALUE = 'development and test backend';
+
+export type ServerOptions = Partial<SandboxConfig> & {
+  /** Environment the unset settings are read from (defaults to process.env). */
+  env?: NodeJS.ProcessEnv;
+  catalogue?: SeedCatalogue;
+  manifest?: MediaManifest;
+  clock?: Clock;
+  log?: (line: string) => void;
+};
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+  faults: FaultInjector;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+function settingsOf(options: ServerOptions): SandboxConfig {
+  const { env, catalogue: _c, manifest: _m, clock: _k, log: _l, ...overrides } = options;
+  const config = { ...loadConfig(env ?? process.env), ...overrides };
+  // Tests with an in-memory database keep uploads in memory too, unless told otherwise.
+  if (config.dbPath === ':memory:' && overrides.uploadsDir === undefined) config.uploadsDir = '';
+  return config;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Builds the sandbox backend (not yet listening). */
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const config = settingsOf(options);
+  const log = options.log ?? ((line: string) => console.log(`[sandbox] ${line}`));
+  const db = openDatabase(config.dbPath);
+  const manifest = options.manifest ?? loadManifest(config.mediaDir);
+  let listening = '';
+  const ctx: SandboxContext = {
+    config,
+    db,
+    clock: options.clock ?? systemClock,
+    manifest,
+    uploads: new UploadStore(config.uploadsDir),
+    publicUrl: () => config.publicUrl || listening || `http://${config.host}:${config.port}`,
+    log,
+  };
+  ensureSeeded(db, options.catalogue ?? defaultCatalogue, manifest, config.storeProductIds, log);
+  pruneSessions(ctx);
+
+  const faults = new FaultInjector(parseFaults(config.faults));
+  const app = Fastify({
+    logger: config.logRequests ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    // Never leave a connection hanging on a slow or stuck client.
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    return503OnClosing: true,
+  });
+
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onListen', async () => {
+    const address = app.server.address() as AddressInfo | null;
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      listening = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+    }
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(SANDBOX_HEADER, SANDBOX_HEADER_VALUE);
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins === '*' ? true : config.corsOrigins.split(',').map((origin) => origin.trim()),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'kid-mode', 'device-type', 'content-type', 'user-agent', 'range'],
+    exposedHeaders: [SANDBOX_HEADER, 'content-range', 'accept-ranges', 'content-length'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!faults.active || request.method === 'OPTIONS') return;
+    const pathname = (request.raw.url ?? '/').split('?')[0];
+    if (pathname === '/sandbox/faults') return;
+    const decision = faults.decide(pathname);
+    if (!decision) return;
+    if (decision.latencyMs > 0) await sleep(decision.latencyMs);
+    if (!decision.kind) return;
+    injectFault(reply, decision.kind, decision.rc);
+  });
+
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } });
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(new ApiError(Rc.badRequest, 'the body is not valid JSON'));
+    }
+  });
+  // Store receipts and other raw text bodies arrive as text/plain, form-encoded or untyped.
+  app.addContentTypeParser(
+    ['text/plain', 'application/x-www-form-urlencoded'],
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, String(body)),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(failure(error.rc, error.message));
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413) return reply.code(200).send(failure(Rc.tooLarge, 'the request body is too large'));
+    if (status >= 400 && status < 500)
+      return reply.code(200).send(failure(Rc.badRequest, error.message || 'bad request'));
+    log(`internal error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(200).send(failure(Rc.internal, 'internal error'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/static/') || request.url.startsWith('/web/')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    return reply
+      .code(200)
+      .send(failure(Rc.notFound, `no such endpoint: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  const api = new ApiRouter(app, ctx);
+  registerAccountRoutes(api, ctx);
+  registerCatalogueRoutes(api, ctx);
+  registerPlaybackRoutes(api, ctx);
+  registerCommerceRoutes(api, ctx);
+  registerGeneralRoutes(api, ctx);
+  registerSandboxRoutes(api, ctx, faults);
+  registerUploadHost(app, ctx);
+  registerHosts(app, ctx);
+
+  return { app, ctx, faults };
+}
+
+function injectFault(reply: FastifyReply, kind: string, rc: number): void {
+  const raw = reply.raw;
+  switch (kind) {
+    case 'rc':
+      reply.code(200).send(failure(rc, 'injected fault'));
+      return;
+    case 'http500':
+      reply.code(500).send(failure(500, 'injected fault'));
+      return;
+    case 'garbage':
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>502 Bad Gateway (injected)</body></html>');
+      return;
+    case 'truncate': {
+      reply.hijack();
+      const body = JSON.stringify({
+        rc: 1,
+        msg: 'success',
+        data: { truncated: true, padding: 'x'.repeat(64) },
+      });
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) raw.setHeader(name, value);
+      raw.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+      });
+      raw.write(body.slice(0, Math.floor(body.length / 2)));
+      setImmediate(() => raw.destroy());
+      return;
+    }
+    case 'reset': {
+      reply.hijack();
+      const socket = raw.socket;
+      if (socket && 'resetAndDestroy' in socket && typeof socket.resetAndDestroy === 'function')
+        socket.resetAndDestroy();
+      else socket?.destroy();
+      return;
+    }
+  }
+}
+
+/** Builds and starts the sandbox; tests pass port 0 and ":memory:". */
+export async function startServer(
+  options: ServerOptions = {},
+): Promise<{ url: string; close: () => Promise<void> } & BuiltServer> {
+  const built = await buildServer(options);
+  await built.app.listen({ host: built.ctx.config.host, port: built.ctx.config.port });
+  const url = built.ctx.publicUrl();
+  return { ...built, url, close: () => built.app.close() };
+}

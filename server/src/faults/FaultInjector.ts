@@ -1,0 +1,49 @@
+import { seededRandom } from '../util/random';
+import { NO_FAULTS, type FaultKind, type FaultRule, type FaultSettings } from './faultSettings';
+
+export interface FaultDecision {
+  latencyMs: number;
+  kind: FaultKind | undefined;
+  rc: number;
+}
+
+function patternOf(path: string): RegExp {
+  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+/** Decides per request whether to delay or break it; each rule draws from its own seeded sequence. */
+export class FaultInjector {
+  private settings: FaultSettings = NO_FAULTS;
+  private compiled: { rule: FaultRule; pattern: RegExp; random: () => number }[] = [];
+
+  constructor(settings: FaultSettings = NO_FAULTS) {
+    this.set(settings);
+  }
+
+  set(settings: FaultSettings): void {
+    this.settings = settings;
+    this.compiled = settings.rules.map((rule, index) => ({
+      rule,
+      pattern: patternOf(rule.path),
+      random: seededRandom(settings.seed * 7919 + index),
+    }));
+  }
+
+  current(): FaultSettings {
+    return this.settings;
+  }
+
+  get active(): boolean {
+    return this.compiled.length > 0;
+  }
+
+  /** The first rule matching the path decides. */
+  decide(pathname: string): FaultDecision | undefined {
+    const match = this.compiled.find((entry) => entry.pattern.test(pathname));
+    if (!match) return undefined;
+    const { rule } = match;
+    const fails = rule.rate > 0 && match.random() < rule.rate;
+    return { latencyMs: rule.latencyMs, kind: fails ? rule.kind : undefined, rc: rule.rc };
+  }
+}

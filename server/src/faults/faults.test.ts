@@ -1,0 +1,108 @@
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { parseFaults } from './faultSettings';
+
+describe('fault settings', () => {
+  it.each([
+    ['', { seed: 1, rules: [] }],
+    [
+      'seed=7;path=/movie/*,rate=0.5,kind=http500',
+      { seed: 7, rules: [{ path: '/movie/*', latencyMs: 0, rate: 0.5, kind: 'http500', rc: 500 }] },
+    ],
+    ['latency=200', { seed: 1, rules: [{ path: '*', latencyMs: 200, rate: 0, kind: 'rc', rc: 500 }] }],
+    [
+      '{"seed":3,"rules":[{"path":"/home/*","rate":1,"kind":"rc","rc":503}]}',
+      { seed: 3, rules: [{ path: '/home/*', latencyMs: 0, rate: 1, kind: 'rc', rc: 503 }] },
+    ],
+    [
+      '[{"kind":"reset","rate":0.1}]',
+      { seed: 1, rules: [{ path: '*', latencyMs: 0, rate: 0.1, kind: 'reset', rc: 500 }] },
+    ],
+  ])('reads %j', (text, expected) => {
+    expect(parseFaults(text)).toEqual(expected);
+  });
+
+  it.each(['rate=2', 'kind=explode,rate=0.1', 'path=movie,rate=0.1', 'rate', '{"rules":3}'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseFaults(text)).toThrow();
+    },
+  );
+});
+
+describe('fault injection', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const setFaults = (body: unknown) => server.call('POST', '/sandbox/faults', { body });
+
+  async function outcomes(count: number): Promise<number[]> {
+    const rcs: number[] = [];
+    for (let i = 0; i < count; i++)
+      rcs.push((await server.call('GET', '/movie/detail', { query: { id: 1 } })).rc);
+    return rcs;
+  }
+
+  it('is reproducible with a seed and leaves unmatched paths alone', async () => {
+    await setFaults({ seed: 42, rules: [{ path: '/movie/*', rate: 0.5, kind: 'rc', rc: 503 }] });
+    const first = await outcomes(30);
+    expect(new Set(first)).toEqual(new Set([1, 503]));
+    expect((await server.call('GET', '/coin/coin-rule/all')).rc).toBe(1);
+    await setFaults({ seed: 42, rules: [{ path: '/movie/*', rate: 0.5, kind: 'rc', rc: 503 }] });
+    const second = await outcomes(30);
+    expect(second).toEqual(first);
+    await setFaults({ seed: 43, rules: [{ path: '/movie/*', rate: 0.5, kind: 'rc', rc: 503 }] });
+    expect(await outcomes(30)).not.toEqual(first);
+  });
+
+  it('never applies to the fault switch itself, which turns them off again', async () => {
+    await setFaults({ rules: [{ path: '*', rate: 1, kind: 'reset' }] });
+    await expect(fetch(`${server.url}/movie/detail?id=1`)).rejects.toThrow();
+    expect((await server.call('GET', '/sandbox/faults')).rc).toBe(1);
+    await setFaults({});
+    expect((await server.call('GET', '/movie/detail', { query: { id: 1 } })).rc).toBe(1);
+  });
+
+  it.each([
+    ['http500', async (r: Response) => [r.status, ((await r.json()) as { rc: number }).rc], [500, 500]],
+    [
+      'garbage',
+      async (r: Response) => [r.status, r.headers.get('content-type')],
+      [200, 'text/html; charset=utf-8'],
+    ],
+    [
+      'truncate',
+      async (r: Response) => [
+        r.status,
+        await r.text().then(
+          () => 'complete',
+          () => 'cut off',
+        ),
+      ],
+      [200, 'cut off'],
+    ],
+  ])('breaks replies with %s', async (kind, read, expected) => {
+    await setFaults({ rules: [{ path: '/movie/detail', rate: 1, kind }] });
+    const response = await fetch(`${server.url}/movie/detail?id=1`);
+    expect(await read(response)).toEqual(expected);
+  });
+
+  it('starts from SANDBOX_FAULTS', async () => {
+    const faulty = await startTestServer({ faults: 'seed=1;path=/ad/*,rate=1,kind=rc,rc=502' });
+    expect((await faulty.call('GET', '/ad/home')).rc).toBe(502);
+    expect((await faulty.call('GET', '/movie/detail', { query: { id: 1 } })).rc).toBe(1);
+    await faulty.close();
+  });
+});
+
+describe('sandbox endpoints switched off', () => {
+  it('answer rc 404', async () => {
+    const server = await startTestServer({ sandboxEndpoints: false });
+    for (const path of ['/sandbox/orders/pay', '/sandbox/wechat/code', '/sandbox/faults']) {
+      expect((await server.call('POST', path, { query: { orderId: 'x' } })).rc).toBe(404);
+    }
+    await server.close();
+  });
+});

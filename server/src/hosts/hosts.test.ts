@@ -1,0 +1,182 @@
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { parseStaticPath } from './staticHost';
+import { parseRange } from './sendFile';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer({ uploadMaxBytes: 1024 });
+  token = (await server.login('13800000001')).accessToken;
+});
+afterAll(() => server.close());
+
+describe('static host', () => {
+  it.each([
+    ['/static/poster/a.jpg', { relPath: 'poster/a.jpg', style: undefined }],
+    ['/static//poster//a.jpg!middle', { relPath: 'poster/a.jpg', style: 'middle' }],
+    ['/static/poster/a.jpg!middle_movie?x=1', { relPath: 'poster/a.jpg', style: 'middle_movie' }],
+    ['/static/../etc/passwd', undefined],
+    ['/static/poster/%2e%2e/%2e%2e/x', undefined],
+    ['/static/.secret', undefined],
+    ['/static/a\\b', undefined],
+    ['/static/%E0%A4%A', undefined],
+  ])('parses %s', (url, expected) => {
+    expect(parseStaticPath(url)).toEqual(expected);
+  });
+
+  it.each([
+    ['bytes=0-9', 100, { start: 0, end: 9 }],
+    ['bytes=90-', 100, { start: 90, end: 99 }],
+    ['bytes=-10', 100, { start: 90, end: 99 }],
+    ['bytes=50-500', 100, { start: 50, end: 99 }],
+    ['bytes=100-', 100, 'unsatisfiable'],
+    ['items=1-2', 100, undefined],
+  ])('range %s of %i bytes', (header, size, expected) => {
+    expect(parseRange(header, size)).toEqual(expected);
+  });
+
+  it.each([
+    ['/static/poster/coin-drama.jpg', 200, 'original-poster', 'image/jpeg'],
+    ['/static//poster/coin-drama.jpg!middle', 200, 'middle-poster', 'image/jpeg'],
+    ['/static/poster/coin-drama.jpg!blur', 200, 'blur-poster', 'image/jpeg'],
+    ['/static/poster/coin-drama.jpg!banner', 200, 'original-poster', 'image/jpeg'],
+    ['/static/whatever/x.jpg/placeholder.png', 404, 'not found', 'text/plain; charset=utf-8'],
+    ['/static/placeholder.png', 200, 'placeholder', 'image/png'],
+    ['/static/video/p1/720/index.m3u8', 200, '#EXTM3U\n', 'application/vnd.apple.mpegurl'],
+    ['/static/apk/velku-sandbox.apk', 200, 'PK-apk', 'application/vnd.android.package-archive'],
+    ['/static/.secret', 404, 'not found', 'text/plain; charset=utf-8'],
+    ['/static/poster/..%2f..%2f..%2fvelku-outside.txt', 404, 'not found', 'text/plain; charset=utf-8'],
+  ])('GET %s', async (path, status, body, type) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect([response.status, await response.text(), response.headers.get('content-type')]).toEqual([
+      status,
+      body,
+      type,
+    ]);
+  });
+
+  it('serves byte ranges of media with their types', async () => {
+    const video = await fetch(`${server.url}/static/video/p1/720.mp4`, {
+      headers: { range: 'bytes=100-199' },
+    });
+    expect(video.status).toBe(206);
+    expect(video.headers.get('content-range')).toBe('bytes 100-199/4096');
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    expect((await video.arrayBuffer()).byteLength).toBe(100);
+    const segment = await fetch(`${server.url}/static/video/p1/720/seg0.ts`);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    const beyond = await fetch(`${server.url}/static/video/p1/720.mp4`, {
+      headers: { range: 'bytes=5000-' },
+    });
+    expect(beyond.status).toBe(416);
+  });
+});
+
+describe('uploads', () => {
+  async function policy() {
+    return (
+      await server.call<{ accessKeyId: string; url: string; policy: string; signature: string; key: string }>(
+        'GET',
+        '/alioss/oss/upload/config',
+        {
+          token,
+          query: { prefix: 'image/', ext: 'jpg' },
+        },
+      )
+    ).data;
+  }
+
+  function form(fields: Record<string, string>, file: Buffer | string = 'jpeg-bytes') {
+    const data = new FormData();
+    for (const [key, value] of Object.entries(fields)) data.append(key, value);
+    data.append('file', new Blob([typeof file === 'string' ? file : new Uint8Array(file)]), 'a.jpg');
+    return data;
+  }
+
+  it('stores a file under a signed policy and serves it from the static host', async () => {
+    const p = await policy();
+    expect(p.url).toBe(`${server.url}/oss/upload`);
+    expect(p.key).toMatch(/^image\/20250307\/[0-9a-f]{24}\.jpg$/);
+    const response = await fetch(p.url, {
+      method: 'POST',
+      body: form({
+        key: p.key,
+        policy: p.policy,
+        OSSAccessKeyId: p.accessKeyId,
+        success_action_status: '200',
+        signature: p.signature,
+      }),
+    });
+    expect(response.status).toBe(200);
+    const served = await fetch(`${server.url}/static/${p.key}`);
+    expect([served.status, await served.text(), served.headers.get('content-type')]).toEqual([
+      200,
+      'jpeg-bytes',
+      'image/jpeg',
+    ]);
+    const again = await fetch(p.url, {
+      method: 'POST',
+      body: form({ key: p.key, policy: p.policy, OSSAccessKeyId: p.accessKeyId, signature: p.signature }),
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it.each([
+    [
+      'a bad signature',
+      (p: Record<string, string>) => ({ ...p, signature: Buffer.from('forged').toString('base64') }),
+      403,
+    ],
+    ['another key', (p: Record<string, string>) => ({ ...p, key: 'image/other.jpg' }), 403],
+    ['a traversing key', (p: Record<string, string>) => ({ ...p, key: 'image/../../escape.jpg' }), 403],
+    ['an unknown access key', (p: Record<string, string>) => ({ ...p, OSSAccessKeyId: 'someone' }), 403],
+  ])('refuses %s', async (_name, change, status) => {
+    const p = await policy();
+    const fields = change({
+      key: p.key,
+      policy: p.policy,
+      OSSAccessKeyId: p.accessKeyId,
+      signature: p.signature,
+    });
+    const response = await fetch(p.url, { method: 'POST', body: form(fields) });
+    expect(response.status).toBe(status);
+    expect((await fetch(`${server.url}/static/${p.key}`)).status).toBe(404);
+  });
+
+  it('refuses an expired policy and a file over the size limit', async () => {
+    const p = await policy();
+    const fields = { key: p.key, policy: p.policy, OSSAccessKeyId: p.accessKeyId, signature: p.signature };
+    expect((await fetch(p.url, { method: 'POST', body: form(fields, Buffer.alloc(2048)) })).status).toBe(413);
+    server.now.ms += 601_000;
+    expect((await fetch(p.url, { method: 'POST', body: form(fields) })).status).toBe(403);
+    server.now.ms -= 601_000;
+  });
+
+  it.each([
+    [{ prefix: 'video/', ext: 'jpg' }, 422],
+    [{ prefix: 'image/', ext: 'exe' }, 422],
+    [{ prefix: 'image/', ext: '../jpg' }, 422],
+  ])('refuses a policy for %j', async (query, rc) => {
+    expect((await server.call('GET', '/alioss/oss/upload/config', { token, query })).rc).toBe(rc);
+  });
+});
+
+describe('updates', () => {
+  it('offers a release only when it is newer than the installed build', async () => {
+    const older = await startTestServer({ apkVersionCode: 5 });
+    const ask = (versionCode: string) =>
+      older.call<{ versionCode: number; filename: string }>('GET', '/apk/check-update', {
+        query: { packageId: 'app.velku.client', versionCode },
+      });
+    expect((await ask('4')).data).toMatchObject({ versionCode: 5, filename: 'apk/velku-sandbox.apk' });
+    expect((await ask('5')).rc).toBe(1020);
+    expect(
+      (
+        await server.call('GET', '/apk/check-update', {
+          query: { packageId: 'app.velku.client', versionCode: '1' },
+        })
+      ).rc,
+    ).toBe(1020);
+    await older.close();
+  });
+});

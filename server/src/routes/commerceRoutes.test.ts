@@ -1,0 +1,339 @@
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let token: string;
+const PHONE = '13800000001';
+
+beforeEach(async () => {
+  // Tokens outlive the days these tests move the clock by.
+  server = await startTestServer({ tokenTtlSeconds: 30 * 86_400 });
+  token = (await server.login(PHONE)).accessToken;
+});
+afterEach(() => server.close());
+
+interface PayConfig {
+  orderId: string;
+  alipayUrl: string | null;
+  app: { prepayId: string; timestamp: string } | null;
+  appleProductId: string | null;
+}
+
+const playConfig = async (episodeId: number) =>
+  (
+    await server.call<{ playConfig: { authed: boolean; url: string }; coinPurchased: boolean }>(
+      'POST',
+      '/episode-play-config',
+      {
+        token,
+        query: { episodeId, resolution: 720 },
+      },
+    )
+  ).data;
+const balance = async () => (await server.call<number>('GET', '/coin/balance', { token })).data;
+const vip = async () =>
+  (
+    await server.call<{ isVip: boolean; expiredAt: string }>('GET', '/vip/record', {
+      token,
+      query: { flag: 'default' },
+    })
+  ).data;
+
+async function payBySandbox(config: PayConfig): Promise<void> {
+  if (config.app) {
+    expect(
+      (await server.call('POST', '/sandbox/orders/pay', { query: { prepayId: config.app.prepayId } })).rc,
+    ).toBe(1);
+  } else if (config.alipayUrl) {
+    expect(
+      (await server.call('POST', '/sandbox/orders/pay', { query: { alipayOrder: config.alipayUrl } })).rc,
+    ).toBe(1);
+  } else {
+    const { receipt } = (
+      await server.call<{ receipt: string }>('POST', '/sandbox/store/receipt', {
+        query: { orderId: config.orderId },
+      })
+    ).data;
+    const verified = await server.call('POST', '/payment/apple/verify', {
+      token,
+      query: { orderId: config.orderId },
+      rawBody: receipt,
+    });
+    expect(verified.data).toBe(true);
+  }
+}
+
+describe('orders grant exactly once, whatever the channel', () => {
+  it.each([
+    [
+      'coins by WeChat',
+      '/coin/coin-rule/buy',
+      { ruleId: 1, payConfig: null, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+      async () => expect(await balance()).toBe(600),
+    ],
+    [
+      'VIP by Alipay',
+      '/vip/rule/buy',
+      { ruleId: 1, payConfig: 'ALIPAY_APP', payType: 'ALIPAY_APP', appId: 'alipay-sandbox-velku' },
+      async () => expect(await vip()).toEqual({ isVip: true, expiredAt: '2025-04-06 12:00:00' }),
+    ],
+    [
+      'a store subscription',
+      '/subscription/item/purchase',
+      { ruleId: 1, payConfig: null, payType: 'APPLE_SUBSCRIBE', appId: '0000000000' },
+      async () => expect((await vip()).expiredAt).toBe('2025-04-06 12:00:00'),
+    ],
+    [
+      'VIP by the store',
+      '/vip/rule/buy',
+      { ruleId: 1, payConfig: 'APPLE_CONSUME', payType: 'APPLE_CONSUME', appId: '0000000000' },
+      async () => expect((await vip()).expiredAt).toBe('2025-04-06 12:00:00'),
+    ],
+  ])('%s', async (_name, path, body, expectGranted) => {
+    const reply = await server.call<PayConfig>('POST', path, { token, body });
+    expect(reply.rc).toBe(1);
+    await payBySandbox(reply.data);
+    await payBySandbox(reply.data);
+    await expectGranted();
+  });
+
+  it('a locked episode plays after its purchase', async () => {
+    expect(await playConfig(15)).toMatchObject({ playConfig: { authed: false, url: '' } });
+    const order = await server.call<PayConfig>('POST', '/movie/episode/purchase', {
+      token,
+      query: { id: 15, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+    });
+    expect(order.data.app?.timestamp).toMatch(/^\d+$/);
+    await payBySandbox(order.data);
+    const after = await playConfig(15);
+    expect(after.playConfig.authed).toBe(true);
+    expect(after.playConfig.url).toBe(`${server.url}/static/video/p1/720/index.m3u8`);
+    expect(
+      (
+        await server.call('POST', '/movie/episode/purchase', {
+          token,
+          query: { id: 15, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+        })
+      ).rc,
+    ).toBe(409);
+  });
+
+  it('refuses receipts the store did not issue for that order', async () => {
+    const first = (
+      await server.call<PayConfig>('POST', '/vip/rule/buy', {
+        token,
+        body: { ruleId: 1, payConfig: 'APPLE_CONSUME', payType: 'APPLE_CONSUME', appId: '0000000000' },
+      })
+    ).data;
+    const second = (
+      await server.call<PayConfig>('POST', '/vip/rule/buy', {
+        token,
+        body: { ruleId: 1, payConfig: 'APPLE_CONSUME', payType: 'APPLE_CONSUME', appId: '0000000000' },
+      })
+    ).data;
+    const { receipt } = (
+      await server.call<{ receipt: string }>('POST', '/sandbox/store/receipt', {
+        query: { orderId: first.orderId },
+      })
+    ).data;
+    const [claims, signature] = receipt.split('.');
+    const forged = `${Buffer.from(JSON.stringify({ orderId: second.orderId, productId: 'velku.vip.month', issuedAt: 0 })).toString('base64url')}.${signature}`;
+    for (const [orderId, body] of [
+      [second.orderId, receipt],
+      [second.orderId, forged],
+      [first.orderId, `${claims}.x${signature}`],
+    ]) {
+      expect(
+        (await server.call('POST', '/payment/apple/verify', { token, query: { orderId }, rawBody: body }))
+          .data,
+      ).toBe(false);
+    }
+    expect((await vip()).isVip).toBe(false);
+  });
+
+  it.each([
+    [
+      'an app id of another channel',
+      '/coin/coin-rule/buy',
+      { ruleId: 1, payConfig: null, payType: 'WECHAT_APP', appId: 'alipay-sandbox-velku' },
+      422,
+    ],
+    [
+      'coins by subscription',
+      '/coin/coin-rule/buy',
+      { ruleId: 1, payConfig: null, payType: 'APPLE_SUBSCRIBE', appId: '0000000000' },
+      422,
+    ],
+    [
+      'a store-less coin pack in the store',
+      '/coin/coin-rule/buy',
+      { ruleId: 2, payConfig: null, payType: 'APPLE_CONSUME', appId: '0000000000' },
+      422,
+    ],
+    [
+      'a WeChat subscription through the store',
+      '/subscription/item/purchase',
+      { ruleId: 2, payConfig: null, payType: 'APPLE_SUBSCRIBE', appId: '0000000000' },
+      422,
+    ],
+    [
+      'an unknown rule',
+      '/vip/rule/buy',
+      { ruleId: 99, payConfig: null, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+      404,
+    ],
+    ['a missing body', '/vip/rule/buy', undefined, 422],
+  ])('refuses %s', async (_name, path, body, rc) => {
+    expect((await server.call('POST', path, { token, body })).rc).toBe(rc);
+  });
+
+  it('a cancelled order can no longer be paid', async () => {
+    const order = (
+      await server.call<PayConfig>('POST', '/coin/coin-rule/buy', {
+        token,
+        body: { ruleId: 1, payConfig: null, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+      })
+    ).data;
+    expect(
+      (await server.call('POST', '/sandbox/orders/cancel', { query: { orderId: order.orderId } })).rc,
+    ).toBe(1);
+    expect((await server.call('POST', '/sandbox/orders/pay', { query: { orderId: order.orderId } })).rc).toBe(
+      409,
+    );
+    expect(await balance()).toBe(0);
+  });
+});
+
+describe('episode access', () => {
+  const grant = (coins: number) =>
+    server.call('POST', '/sandbox/coins/grant', { query: { phone: PHONE, coins } });
+  const buyVip = async () => {
+    const order = (
+      await server.call<PayConfig>('POST', '/vip/rule/buy', {
+        token,
+        body: { ruleId: 1, payConfig: 'WECHAT_APP', payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+      })
+    ).data;
+    await payBySandbox(order);
+  };
+
+  it('spends coins once on a coin-sold episode when the balance covers it', async () => {
+    await grant(20);
+    expect(await playConfig(3)).toMatchObject({ playConfig: { authed: false }, coinPurchased: false });
+    expect(await balance()).toBe(20);
+    await grant(20);
+    expect(await playConfig(3)).toMatchObject({ playConfig: { authed: true }, coinPurchased: true });
+    expect(await playConfig(3)).toMatchObject({ playConfig: { authed: true }, coinPurchased: true });
+    expect(await balance()).toBe(10);
+  });
+
+  it.each([
+    // [episode, rule, authed as guest of nothing, authed with VIP]
+    [1, 'FREE', true, true],
+    [27, 'VIP', false, true],
+    [39, 'VIP_OR_PAY', false, true],
+    [15, 'PAY', false, false],
+    [63, 'VIP_AND_PAY', false, false],
+  ])('episode %i (%s) without and with VIP', async (episodeId, _rule, plain, withVip) => {
+    expect((await playConfig(episodeId)).playConfig.authed).toBe(plain);
+    await buyVip();
+    expect((await playConfig(episodeId)).playConfig.authed).toBe(withVip);
+  });
+
+  it('VIP_AND_COIN needs VIP before the coins are spent; VIP_AND_PAY sells to members only', async () => {
+    await grant(100);
+    expect((await playConfig(51)).playConfig.authed).toBe(false);
+    expect(await balance()).toBe(100);
+    expect(
+      (
+        await server.call('POST', '/movie/episode/purchase', {
+          token,
+          query: { id: 63, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' },
+        })
+      ).rc,
+    ).toBe(1040);
+    await buyVip();
+    expect(await playConfig(51)).toMatchObject({ playConfig: { authed: true }, coinPurchased: true });
+    expect(await balance()).toBe(80);
+  });
+
+  it('a shared app unlocks SHARE episodes; guests only see free ones', async () => {
+    expect((await playConfig(75)).playConfig.authed).toBe(false);
+    await server.call('POST', '/coin/coin-task/complete', { token, query: { unionKey: 'share' } });
+    expect((await playConfig(75)).playConfig.authed).toBe(true);
+    const guest = await server.call<{ playConfig: { authed: boolean } }>('POST', '/episode-play-config', {
+      query: { episodeId: 75, resolution: 540 },
+    });
+    expect(guest.data.playConfig.authed).toBe(false);
+  });
+
+  it('answers the nearest resolution the clip has', async () => {
+    const reply = await server.call<{ playConfig: { currentResolution: number; resolution: string[] } }>(
+      'POST',
+      '/episode-play-config',
+      {
+        token,
+        query: { episodeId: 2, resolution: 1080 },
+      },
+    );
+    expect(reply.data.playConfig).toMatchObject({ currentResolution: 720, resolution: ['360', '720'] });
+  });
+});
+
+describe('coin tasks', () => {
+  const complete = (unionKey: string) =>
+    server.call<boolean>('POST', '/coin/coin-task/complete', { token, query: { unionKey } });
+  const days = async () =>
+    (
+      await server.call<number>('GET', '/coin/coin-task/check-in/continuous-days', {
+        token,
+        query: { taskId: 2 },
+      })
+    ).data;
+
+  it('counts continuous check-in days, pays the calendar once a day and starts again after a gap', async () => {
+    expect(await days()).toBe(0);
+    expect((await complete('check_in')).data).toBe(true);
+    expect((await complete('check_in')).data).toBe(false);
+    expect(await days()).toBe(1);
+    server.now.ms += 86_400_000;
+    expect(await days()).toBe(1);
+    await complete('check_in');
+    expect(await days()).toBe(2);
+    expect(await balance()).toBe(10 + 15);
+    server.now.ms += 2 * 86_400_000;
+    expect(await days()).toBe(0);
+    const task = (
+      await server.call<{ completed: boolean; coin: number }>('GET', '/coin/coin-task', {
+        token,
+        query: { key: 'check_in' },
+      })
+    ).data;
+    expect(task).toMatchObject({ completed: false, coin: 10 });
+  });
+
+  it('pays daily tasks once a day, the notification task once ever', async () => {
+    expect((await complete('share')).data).toBe(true);
+    expect((await complete('share')).data).toBe(false);
+    expect((await complete('notification')).data).toBe(true);
+    server.now.ms += 86_400_000;
+    expect((await complete('share')).data).toBe(true);
+    expect((await complete('notification')).data).toBe(false);
+    expect(await balance()).toBe(30 + 50 + 30);
+    expect((await complete('nope')).rc).toBe(404);
+  });
+
+  it("pays watch stages as today's watching time reaches them", async () => {
+    for (let second = 0; second <= 330; second += 30) {
+      await server.call('POST', '/movie/record/create', {
+        token,
+        body: { movieId: 1, episodeId: 1, watchTime: second, type: 'SHORT', watchProgress: 10 },
+      });
+      server.now.ms += 30_000;
+    }
+    expect(await balance()).toBe(10);
+    const watch = (
+      await server.call<{ unionKey: string; coin: number }[]>('GET', '/coin/coin-task/all', { token })
+    ).data.find((t) => t.unionKey === 'watch_movie');
+    expect(watch?.coin).toBe(1);
+  });
+});

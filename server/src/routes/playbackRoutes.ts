@@ -1,0 +1,244 @@
+import type { SandboxContext } from '../SandboxContext';
+import { staticUrl } from '../SandboxContext';
+import { ApiError, Rc } from '../http/ApiError';
+import { makePage, pageWindow } from '../http/paging';
+import { intList, pageParam, requiredInt } from '../http/params';
+import type { ApiRouter } from '../http/routeKit';
+import { MOVIE_TYPES } from '../catalogue/seedDatabase';
+import { addWatchSeconds, payWatchStages } from '../coins/tasks';
+import { clipForEpisode, clipPath, clipResolutions, nearestResolution } from '../media/manifest';
+import { episodeAccess, saleRuleOf, saleRuleRecord } from '../playback/episodeAccess';
+import { findEpisode, movieRecords, type MovieRow } from '../records/catalogueRecords';
+import { visibleMovie } from './catalogueRoutes';
+
+/** The longest gap between two watch reports that still counts as watching. */
+const MAX_WATCH_GAP_SECONDS = 30;
+
+interface WatchRow {
+  id: number;
+  movie_id: number;
+  episode_id: number;
+  watch_time: number;
+  watch_progress: number;
+  type: string;
+  updated_at: number;
+}
+
+function watchRecord(row: WatchRow) {
+  return {
+    movieId: row.movie_id,
+    episodeId: row.episode_id,
+    watchTime: row.watch_time,
+    type: row.type,
+    watchProgress: row.watch_progress,
+  };
+}
+
+function intField(body: Record<string, unknown>, name: string, min: number, max: number): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ApiError(Rc.badRequest, `${name} must be a number`);
+  const whole = Math.trunc(value);
+  if (whole < min || whole > max)
+    throw new ApiError(Rc.badRequest, `${name} must be between ${min} and ${max}`);
+  return whole;
+}
+
+export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  api.post('/episode-play-config', 'optional', ({ query, user, kidMode }) => {
+    const episodeId = requiredInt(query, 'episodeId', 1);
+    const wanted = requiredInt(query, 'resolution', 0, 10_000);
+    const episode = findEpisode(ctx, episodeId);
+    if (!episode) throw new ApiError(Rc.notFound, `episode ${episodeId} not found`);
+    const movie = visibleMovie(ctx, episode.movie_id, kidMode);
+    const rule = saleRuleOf(ctx, episode);
+    const access = episodeAccess(ctx, user, episode, rule);
+    const clip = clipForEpisode(ctx.manifest, movie.orientation, episode.number);
+    const resolutions = clipResolutions(clip);
+    const current = nearestResolution(resolutions, wanted || 540);
+    const path = clip && current ? clipPath(clip, current, ctx.config.playFormat) : undefined;
+    return {
+      saleRule: saleRuleRecord(rule),
+      playConfig: {
+        // A locked episode gets no media address: the client plays its substitute video.
+        url: access.authed && path ? staticUrl(ctx, path) : '',
+        resolution: resolutions,
+        currentResolution: current ? Number(current) : wanted,
+        authed: access.authed,
+      },
+      coinPurchased: access.coinPurchased,
+    };
+  });
+
+  api.get('/movie/user-meta', 'required', ({ query, user, kidMode }) => {
+    const movie = visibleMovie(ctx, requiredInt(query, 'movieId', 1), kidMode);
+    const isLiked =
+      db.prepare('SELECT 1 FROM movie_likes WHERE user_id = ? AND movie_id = ?').get(user.id, movie.id) !==
+      undefined;
+    const likedEpisodes = (
+      db
+        .prepare(
+          'SELECT l.episode_id FROM episode_likes l JOIN episodes e ON e.id = l.episode_id WHERE l.user_id = ? AND e.movie_id = ? ORDER BY e.number',
+        )
+        .all(user.id, movie.id) as { episode_id: number }[]
+    ).map((row) => row.episode_id);
+    const purchasedEpisodes = (
+      db
+        .prepare(
+          'SELECT u.episode_id FROM episode_unlocks u JOIN episodes e ON e.id = u.episode_id WHERE u.user_id = ? AND e.movie_id = ? ORDER BY e.number',
+        )
+        .all(user.id, movie.id) as { episode_id: number }[]
+    ).map((row) => row.episode_id);
+    const record = db
+      .prepare('SELECT * FROM watch_records WHERE user_id = ? AND movie_id = ?')
+      .get(user.id, movie.id) as WatchRow | undefined;
+    return { isLiked, likedEpisodes, purchasedEpisodes, record: record ? watchRecord(record) : null };
+  });
+
+  api.post('/movie/like/toggle', 'required', ({ query, user, kidMode }) => {
+    const movie = visibleMovie(ctx, requiredInt(query, 'movieId', 1), kidMode);
+    return db.transaction(() => {
+      const removed = db
+        .prepare('DELETE FROM movie_likes WHERE user_id = ? AND movie_id = ?')
+        .run(user.id, movie.id);
+      if (removed.changes > 0) return false;
+      db.prepare('INSERT INTO movie_likes (user_id, movie_id, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        movie.id,
+        ctx.clock(),
+      );
+      return true;
+    })();
+  });
+
+  api.post('/movie/episode/like/toggle', 'required', ({ query, user }) => {
+    const episode = findEpisode(ctx, requiredInt(query, 'episodeId', 1));
+    if (!episode) throw new ApiError(Rc.notFound, 'episode not found');
+    return db.transaction(() => {
+      const removed = db
+        .prepare('DELETE FROM episode_likes WHERE user_id = ? AND episode_id = ?')
+        .run(user.id, episode.id);
+      if (removed.changes > 0) return false;
+      db.prepare('INSERT INTO episode_likes (user_id, episode_id, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        episode.id,
+        ctx.clock(),
+      );
+      return true;
+    })();
+  });
+
+  api.get('/movie/like/list', 'required', ({ query, user, kidMode }) => {
+    const page = pageParam(query);
+    const kid = kidMode ? ' AND m.kid_safe = 1' : '';
+    const total = (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM movie_likes l JOIN movies m ON m.id = l.movie_id WHERE l.user_id = ?${kid}`,
+        )
+        .get(user.id) as { n: number }
+    ).n;
+    const { offset, limit } = pageWindow(page);
+    const rows = db
+      .prepare(
+        `SELECT m.* FROM movie_likes l JOIN movies m ON m.id = l.movie_id WHERE l.user_id = ?${kid} ORDER BY l.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, limit, offset) as MovieRow[];
+    return makePage(movieRecords(ctx, rows, user), page, total);
+  });
+
+  api.post('/movie/like/batch-delete', 'required', ({ query, user }) => {
+    const ids = intList(query, 'movieIds', 1);
+    if (ids.length === 0) throw new ApiError(Rc.badRequest, 'movieIds is required');
+    db.prepare(
+      `DELETE FROM movie_likes WHERE user_id = ? AND movie_id IN (${ids.map(() => '?').join(',')})`,
+    ).run(user.id, ...ids);
+    return true;
+  });
+
+  api.post('/movie/record/create', 'required', ({ body, user, kidMode }) => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new ApiError(Rc.badRequest, 'a watch record body is required');
+    const record = body as Record<string, unknown>;
+    const movieId = intField(record, 'movieId', 1, Number.MAX_SAFE_INTEGER);
+    const episodeId = intField(record, 'episodeId', 1, Number.MAX_SAFE_INTEGER);
+    const watchTime = intField(record, 'watchTime', 0, 86_400);
+    const watchProgress = intField(record, 'watchProgress', 0, 100);
+    const type = record.type;
+    if (typeof type !== 'string' || !(MOVIE_TYPES as readonly string[]).includes(type)) {
+      throw new ApiError(Rc.badRequest, `type must be one of ${MOVIE_TYPES.join(', ')}`);
+    }
+    const movie = visibleMovie(ctx, movieId, kidMode);
+    const episode = findEpisode(ctx, episodeId);
+    if (!episode || episode.movie_id !== movie.id)
+      throw new ApiError(Rc.badRequest, 'episodeId does not belong to movieId');
+    const now = ctx.clock();
+    db.transaction(() => {
+      const previous = db
+        .prepare('SELECT * FROM watch_records WHERE user_id = ? AND movie_id = ?')
+        .get(user.id, movie.id) as WatchRow | undefined;
+      if (previous && previous.episode_id === episode.id && watchTime > previous.watch_time) {
+        const elapsed = Math.min(
+          watchTime - previous.watch_time,
+          Math.ceil((now - previous.updated_at) / 1000) + 1,
+          MAX_WATCH_GAP_SECONDS,
+        );
+        addWatchSeconds(ctx, user.id, elapsed);
+      }
+      db.prepare(
+        `INSERT INTO watch_records (user_id, movie_id, episode_id, watch_time, watch_progress, type, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, movie_id) DO UPDATE SET episode_id = excluded.episode_id, watch_time = excluded.watch_time,
+           watch_progress = excluded.watch_progress, type = excluded.type, updated_at = excluded.updated_at`,
+      ).run(user.id, movie.id, episode.id, watchTime, watchProgress, type, now);
+      payWatchStages(ctx, user.id);
+    })();
+    return true;
+  });
+
+  api.get('/movie/record/list', 'required', ({ query, user, kidMode }) => {
+    const page = pageParam(query);
+    const kid = kidMode ? ' AND m.kid_safe = 1' : '';
+    const total = (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM watch_records w JOIN movies m ON m.id = w.movie_id WHERE w.user_id = ?${kid}`,
+        )
+        .get(user.id) as { n: number }
+    ).n;
+    const { offset, limit } = pageWindow(page);
+    const rows = db
+      .prepare(
+        `SELECT w.id AS record_id, w.episode_id AS record_episode_id, e.title AS record_episode_title, m.*
+         FROM watch_records w JOIN movies m ON m.id = w.movie_id JOIN episodes e ON e.id = w.episode_id
+         WHERE w.user_id = ?${kid} ORDER BY w.updated_at DESC, w.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, limit, offset) as (MovieRow & {
+      record_id: number;
+      record_episode_id: number;
+      record_episode_title: string;
+    })[];
+    const movies = movieRecords(ctx, rows, user);
+    return makePage(
+      rows.map((row, i) => ({
+        id: row.record_id,
+        movie: movies[i],
+        episodeId: row.record_episode_id,
+        lastEpisodeTitle: row.record_episode_title,
+      })),
+      page,
+      total,
+    );
+  });
+
+  api.post('/movie/record/delete/batch', 'required', ({ query, user }) => {
+    const ids = intList(query, 'movieIds', 1);
+    if (ids.length === 0) throw new ApiError(Rc.badRequest, 'movieIds is required');
+    db.prepare(
+      `DELETE FROM watch_records WHERE user_id = ? AND movie_id IN (${ids.map(() => '?').join(',')})`,
+    ).run(user.id, ...ids);
+    return true;
+  });
+}

@@ -1,0 +1,86 @@
+import type { SandboxContext } from '../SandboxContext';
+import { hmac, randomHex, safeEqual } from '../util/random';
+import { dayKey } from '../util/time';
+
+export const UPLOAD_PREFIX = 'image/';
+export const UPLOAD_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
+
+/** Object keys: "image/", then safe path segments; never "..", "//", a leading "/" or a backslash. */
+const KEY = /^image\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]{0,63}\/){0,4}[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+export function isValidKey(key: string): boolean {
+  return KEY.test(key) && !key.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
+interface PolicyDocument {
+  expiration: string;
+  conditions: unknown[];
+}
+
+export interface IssuedPolicy {
+  accessKeyId: string;
+  url: string;
+  policy: string;
+  signature: string;
+  key: string;
+}
+
+export function signPolicy(ctx: SandboxContext, policy: string): string {
+  return hmac(ctx.config.uploadSecret, policy, 'base64');
+}
+
+/** A policy for one upload of one new key, like an object store's browser form upload. */
+export function issuePolicy(ctx: SandboxContext, ext: string): IssuedPolicy {
+  const key = `${UPLOAD_PREFIX}${dayKey(ctx.clock(), ctx.config.tzOffsetMinutes).replace(/-/g, '')}/${randomHex(12)}.${ext}`;
+  const document: PolicyDocument = {
+    expiration: new Date(ctx.clock() + ctx.config.uploadPolicyTtlSeconds * 1000).toISOString(),
+    conditions: [
+      ['content-length-range', 1, ctx.config.uploadMaxBytes],
+      ['starts-with', '$key', UPLOAD_PREFIX],
+      ['eq', '$key', key],
+    ],
+  };
+  const policy = Buffer.from(JSON.stringify(document)).toString('base64');
+  return {
+    accessKeyId: ctx.config.uploadAccessKeyId,
+    url: `${ctx.publicUrl()}/oss/upload`,
+    policy,
+    signature: signPolicy(ctx, policy),
+    key,
+  };
+}
+
+export type PolicyCheck = { ok: true; maxBytes: number } | { ok: false; reason: string };
+
+/** Verifies the form fields of an upload against the policy it carries. */
+export function checkUpload(
+  ctx: SandboxContext,
+  fields: { key?: string; policy?: string; accessKeyId?: string; signature?: string },
+): PolicyCheck {
+  const { key, policy, accessKeyId, signature } = fields;
+  if (!key || !policy || !accessKeyId || !signature)
+    return { ok: false, reason: 'key, policy, OSSAccessKeyId and signature are required' };
+  if (accessKeyId !== ctx.config.uploadAccessKeyId) return { ok: false, reason: 'unknown access key id' };
+  if (!safeEqual(signature, signPolicy(ctx, policy)))
+    return { ok: false, reason: 'signature does not match the policy' };
+  let document: PolicyDocument;
+  try {
+    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as PolicyDocument;
+  } catch {
+    return { ok: false, reason: 'policy is not readable' };
+  }
+  const expires = Date.parse(document.expiration);
+  if (!Number.isFinite(expires) || expires <= ctx.clock()) return { ok: false, reason: 'policy expired' };
+  if (!isValidKey(key)) return { ok: false, reason: 'key is not allowed' };
+  let maxBytes = ctx.config.uploadMaxBytes;
+  for (const condition of document.conditions ?? []) {
+    if (!Array.isArray(condition)) continue;
+    const [name, a, b] = condition as [string, unknown, unknown];
+    if (name === 'starts-with' && a === '$key' && (typeof b !== 'string' || !key.startsWith(b)))
+      return { ok: false, reason: 'key outside the allowed prefix' };
+    if (name === 'eq' && a === '$key' && key !== b)
+      return { ok: false, reason: 'key differs from the policy' };
+    if (name === 'content-length-range' && typeof b === 'number') maxBytes = Math.min(maxBytes, b);
+  }
+  return { ok: true, maxBytes };
+}
