@@ -5,7 +5,6 @@ import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
-import { installRecordHooks } from './model/installRecordHooks';
 import { TemporaryHomePage } from './page/home/TemporaryHomePage';
 
 export const LOG_TAG = 'VelkuLog';
@@ -15,7 +14,6 @@ export function main(): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
-  installRecordHooks();
   registerScreen('home', TemporaryHomePage);
   const config = new Config();
   config.deviceInfo = readDeviceInfo;

@@ -3,6 +3,7 @@ import { locator, type ServiceRegistry } from './general/core/ServiceRegistry';
 import { LoadingHud } from './general/hud/LoadingHud';
 import { AppNotifier } from './general/notifier/AppNotifier';
 import { LocalStorage } from './general/storage/LocalStorage';
+import { MainApiClient } from './main/client/MainApiClient';
 import { ModelDictionary } from './main/model/ModelDictionary';
 import { AuthService } from './main/service/AuthService';
 import { CacheService } from './main/service/CacheService';
@@ -27,6 +28,10 @@ export function setupLocator(
   registry.registerSingleton(ModelDictionary, new ModelDictionary());
   config.registerModel(registry.get(ModelDictionary));
   registry.registerSingleton(LocalStorage, new LocalStorage(storage.preferences, storage.secure));
-  registry.registerLazySingleton(AuthService, () => new AuthService());
+  registry.registerLazySingleton(MainApiClient, () => new MainApiClient());
+  registry.registerLazySingleton(
+    AuthService,
+    () => new AuthService(registry.get(MainApiClient), registry.get(LocalStorage)),
+  );
   registry.registerLazySingleton(CacheService, () => new CacheService());
 }

@@ -1,9 +1,14 @@
 import { AppConfig, type RequestOptions } from '../../base_app/general/config/AppConfig';
-import type { ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
+import { locator, type ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary';
+import { ApiClient } from '../client/ApiClient';
+import { installRecordHooks } from '../model/installRecordHooks';
 import { registerAppModels } from '../model/registerAppModels';
+import { GeneralService } from '../service/GeneralService';
+import { MovieService } from '../service/MovieService';
 import { PushService } from '../service/PushService';
+import { UserService } from '../service/UserService';
 import { Constant } from './Constant';
 import { DarkColor } from './DarkColor';
 import { FontSize } from './FontSize';
@@ -35,13 +40,29 @@ export class Config extends AppConfig {
     return new Constant();
   }
 
+  /** Login traffic names the handset ("device-type", "user-agent"); then the app's own hook. */
   get requestOptionHandler(): (options: RequestOptions) => Promise<RequestOptions> {
-    return async (options) => options;
+    return async (options) => {
+      if (options.path.startsWith('/core/auth') || options.path.includes('/login')) {
+        const device = this.deviceInfo?.();
+        if (device) {
+          options.headers['device-type'] = device.platform;
+          options.headers['user-agent'] =
+            `velku/${device.platform} (${device.release} ${device.model} ${device.brand})`;
+        }
+      }
+      return locator.get(GeneralService).handleRequestOption(options);
+    };
   }
 
   get registerService(): (registry: ServiceRegistry) => void {
     return (registry) => {
+      registry.registerLazySingleton(ApiClient, () => new ApiClient());
+      registry.registerLazySingleton(MovieService, () => new MovieService(registry.get(ApiClient)));
+      registry.registerLazySingleton(GeneralService, () => new GeneralService(registry.get(ApiClient)));
+      registry.registerLazySingleton(UserService, () => new UserService(registry.get(ApiClient)));
       registry.registerLazySingleton(PushService, () => new PushService());
+      installRecordHooks(registry, this.constants.staticBaseUrl);
     };
   }
 

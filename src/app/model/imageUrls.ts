@@ -22,6 +22,11 @@ function joinHost(base: string, path: string): string {
   return `${base.slice(0, end)}/${path.slice(start)}`;
 }
 
+/** A file on the static content host (videos included), joined with exactly one "/". */
+export function staticUrl(path: string, base: string = currentStaticBaseUrl()): string {
+  return joinHost(base, path);
+}
+
 export function imgUrl(path: string, style: ImageStyle, base: string = currentStaticBaseUrl()): string {
   switch (style) {
     case ImageStyle.original:

@@ -1,11 +1,12 @@
-import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { AppConfig } from '../../base_app/general/config/AppConfig';
+import type { ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
-import { Episode } from './movie/Episode';
 import { setStaticBaseUrlProvider } from './imageUrls';
+import { Episode } from './movie/Episode';
+import { resolveEpisodeUrl } from './movie/resolveEpisodeUrl';
 
-/** Records reach the settings and storage through the registry, resolved when first used. */
-export function installRecordHooks(): void {
-  setStaticBaseUrlProvider(() => locator.get(AppConfig).constants.staticBaseUrl);
-  Episode.resolutionStore = { setInt: (key, value) => locator.get(LocalStorage).setInt(key, value) };
+/** Records that need the settings, the storage or the backend reach them through these hooks. */
+export function installRecordHooks(registry: ServiceRegistry, staticBaseUrl: string): void {
+  setStaticBaseUrlProvider(() => staticBaseUrl);
+  Episode.urlResolver = resolveEpisodeUrl;
+  Episode.resolutionStore = { setInt: (key, value) => registry.get(LocalStorage).setInt(key, value) };
 }

@@ -1,8 +1,11 @@
+import { create } from 'axios';
+
 import { locator } from '../general/core/ServiceRegistry';
 import { LoadingHud } from '../general/hud/LoadingHud';
 import { AppNotifier } from '../general/notifier/AppNotifier';
 import type { AppCommand } from '../general/notifier/AppCommand';
 import { LocalStorage } from '../general/storage/LocalStorage';
+import { MainApiClient } from '../main/client/MainApiClient';
 import { UserInfo } from '../main/model/UserInfo';
 import { AuthService } from '../main/service/AuthService';
 import { KeyValueStore } from '../../platform/storage/KeyValueStore';
@@ -12,6 +15,14 @@ import { MemoryStringStore } from '../../platform/storage/MemoryStringStore';
 export class FakeAuthService extends AuthService {
   user: UserInfo | undefined = undefined;
   calls = 0;
+
+  constructor(storage: LocalStorage) {
+    // No backend: any request it would make fails at once.
+    const offline = create({
+      adapter: () => Promise.reject(new Error('FakeAuthService sends no requests')),
+    });
+    super(new MainApiClient(offline), storage);
+  }
 
   override async getUserInfo(): Promise<UserInfo | undefined> {
     this.calls++;
@@ -32,10 +43,10 @@ export function setupTestLocator() {
   const rawPreferences = new MemoryStringStore();
   const rawSecure = new MemoryStringStore();
   const notifier = new AppNotifier();
-  const auth = new FakeAuthService();
   locator.registerSingleton(AppNotifier, notifier);
   locator.registerSingleton(LoadingHud, new LoadingHud());
   const storage = new LocalStorage(new KeyValueStore(rawPreferences), new KeyValueStore(rawSecure));
+  const auth = new FakeAuthService(storage);
   locator.registerSingleton(LocalStorage, storage);
   locator.registerSingleton(AuthService, auth);
   return { notifier, storage, auth, rawPreferences, rawSecure };

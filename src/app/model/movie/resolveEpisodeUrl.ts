@@ -1,0 +1,41 @@
+import { AppConfig } from '../../../base_app/general/config/AppConfig';
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
+import { GeneralService } from '../../service/GeneralService';
+import { MovieService } from '../../service/MovieService';
+import { staticUrl } from '../imageUrls';
+import { DEFAULT_RESOLUTION, type Episode } from './Episode';
+
+/**
+ * The URL an episode plays. A locked episode plays a substitute: the series preview while
+ * `showPreview` is set and the series has one, else the VIP advertisement video; the episode is
+ * marked as in ad mode. An episode of the recommended feed always plays itself.
+ */
+export async function resolveEpisodeUrl(episode: Episode): Promise<string> {
+  const stored = await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey);
+  episode.requiredResolution = stored === 0 ? DEFAULT_RESOLUTION : stored;
+
+  // A refusal or transport failure propagates and keeps the configuration fetched before.
+  episode.playConfigSaleRule = await locator
+    .get(MovieService)
+    .playConfigSaleRule(episode.id, episode.requiredResolution);
+
+  if (!episode.recommendMode) {
+    const playConfig = episode.playConfigSaleRule?.playConfig;
+    if (playConfig && playConfig.authed !== true) {
+      episode.adMode = true;
+      const preview = episode.movie?.getPreviewUrl();
+      if (preview && episode.showPreview) {
+        return staticUrl(preview, locator.get(AppConfig).constants.staticBaseUrl);
+      }
+      const config = await locator.get(GeneralService).getAppConfig();
+      return config.vipAdVideo ?? '';
+    }
+    episode.adMode = false;
+    episode.showPreview = false;
+  }
+
+  const playConfig = episode.playConfigSaleRule?.playConfig;
+  if (!playConfig) throw new Error(`Episode ${episode.id}: no play configuration`);
+  return playConfig.url;
+}

@@ -1,0 +1,142 @@
+import {
+  isAxiosError,
+  isCancel,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { Log } from '../../Log';
+import { _Response } from '../../main/model/_Response';
+import { errorText } from '../../main/model/envelopeDecoding';
+import { AuthService } from '../../main/service/AuthService';
+import { AppConfig, type RequestOptions } from '../config/AppConfig';
+import { locator } from '../core/ServiceRegistry';
+import { LoadingHud } from '../hud/LoadingHud';
+import { tr } from '../i18n/translate';
+import { AppNotifier } from '../notifier/AppNotifier';
+import { ApiError } from './ApiError';
+import { forbiddenHeaders } from './forbiddenHeaders';
+
+/** Phone login and token refresh: sent without the token check, the token and the teen-mode header. */
+const LOGIN_PATH_PREFIX = '/core/auth/login/';
+
+/** The request path as the path rules see it: no base URL, no query. */
+export function requestPath(config: { url?: string } | undefined): string {
+  const url = config?.url ?? '';
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value !== undefined && value !== null) out[name] = String(value);
+  }
+  return out;
+}
+
+/**
+ * The only interceptor of every backend client. It decorates requests (device headers through the
+ * app's hook, the bearer token after the token check, teen mode), shows the backend's refusals and
+ * transport failures once, and ends every such call with an `ApiError`, so no caller waits forever.
+ * It keeps no state: the login record lives in `LocalStorage`, teen mode in `AppNotifier`.
+ */
+export class ApiInterceptor {
+  install(instance: AxiosInstance): void {
+    instance.interceptors.request.use((config) => this.onRequest(config));
+    instance.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const path = requestPath(config);
+    try {
+      const handler = locator.get(AppConfig).requestOptionHandler;
+      const options: RequestOptions = await handler({ path, headers: plainHeaders(config) });
+      if (options.path !== path) config.url = options.path + (config.url ?? '').slice(path.length);
+      for (const [name, value] of Object.entries(options.headers)) config.headers.set(name, value);
+      for (const name of forbiddenHeaders) config.headers.delete(name);
+
+      if (!options.path.startsWith(LOGIN_PATH_PREFIX)) {
+        const login = await locator.get(AuthService).authMiddleware();
+        if (login) config.headers.set('Authorization', `Bearer ${login.accessToken}`);
+        if (locator.get(AppNotifier).teenMode) config.headers.set('kid-mode', 'true');
+      }
+      return config;
+    } catch (error) {
+      throw this.hookFailure(error, path);
+    }
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const path = requestPath(response.config);
+    let head: _Response;
+    try {
+      head = _Response.fromJson(response.data);
+    } catch (error) {
+      Log.e(`ApiInterceptor unreadable reply: ${path}`);
+      this.hud.showError(tr('base.network_error'));
+      throw new ApiError('decode', `unreadable reply from ${path}`, path, { cause: error });
+    }
+    if (head.rc === 401 || head.rc === 400) {
+      // Result code, message and path only: the request's headers carry the token.
+      if (head.rc === 401) Log.e(`ApiInterceptor 401: ${head.msg} ${path}`);
+      this.hud.showError(`${head.rc}:${head.msg}:${path}`);
+      throw new ApiError('refused', head.errorMsg, path, { rc: head.rc });
+    }
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    // Raised by a hook of this call (or by the refresh it made), which has already told the user.
+    if (error instanceof ApiError) throw error;
+    if (!isAxiosError(error)) throw this.hookFailure(error, '');
+    const path = requestPath(error.config);
+    if (isCancel(error)) throw new ApiError('network', 'request cancelled', path, { cause: error });
+    if (error.response) throw this.httpFailure(error, error.response, path);
+    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
+      this.hud.showError(tr('base.network_error'));
+      throw new ApiError('timeout', `no reply from ${path} in time`, path, { cause: error });
+    }
+    Log.e(`${error.code ?? 'ERR_UNKNOWN'}:${error.message}`);
+    this.hud.showError(tr('base.network_error'));
+    throw new ApiError('network', error.message || 'network failure', path, { cause: error });
+  }
+
+  private httpFailure(error: AxiosError, response: AxiosResponse, path: string): ApiError {
+    let head: _Response | undefined;
+    try {
+      head = _Response.fromJson(response.data);
+    } catch {
+      head = undefined;
+    }
+    if (!head) {
+      Log.e(`ApiInterceptor HTTP ${response.status} without an envelope: ${path}`);
+      this.hud.showError(tr('base.network_error'));
+      return new ApiError('http', `HTTP ${response.status}`, path, { status: response.status, cause: error });
+    }
+    this.hud.showError(`${head.rc}\n${head.msg}\n${path}`);
+    return new ApiError('http', errorText(head.rc, head.msg), path, {
+      rc: head.rc,
+      status: response.status,
+      cause: error,
+    });
+  }
+
+  private hookFailure(error: unknown, path: string): ApiError {
+    if (error instanceof ApiError) return error;
+    const kind = error instanceof Error ? error.name : typeof error;
+    const message = error instanceof Error ? error.message : String(error);
+    Log.e(`${kind}:${message}`);
+    this.hud.showError(tr('base.network_error'));
+    return new ApiError('network', message, path, { cause: error });
+  }
+
+  private get hud(): LoadingHud {
+    return locator.get(LoadingHud);
+  }
+}

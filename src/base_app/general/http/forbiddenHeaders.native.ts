@@ -1,0 +1,2 @@
+/** Native HTTP stacks accept every header the backend reads. */
+export const forbiddenHeaders: readonly string[] = [];
