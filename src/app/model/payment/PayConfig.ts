@@ -71,9 +71,10 @@ export class PayConfig {
   toWechatAppPayment(): WechatAppPayment {
     const app = this.app;
     if (app === null) throw new DecodeError('PayConfig', 'app', 'no WeChat payment parameters');
+    const field = (key: string) => `app.${key}`;
     const textOf = (key: string): string => {
       const v = app[key];
-      if (typeof v !== 'string') throw new DecodeError('PayConfig', `app.${key}`, 'expected a string');
+      if (typeof v !== 'string') throw new DecodeError('PayConfig', field(key), 'expected a string');
       return v;
     };
     const appId = textOf('appid');
@@ -84,7 +85,7 @@ export class PayConfig {
     const timestamp = textOf('timestamp');
     const sign = textOf('sign');
     if (!DECIMAL.test(timestamp))
-      throw new DecodeError('PayConfig', 'app.timestamp', 'expected a decimal integer');
+      throw new DecodeError('PayConfig', field('timestamp'), 'expected a decimal integer');
     return {
       appId,
       partnerId,
