@@ -10,12 +10,15 @@ test.describe('app shell', () => {
     const home = page.getByTestId('temporary-home');
     await expect(home).toBeVisible();
     await expect(page.getByTestId('state-language')).toHaveText('zh');
-    await expect(page.locator('[dir="ltr"]').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(home.locator('xpath=ancestor::*[@dir="ltr"]').first()).toBeAttached();
     await shot(page, 'shell-zh-ltr');
 
     await page.getByTestId('switch-language').click();
     await expect(page.getByTestId('state-language')).toHaveText('ug');
     await expect(page.getByTestId('state-direction')).toHaveText('rtl');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
     await expect(home.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
     await shot(page, 'shell-ug-rtl');
 

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingHudView } from '../hud/LoadingHudView';
@@ -11,6 +11,7 @@ import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../../main/component/AppDirectionality';
+import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLanguage';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,6 +35,8 @@ export function App() {
   const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screens = registeredScreens();
+
+  useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
 
   return (
     <ThemeContext.Provider value={theme}>

@@ -1,0 +1,1 @@
+export type ApplyDocumentLanguage = (languageCode: string, rtl: boolean) => void;
