@@ -38,6 +38,7 @@ test.describe('app shell', () => {
     await expect
       .poll(() => page.getByTestId('temporary-home').evaluate((el) => getComputedStyle(el).backgroundColor))
       .not.toBe(light);
+    await expect(page.getByTestId('theme-fade')).toHaveCount(0);
     await shot(page, 'shell-zh-dark');
     await page.reload();
     await expect(page.getByTestId('state-dark-mode')).toHaveText('on');

@@ -18,11 +18,21 @@ export function ThemeFade({ surface }: { surface: string }) {
     previous.current = surface;
     setVeil(from);
     opacity.setValue(1);
-    const animation = Animated.timing(opacity, { toValue: 0, duration: THEME_FADE_MS, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => finished && setVeil(null));
     return () => animation.stop();
   }, [surface, opacity]);
 
   if (veil === null) return null;
-  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]} />;
+  return (
+    <Animated.View
+      testID="theme-fade"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+    />
+  );
 }
