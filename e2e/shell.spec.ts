@@ -10,6 +10,7 @@ test.describe('app shell', () => {
     const home = page.getByTestId('temporary-home');
     await expect(home).toBeVisible();
     await expect(page.getByTestId('state-language')).toHaveText('zh');
+    await expect(page.getByTestId('state-backend')).toHaveText('reachable');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(home.locator('xpath=ancestor::*[@dir="ltr"]').first()).toBeAttached();
     await shot(page, 'shell-zh-ltr');
@@ -25,6 +26,22 @@ test.describe('app shell', () => {
     await page.reload();
     await expect(page.getByTestId('state-language')).toHaveText('ug');
     await expect(home.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
+  });
+
+  test('survives an unhandled rejection and a thrown error', async ({ page }) => {
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto('/');
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody handles this'));
+      setTimeout(() => {
+        throw new Error('thrown from a timer');
+      }, 0);
+    });
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    expect(pageErrors).toEqual([]);
   });
 
   test('switches the dark theme and keeps it after a reload', async ({ page }) => {

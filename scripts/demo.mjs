@@ -42,7 +42,7 @@ if (dev) {
   run('npx', ['expo', 'start', '--web', '--port', String(webPort)], appEnv);
 } else {
   console.log('Building the web app (about half a minute)...');
-  const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     ...appEnv,
     CI: '1',
   });

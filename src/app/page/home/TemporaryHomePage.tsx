@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTranslationDelegate, tr } from '../../../base_app/general/i18n/translate';
@@ -5,14 +6,34 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { GeneralService } from '../../service/GeneralService';
+
+type Backend = 'checking' | 'reachable' | 'unreachable';
+
+/** One real request through the HTTP client, so the page also proves the way to the backend. */
+function useBackendCheck(): Backend {
+  const [state, setState] = useState<Backend>('checking');
+  useEffect(() => {
+    let mounted = true;
+    GeneralService.instance.syncAppConfig().then(
+      () => mounted && setState('reachable'),
+      () => mounted && setState('unreachable'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return state;
+}
 
 /**
  * TEMPORARY home route, replaced by the tabs shell: shows the live app state and lets a tester
- * switch language and dark mode, proving the shell, direction and theme end to end.
+ * switch language and dark mode, proving the shell, direction, theme and backend end to end.
  */
 export function TemporaryHomePage() {
   const notifier = useAppNotifier();
   const theme = useAppTheme();
+  const backend = useBackendCheck();
   const text = { color: theme.colors.onSurface, fontSize: theme.text.bodyLarge.fontSize };
   const muted = { color: theme.colors.onSurfaceVariant, fontSize: theme.text.labelMedium.fontSize };
 
@@ -21,6 +42,7 @@ export function TemporaryHomePage() {
     ['direction', 'dir', notifier.isRtl ? 'rtl' : 'ltr'],
     ['dark-mode', tr('base.dark_dode'), notifier.darkMode ? 'on' : 'off'],
     ['login-required', tr('base.login'), notifier.loginRequired ? 'required' : 'done'],
+    ['backend', 'API', backend],
   ];
 
   const switchLanguage = () => {
