@@ -1,3 +1,5 @@
+import type { Db } from '../db/openDatabase';
+
 export interface Page<T> {
   data: T[];
   currentPage: number;
@@ -9,7 +11,7 @@ export interface Page<T> {
 export const PER_PAGE = 15;
 
 /** Offset and limit of a 1-based page. */
-export function pageWindow(page: number, perPage = PER_PAGE): { offset: number; limit: number } {
+function pageWindow(page: number, perPage = PER_PAGE): { offset: number; limit: number } {
   return { offset: (page - 1) * perPage, limit: perPage };
 }
 
@@ -21,4 +23,29 @@ export function makePage<T>(items: T[], page: number, total: number, perPage = P
     lastPage: Math.max(1, Math.ceil(total / perPage)),
     perPage,
   };
+}
+
+export interface PageQuery {
+  /** Columns of the page's rows. */
+  select: string;
+  /** "FROM ... WHERE ..." shared by the count and the page. */
+  source: string;
+  args: unknown[];
+  order: string;
+  orderArgs?: unknown[];
+}
+
+/** The rows of a 1-based page and the total they are counted from, with one shared FROM/WHERE. */
+export function queryPage<R>(
+  db: Db,
+  query: PageQuery,
+  page: number,
+  perPage = PER_PAGE,
+): { rows: R[]; total: number } {
+  const { n: total } = db.prepare(`SELECT COUNT(*) AS n ${query.source}`).get(...query.args) as { n: number };
+  const { offset, limit } = pageWindow(page, perPage);
+  const rows = db
+    .prepare(`SELECT ${query.select} ${query.source} ORDER BY ${query.order} LIMIT ? OFFSET ?`)
+    .all(...query.args, ...(query.orderArgs ?? []), limit, offset) as R[];
+  return { rows, total };
 }

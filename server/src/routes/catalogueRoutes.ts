@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../SandboxContext';
 import { ApiError, Rc } from '../http/ApiError';
-import { makePage, pageWindow } from '../http/paging';
+import { makePage, queryPage } from '../http/paging';
 import { enumParam, intList, optionalText, pageParam, requiredInt, requiredText } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 import { MOVIE_TYPES } from '../catalogue/seedDatabase';
@@ -87,14 +87,16 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: SandboxContext): vo
         args.push(...ids);
       }
     }
-    const whereSql = where.join(' AND ') + kidClause(kidMode);
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM movies m WHERE ${whereSql}`).get(...args) as { n: number }
-    ).n;
-    const { offset, limit } = pageWindow(page);
-    const rows = db
-      .prepare(`SELECT m.* FROM movies m WHERE ${whereSql} ORDER BY ${ORDER_SQL[orderType]} LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as MovieRow[];
+    const { rows, total } = queryPage<MovieRow>(
+      db,
+      {
+        select: 'm.*',
+        source: `FROM movies m WHERE ${where.join(' AND ')}${kidClause(kidMode)}`,
+        args,
+        order: ORDER_SQL[orderType],
+      },
+      page,
+    );
     return makePage(movieRecords(ctx, rows, user), page, total);
   });
 
@@ -119,17 +121,17 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: SandboxContext): vo
     const keyword = (optionalText(query, 'keyword', 100) ?? '').trim();
     if (keyword === '') return makePage([], page, 0);
     const pattern = likePattern(keyword);
-    const whereSql = `(m.name LIKE @kw ESCAPE '\\' OR m.zh_name LIKE @kw ESCAPE '\\' OR m.description LIKE @kw ESCAPE '\\')${kidClause(kidMode)}`;
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM movies m WHERE ${whereSql}`).get({ kw: pattern }) as { n: number }
-    ).n;
-    const { offset, limit } = pageWindow(page);
-    const rows = db
-      .prepare(
-        `SELECT m.* FROM movies m WHERE ${whereSql}
-         ORDER BY (m.zh_name LIKE @kw ESCAPE '\\' OR m.name LIKE @kw ESCAPE '\\') DESC, m.view_count DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ kw: pattern, limit, offset }) as MovieRow[];
+    const { rows, total } = queryPage<MovieRow>(
+      db,
+      {
+        select: 'm.*',
+        source: `FROM movies m WHERE (m.name LIKE ? ESCAPE '\\' OR m.zh_name LIKE ? ESCAPE '\\' OR m.description LIKE ? ESCAPE '\\')${kidClause(kidMode)}`,
+        args: [pattern, pattern, pattern],
+        order: `(m.zh_name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\') DESC, m.view_count DESC`,
+        orderArgs: [pattern, pattern],
+      },
+      page,
+    );
     return makePage(movieRecords(ctx, rows, user), page, total);
   });
 
@@ -170,15 +172,17 @@ export function registerCatalogueRoutes(api: ApiRouter, ctx: SandboxContext): vo
 
   api.get('/home/recommend', 'optional', ({ query, user, kidMode }) => {
     const page = pageParam(query);
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM movies m WHERE 1 = 1${kidClause(kidMode)}`).get() as { n: number }
-    ).n;
-    const { offset, limit } = pageWindow(page, HOME_FEED_PER_PAGE);
-    const movies = db
-      .prepare(
-        `SELECT m.* FROM movies m WHERE 1 = 1${kidClause(kidMode)} ORDER BY m.feed_order LIMIT ? OFFSET ?`,
-      )
-      .all(limit, offset) as MovieRow[];
+    const { rows: movies, total } = queryPage<MovieRow>(
+      db,
+      {
+        select: 'm.*',
+        source: `FROM movies m WHERE 1 = 1${kidClause(kidMode)}`,
+        args: [],
+        order: 'm.feed_order',
+      },
+      page,
+      HOME_FEED_PER_PAGE,
+    );
     const records = movieRecords(ctx, movies, user);
     const firstEpisode = db.prepare('SELECT * FROM episodes WHERE movie_id = ? ORDER BY number LIMIT 1');
     const items = movies.flatMap((movie, i) => {

@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../SandboxContext';
 import { staticUrl } from '../SandboxContext';
 import { ApiError, Rc } from '../http/ApiError';
-import { makePage, pageWindow } from '../http/paging';
+import { makePage, queryPage } from '../http/paging';
 import { intList, pageParam, requiredInt } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 import { MOVIE_TYPES } from '../catalogue/seedDatabase';
@@ -9,7 +9,7 @@ import { addWatchSeconds, payWatchStages } from '../coins/tasks';
 import { clipForEpisode, clipPath, clipResolutions, nearestResolution } from '../media/manifest';
 import { episodeAccess, saleRuleOf, saleRuleRecord } from '../playback/episodeAccess';
 import { findEpisode, movieRecords, type MovieRow } from '../records/catalogueRecords';
-import { visibleMovie } from './catalogueRoutes';
+import { kidClause, visibleMovie } from './catalogueRoutes';
 
 /** The longest gap between two watch reports that still counts as watching. */
 const MAX_WATCH_GAP_SECONDS = 30;
@@ -132,20 +132,16 @@ export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): voi
 
   api.get('/movie/like/list', 'required', ({ query, user, kidMode }) => {
     const page = pageParam(query);
-    const kid = kidMode ? ' AND m.kid_safe = 1' : '';
-    const total = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM movie_likes l JOIN movies m ON m.id = l.movie_id WHERE l.user_id = ?${kid}`,
-        )
-        .get(user.id) as { n: number }
-    ).n;
-    const { offset, limit } = pageWindow(page);
-    const rows = db
-      .prepare(
-        `SELECT m.* FROM movie_likes l JOIN movies m ON m.id = l.movie_id WHERE l.user_id = ?${kid} ORDER BY l.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, offset) as MovieRow[];
+    const { rows, total } = queryPage<MovieRow>(
+      db,
+      {
+        select: 'm.*',
+        source: `FROM movie_likes l JOIN movies m ON m.id = l.movie_id WHERE l.user_id = ?${kidClause(kidMode)}`,
+        args: [user.id],
+        order: 'l.created_at DESC, m.id DESC',
+      },
+      page,
+    );
     return makePage(movieRecords(ctx, rows, user), page, total);
   });
 
@@ -200,26 +196,19 @@ export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): voi
 
   api.get('/movie/record/list', 'required', ({ query, user, kidMode }) => {
     const page = pageParam(query);
-    const kid = kidMode ? ' AND m.kid_safe = 1' : '';
-    const total = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM watch_records w JOIN movies m ON m.id = w.movie_id WHERE w.user_id = ?${kid}`,
-        )
-        .get(user.id) as { n: number }
-    ).n;
-    const { offset, limit } = pageWindow(page);
-    const rows = db
-      .prepare(
-        `SELECT w.id AS record_id, w.episode_id AS record_episode_id, e.title AS record_episode_title, m.*
-         FROM watch_records w JOIN movies m ON m.id = w.movie_id JOIN episodes e ON e.id = w.episode_id
-         WHERE w.user_id = ?${kid} ORDER BY w.updated_at DESC, w.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, offset) as (MovieRow & {
-      record_id: number;
-      record_episode_id: number;
-      record_episode_title: string;
-    })[];
+    const { rows, total } = queryPage<
+      MovieRow & { record_id: number; record_episode_id: number; record_episode_title: string }
+    >(
+      db,
+      {
+        select: 'w.id AS record_id, w.episode_id AS record_episode_id, e.title AS record_episode_title, m.*',
+        source: `FROM watch_records w JOIN movies m ON m.id = w.movie_id JOIN episodes e ON e.id = w.episode_id
+         WHERE w.user_id = ?${kidClause(kidMode)}`,
+        args: [user.id],
+        order: 'w.updated_at DESC, w.id DESC',
+      },
+      page,
+    );
     const movies = movieRecords(ctx, rows, user);
     return makePage(
       rows.map((row, i) => ({
