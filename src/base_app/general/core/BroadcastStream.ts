@@ -8,10 +8,6 @@ export class BroadcastStream<T> {
   private listeners = new Set<(event: T) => void>();
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   add(event: T): void {
     if (this.closed) return;
     const targets = [...this.listeners];

@@ -15,10 +15,6 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -19,10 +19,6 @@ export class ServiceRegistry {
     this.order.push(key.name);
   }
 
-  isRegistered<T>(key: ServiceKey<T>): boolean {
-    return this.entries.has(key);
-  }
-
   /** True once a lazy singleton's factory has run (singletons always count as created). */
   isCreated<T>(key: ServiceKey<T>): boolean {
     const entry = this.entries.get(key);
