@@ -5,6 +5,8 @@ import { execSync } from 'node:child_process';
 // running demo is left alone.
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
+// The web export the journeys serve; a separate folder lets two checkouts' journeys run side by side.
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -58,7 +60,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-web.mjs dist-e2e ${E2E_WEB_PORT}`,
+      command: `node scripts/serve-web.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

@@ -37,9 +37,10 @@ rm -f test-results/jest.json
 npx jest --ci --json --outputFile=test-results/jest.json || status=1
 
 step "Web export for the journeys"
-rm -rf dist-e2e test-results/e2e.json
+dist="${E2E_DIST:-dist-e2e}"
+rm -rf "$dist" test-results/e2e.json
 if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=off \
-  npx expo export --clear --platform web --output-dir dist-e2e >test-results/web-export.log 2>&1; then
+  npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1; then
   step "Browser journeys"
   npx playwright test || status=1
 else
