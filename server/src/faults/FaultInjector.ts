@@ -1,5 +1,6 @@
 import { seededRandom } from '../util/random';
 import { NO_FAULTS, type FaultKind, type FaultRule, type FaultSettings } from './faultSettings';
+import { globMatch } from './globMatch';
 
 export interface FaultDecision {
   latencyMs: number;
@@ -7,15 +8,10 @@ export interface FaultDecision {
   rc: number;
 }
 
-function patternOf(path: string): RegExp {
-  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.*')}$`);
-}
-
 /** Decides per request whether to delay or break it; each rule draws from its own seeded sequence. */
 export class FaultInjector {
   private settings: FaultSettings = NO_FAULTS;
-  private compiled: { rule: FaultRule; pattern: RegExp; random: () => number }[] = [];
+  private draws: { rule: FaultRule; random: () => number }[] = [];
 
   constructor(settings: FaultSettings = NO_FAULTS) {
     this.set(settings);
@@ -23,9 +19,8 @@ export class FaultInjector {
 
   set(settings: FaultSettings): void {
     this.settings = settings;
-    this.compiled = settings.rules.map((rule, index) => ({
+    this.draws = settings.rules.map((rule, index) => ({
       rule,
-      pattern: patternOf(rule.path),
       random: seededRandom(settings.seed * 7919 + index),
     }));
   }
@@ -35,12 +30,12 @@ export class FaultInjector {
   }
 
   get active(): boolean {
-    return this.compiled.length > 0;
+    return this.draws.length > 0;
   }
 
   /** The first rule matching the path decides. */
   decide(pathname: string): FaultDecision | undefined {
-    const match = this.compiled.find((entry) => entry.pattern.test(pathname));
+    const match = this.draws.find((entry) => globMatch(entry.rule.path, pathname));
     if (!match) return undefined;
     const { rule } = match;
     const fails = rule.rate > 0 && match.random() < rule.rate;

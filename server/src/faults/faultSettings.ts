@@ -20,6 +20,9 @@ export interface FaultSettings {
 
 export const NO_FAULTS: FaultSettings = { seed: 1, rules: [] };
 
+/** Longest rule path; URL paths are far shorter, and matching time grows with the pattern. */
+export const MAX_PATTERN_LENGTH = 256;
+
 function toRule(raw: Record<string, unknown>): FaultRule {
   const num = (value: unknown, name: string, fallback: number): number => {
     if (value === undefined || value === '') return fallback;
@@ -34,6 +37,8 @@ function toRule(raw: Record<string, unknown>): FaultRule {
     throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`);
   const path = String(raw.path ?? '*');
   if (!path.startsWith('/') && path !== '*') throw new Error('fault path must start with "/" or be "*"');
+  if (path.length > MAX_PATTERN_LENGTH)
+    throw new Error(`fault path must be at most ${MAX_PATTERN_LENGTH} characters`);
   return {
     path,
     latencyMs: Math.min(num(raw.latencyMs ?? raw.latency, 'latency', 0), 60_000),

@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { parseFaults } from './faultSettings';
+import { MAX_PATTERN_LENGTH, parseFaults } from './faultSettings';
+import { globMatch } from './globMatch';
 
 describe('fault settings', () => {
   it.each([
@@ -21,12 +22,58 @@ describe('fault settings', () => {
     expect(parseFaults(text)).toEqual(expected);
   });
 
-  it.each(['rate=2', 'kind=explode,rate=0.1', 'path=movie,rate=0.1', 'rate', '{"rules":3}'])(
+  it.each([
+    'rate=2',
+    'kind=explode,rate=0.1',
+    'path=movie,rate=0.1',
+    'rate',
+    '{"rules":3}',
+    `path=/${'*a'.repeat(MAX_PATTERN_LENGTH / 2)},rate=1`,
+  ])(
     'refuses %j',
     (text) => {
       expect(() => parseFaults(text)).toThrow();
     },
   );
+});
+
+describe('fault path patterns', () => {
+  it.each([
+    ['*', '/movie/detail', true],
+    ['*', '', true],
+    ['/movie/*', '/movie/detail', true],
+    ['/movie/*', '/movie/', true],
+    ['/movie/*', '/movies/detail', false],
+    ['/movie/detail', '/movie/detail', true],
+    ['/movie/detail', '/movie/detail/x', false],
+    ['/*/detail', '/movie/detail', true],
+    ['/*/detail', '/movie/details', false],
+    ['/a*a', '/a', false],
+    ['/a*a', '/aa', true],
+    ['/*ab*ab', '/xabab', true],
+    ['/*ab*ab', '/xab', false],
+    ['/*a*a*a*a*b', `/${'a'.repeat(30)}b`, true],
+    ['/m.vie/(x)+', '/movie/xx', false],
+    ['/m.vie/(x)+', '/m.vie/(x)+', true],
+  ])('%j against %j is %s', (pattern, path, expected) => {
+    expect(globMatch(pattern, path)).toBe(expected);
+  });
+
+  it('answers a pathological pattern against a long path at once, matching or not', async () => {
+    const server = await startTestServer();
+    try {
+      const set = await server.call('POST', '/sandbox/faults', {
+        body: { rules: [{ path: '/*a*a*a*a*b', rate: 1, kind: 'rc', rc: 503 }] },
+      });
+      expect(set.rc).toBe(1);
+      const miss = await server.call('GET', `/${'a'.repeat(5000)}`);
+      expect(miss.rc).toBe(404);
+      const hit = await server.call('GET', `/${'a'.repeat(5000)}b`);
+      expect(hit.rc).toBe(503);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('fault injection', () => {
