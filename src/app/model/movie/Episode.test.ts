@@ -28,16 +28,14 @@ describe('Episode titles', () => {
     expect(e.getTitle(false)).toBe(zh);
   });
 
-  it.each([
-    [true, 'كىنو بۆلۈم 3'],
-    [false, '电影 第3集'],
-  ])('full title with a movie (rtl %p) is %p', (isRtl, full) => {
-    expect(withMovie({ title: 'بۆلۈم 3' }).getFullTitle(isRtl)).toBe(full);
-  });
-
-  it('leaves no stray space when the series or the episode title is empty', () => {
-    expect(make({ title: '第3集' }).getFullTitle(false)).toBe('第3集');
-    expect(withMovie({ title: 'trailer' }).getFullTitle(false)).toBe('电影');
+  it.each<[string, Episode, boolean, string]>([
+    ['with a movie, right to left', withMovie({ title: 'بۆلۈم 3' }), true, 'كىنو بۆلۈم 3'],
+    ['with a movie', withMovie({ title: 'بۆلۈم 3' }), false, '电影 第3集'],
+    ['without a movie', make({ title: '第3集' }), false, ' 第3集'],
+    ['with an empty episode title', withMovie({ title: 'trailer' }), false, '电影 '],
+    ['with both parts empty', make({ title: 'trailer' }), false, ' '],
+  ])('full title %s: one " " between the parts', (_name, e, isRtl, full) => {
+    expect(e.getFullTitle(isRtl)).toBe(full);
   });
 });
 

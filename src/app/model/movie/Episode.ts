@@ -105,11 +105,13 @@ export class Episode implements Media {
       : '';
   }
 
-  /** Series title and episode title; no stray separator when either is empty. */
+  /**
+   * Series title, " ", episode title. The separator stays when either part is empty, so the
+   * fullscreen bar's text has one fixed shape.
+   */
   getFullTitle(isRtl: boolean): string {
     const series = this.movie ? this.movie.getTitle(isRtl) : '';
-    const episode = this.getTitle(isRtl);
-    return series === '' || episode === '' ? series + episode : `${series} ${episode}`;
+    return `${series} ${this.getTitle(isRtl)}`;
   }
 
   /** The series poster when a movie is attached, else the episode's own; "" when there is none. */
