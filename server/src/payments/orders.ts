@@ -127,16 +127,33 @@ function grant(ctx: SandboxContext, order: OrderRow): void {
  * so repeated pay or verify calls never grant twice.
  */
 export function payOrder(ctx: SandboxContext, orderId: string): OrderRow {
-  return ctx.db.transaction(() => {
+  const outcome = ctx.db.transaction((): OrderRow | 'closed' => {
     const order = findOrder(ctx, orderId);
     if (!order) throw new ApiError(Rc.notFound, `order ${orderId} not found`);
     if (order.status === 'cancelled') throw new ApiError(Rc.conflict, `order ${orderId} was cancelled`);
+    if (order.status === 'pending' && order.kind === 'episode' && isUnlocked(ctx, order)) {
+      // Another order (or coins) already bought this episode: take no money for it a second time.
+      ctx.db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+      return 'closed';
+    }
     const moved = ctx.db
       .prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'")
       .run(ctx.clock(), orderId);
     if (moved.changes === 1) grant(ctx, order);
     return findOrder(ctx, orderId)!;
   })();
+  // Thrown after the transaction, so the closing of the order is kept.
+  if (outcome === 'closed')
+    throw new ApiError(Rc.conflict, `the episode is already unlocked; order ${orderId} was closed unpaid`);
+  return outcome;
+}
+
+function isUnlocked(ctx: SandboxContext, order: OrderRow): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM episode_unlocks WHERE user_id = ? AND episode_id = ?')
+      .get(order.user_id, order.ref_id) !== undefined
+  );
 }
 
 export function cancelOrder(ctx: SandboxContext, orderId: string): OrderRow {

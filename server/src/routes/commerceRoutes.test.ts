@@ -117,6 +117,48 @@ describe('orders grant exactly once, whatever the channel', () => {
     ).toBe(409);
   });
 
+  it('pays an episode once: a second pending order for it is refused and closed, on every channel', async () => {
+    const buy = async (payType: string, appId: string) =>
+      (
+        await server.call<PayConfig>('POST', '/movie/episode/purchase', {
+          token,
+          query: { id: 15, payType, appId },
+        })
+      ).data;
+    const wechat = await buy('WECHAT_APP', 'wx-sandbox-velku');
+    const alipay = await buy('ALIPAY_APP', 'alipay-sandbox-velku');
+    const store = await buy('APPLE_CONSUME', '0000000000');
+    await payBySandbox(wechat);
+    const status = async (orderId: string) =>
+      (await server.call<{ status: string }>('GET', '/sandbox/orders/detail', { query: { orderId } })).data
+        .status;
+
+    expect(
+      (await server.call('POST', '/sandbox/orders/pay', { query: { alipayOrder: alipay.alipayUrl! } })).rc,
+    ).toBe(409);
+    expect(await status(alipay.orderId)).toBe('cancelled');
+    const { receipt } = (
+      await server.call<{ receipt: string }>('POST', '/sandbox/store/receipt', {
+        query: { orderId: store.orderId },
+      })
+    ).data;
+    const verified = await server.call('POST', '/payment/apple/verify', {
+      token,
+      query: { orderId: store.orderId },
+      rawBody: receipt,
+    });
+    expect(verified.rc).toBe(409);
+    expect(await status(store.orderId)).toBe('cancelled');
+    expect(await status(wechat.orderId)).toBe('paid');
+    // The paid order stays answerable; nothing else was granted.
+    expect(
+      (await server.call('POST', '/sandbox/orders/pay', { query: { orderId: wechat.orderId } })).rc,
+    ).toBe(1);
+    const unlocks = server.db.prepare('SELECT ref FROM episode_unlocks WHERE episode_id = 15').all();
+    expect(unlocks).toEqual([{ ref: wechat.orderId }]);
+    expect((await playConfig(15)).playConfig.authed).toBe(true);
+  });
+
   it('refuses receipts the store did not issue for that order', async () => {
     const first = (
       await server.call<PayConfig>('POST', '/vip/rule/buy', {
