@@ -23,6 +23,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.journey.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: 4,
