@@ -285,4 +285,8 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The instant watching was last credited up to; it trails updated_at by the unpaid part of a second.
+  `
+  ALTER TABLE watch_records ADD COLUMN credited_at INTEGER;
+  `,
 ];

@@ -378,4 +378,33 @@ describe('coin tasks', () => {
     ).data.find((t) => t.unionKey === 'watch_movie');
     expect(watch?.coin).toBe(1);
   });
+  it('credits watching by the real time between reports, never by how many reports arrive', async () => {
+    let position = 0;
+    const report = (advanceMs: number, forward: number) => {
+      server.now.ms += advanceMs;
+      position += forward;
+      return server.call('POST', '/movie/record/create', {
+        token,
+        body: { movieId: 1, episodeId: 1, watchTime: position, type: 'SHORT', watchProgress: 10 },
+      });
+    };
+    const watched = () =>
+      (server.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM daily_watch').get() as { s: number }).s;
+
+    await report(0, 0);
+    for (let i = 0; i < 200; i++) await report(0, 5);
+    expect(watched()).toBe(0);
+    await report(600, 5);
+    expect(watched()).toBe(0);
+    await report(600, 5); // 1.2 s since the first report
+    expect(watched()).toBe(1);
+    // Reports a little under 5 s apart keep the unpaid part of each second.
+    for (let i = 0; i < 10; i++) await report(4_950, 5);
+    expect(watched()).toBe(1 + 49);
+    await report(10 * 60_000, 600);
+    expect(watched()).toBe(50 + 30);
+    await report(10_000, 3);
+    expect(watched()).toBe(80 + 3);
+    expect(await balance()).toBe(0);
+  });
 });

@@ -22,6 +22,27 @@ interface WatchRow {
   watch_progress: number;
   type: string;
   updated_at: number;
+  credited_at: number | null;
+}
+
+/**
+ * Seconds of watching a report earns, and the instant the next one counts from. Only real time
+ * counts: whole seconds since the last credit, never more than the position moved nor the longest
+ * gap. The part of a second not yet paid carries over, so a report sooner than a second earns
+ * nothing and regular reports lose nothing to rounding.
+ */
+export function watchCredit(
+  previous: Pick<WatchRow, 'episode_id' | 'watch_time' | 'updated_at' | 'credited_at'> | undefined,
+  episodeId: number,
+  watchTime: number,
+  now: number,
+): { seconds: number; creditedAt: number } {
+  if (!previous || previous.episode_id !== episodeId || watchTime <= previous.watch_time)
+    return { seconds: 0, creditedAt: now };
+  const since = Math.min(previous.credited_at ?? previous.updated_at, now);
+  const real = Math.floor((now - since) / 1000);
+  const seconds = Math.min(watchTime - previous.watch_time, real, MAX_WATCH_GAP_SECONDS);
+  return { seconds, creditedAt: seconds === real ? since + seconds * 1000 : now };
 }
 
 function watchRecord(row: WatchRow) {
@@ -175,20 +196,15 @@ export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): voi
       const previous = db
         .prepare('SELECT * FROM watch_records WHERE user_id = ? AND movie_id = ?')
         .get(user.id, movie.id) as WatchRow | undefined;
-      if (previous && previous.episode_id === episode.id && watchTime > previous.watch_time) {
-        const elapsed = Math.min(
-          watchTime - previous.watch_time,
-          Math.ceil((now - previous.updated_at) / 1000) + 1,
-          MAX_WATCH_GAP_SECONDS,
-        );
-        addWatchSeconds(ctx, user.id, elapsed);
-      }
+      const credit = watchCredit(previous, episode.id, watchTime, now);
+      addWatchSeconds(ctx, user.id, credit.seconds);
       db.prepare(
-        `INSERT INTO watch_records (user_id, movie_id, episode_id, watch_time, watch_progress, type, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO watch_records (user_id, movie_id, episode_id, watch_time, watch_progress, type, updated_at, credited_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(user_id, movie_id) DO UPDATE SET episode_id = excluded.episode_id, watch_time = excluded.watch_time,
-           watch_progress = excluded.watch_progress, type = excluded.type, updated_at = excluded.updated_at`,
-      ).run(user.id, movie.id, episode.id, watchTime, watchProgress, type, now);
+           watch_progress = excluded.watch_progress, type = excluded.type, updated_at = excluded.updated_at,
+           credited_at = excluded.credited_at`,
+      ).run(user.id, movie.id, episode.id, watchTime, watchProgress, type, now, credit.creditedAt);
       payWatchStages(ctx, user.id);
     })();
     return true;
