@@ -7,13 +7,26 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 };
 
+// A setting that is not a positive number would leave calls without a time-out: the default holds.
+const positiveNumber = (name: string, fallback: number): number => {
+  const text = env(name, String(fallback));
+  const value = Number(text);
+  if (Number.isFinite(value) && value > 0) return value;
+  console.warn(`${name}=${JSON.stringify(text)} is not a positive number; using ${fallback}`);
+  return fallback;
+};
+
 const api = env('EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, '');
 
 export const settings = {
   apiBaseUrl: api,
   staticBaseUrl: env('EXPO_PUBLIC_STATIC_BASE_URL', `${api}/static/`).replace(/\/*$/, '/'),
   webBaseUrl: env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, ''),
-  appleProductIds: env('EXPO_PUBLIC_APPLE_PRODUCT_IDS', 'velku.coin.6,velku.coin.30,velku.vip.month')
+  /** The store products, in the order the purchase set-up queries them. */
+  appleProductIds: env(
+    'EXPO_PUBLIC_APPLE_PRODUCT_IDS',
+    'dovimarCinemaNor,dovimarCinemaVipMonth,dovimarCinemaVipSeasonal,dovimarCinemaVipYear',
+  )
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean),
@@ -23,7 +36,7 @@ export const settings = {
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
   siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
   androidPackageId: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.velku.client'),
-  receiveTimeoutMs: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', '30000')),
+  receiveTimeoutMs: positiveNumber('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 30_000),
   /** Simulated outside SDKs against the sandbox backend; off for store builds. */
   sdkMode: env('EXPO_PUBLIC_SDK_MODE', 'sandbox'),
   loggingEnabled: env('EXPO_PUBLIC_LOGGING', process.env.NODE_ENV === 'production' ? 'off' : 'on') === 'on',

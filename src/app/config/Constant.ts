@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { Log } from '../../base_app/Log';
 import type { BaseConstants } from '../../base_app/general/config/AppConfig';
 
 type Settings = {
@@ -76,8 +77,14 @@ export class Constant implements BaseConstants {
   get androidPackageId(): string {
     return this.settings.androidPackageId;
   }
+  /** A value that is not a positive number (NaN, null, text) would mean no time-out at all. */
   get receiveTimeoutMs(): number {
-    return this.settings.receiveTimeoutMs;
+    const value: unknown = this.settings.receiveTimeoutMs;
+    if (typeof value === 'number' && Number.isFinite(value) && value > 0) return value;
+    Log.e(
+      `Constant receiveTimeoutMs ${String(value)} is not a positive number, using ${fallback.receiveTimeoutMs}`,
+    );
+    return fallback.receiveTimeoutMs;
   }
   /** "sandbox": the simulated payment, login and casting SDKs. */
   get sdkMode(): string {
