@@ -100,8 +100,8 @@ describe('LocalStorage settings', () => {
     await storage.setTeenModePassword('246810');
     const stored = (await storage.getTeenModePassword())!;
     expect(rawPreferences.data.get('teen_mode_password')).not.toContain('246810');
-    expect(verifyPassword('246810', stored)).toBe(true);
-    expect(verifyPassword('246811', stored)).toBe(false);
+    expect(await verifyPassword('246810', stored)).toBe(true);
+    expect(await verifyPassword('246811', stored)).toBe(false);
   });
 
   it.each([

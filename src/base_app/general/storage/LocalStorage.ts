@@ -136,8 +136,8 @@ export class LocalStorage {
     return (await this.getString(LocalStorage.teenModePasswordKey)) || undefined;
   }
 
-  setTeenModePassword(password: string): Promise<void> {
-    return this.preferences.set(LocalStorage.teenModePasswordKey, hashPassword(password));
+  async setTeenModePassword(password: string): Promise<void> {
+    await this.preferences.set(LocalStorage.teenModePasswordKey, await hashPassword(password));
   }
 
   isAgreePrivacy(): Promise<number> {

@@ -1,4 +1,4 @@
-import { scrypt } from '@noble/hashes/scrypt.js';
+import { scryptAsync } from '@noble/hashes/scrypt.js';
 
 import { randomBytes } from '../../../platform/crypto/randomBytes';
 
@@ -13,14 +13,17 @@ export const defaultScryptParams: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
-export function hashPassword(password: string, params: ScryptParams = defaultScryptParams): string {
+export async function hashPassword(
+  password: string,
+  params: ScryptParams = defaultScryptParams,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = derive(password, salt, params, HASH_BYTES);
+  const hash = await derive(password, salt, params, HASH_BYTES);
   return ['scrypt', params.N, params.r, params.p, toBase64(salt), toBase64(hash)].join('$');
 }
 
 /** False for a wrong password and for a verifier that is not in the stored form. */
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -34,12 +37,27 @@ export function verifyPassword(password: string, stored: string): boolean {
     return false;
   }
   if (expected.length === 0) return false;
-  const actual = derive(password, salt, { N, r, p }, expected.length);
+  const actual = await derive(password, salt, { N, r, p }, expected.length);
   return constantTimeEqual(actual, expected);
 }
 
-function derive(password: string, salt: Uint8Array, { N, r, p }: ScryptParams, dkLen: number): Uint8Array {
-  return scrypt(new TextEncoder().encode(password.normalize('NFKC')), salt, { N, r, p, dkLen });
+/**
+ * The asynchronous scrypt hands the event loop back every few milliseconds: the synchronous one
+ * blocks the UI for the whole derivation (over 100 ms under V8, several times that on a phone).
+ */
+function derive(
+  password: string,
+  salt: Uint8Array,
+  { N, r, p }: ScryptParams,
+  dkLen: number,
+): Promise<Uint8Array> {
+  return scryptAsync(new TextEncoder().encode(password.normalize('NFKC')), salt, {
+    N,
+    r,
+    p,
+    dkLen,
+    asyncTick: 10,
+  });
 }
 
 export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
