@@ -3,9 +3,10 @@ import { TranslationDelegate, type TranslationFile } from './TranslationDelegate
 const files: Record<string, TranslationFile> = {
   ug: { app: { login: 'كىرىش', total: 'جەمئىي {total} قىسىم' }, 'base.flat': 'تەكشى' },
   zh: {
-    app: { login: '登录', total: '共{total}集', nested: { deep: '深' } },
+    app: { login: '登录', total: '共{total}集', nested: { deep: '深' }, 'dotted.key': '点' },
     'base.flat': '平',
     'app.only_flat': '仅平',
+    'base.group': { inner: '不可达' },
   },
 };
 
@@ -33,9 +34,15 @@ describe('TranslationDelegate lookup', () => {
   it.each([
     ['app.login', undefined, '登录'],
     ['app.nested.deep', undefined, '深'],
+    ['app.dotted.key', undefined, '点'],
     ['base.flat', undefined, '平'],
-    ['app.only_flat', undefined, '仅平'],
+    // "app" is an object, so the rest of the key is looked up only inside it.
+    ['app.only_flat', undefined, 'app.only_flat'],
     ['app.missing_key', undefined, 'app.missing_key'],
+    // Keys that name a group of keys have no text.
+    ['app', undefined, 'app'],
+    ['app.nested', undefined, 'app.nested'],
+    ['base.group.inner', undefined, 'base.group.inner'],
     ['app.total', { total: 80 }, '共80集'],
   ])('%s %j -> %s', async (key, args, text) => {
     const delegate = await create(memoryPreferences('zh'));
@@ -70,5 +77,48 @@ describe('TranslationDelegate language choice', () => {
     expect(delegate.translate('app.total', { total: 3 })).toBe('جەمئىي 3 قىسىم');
     expect(changed).toEqual(['ug']);
     expect(preferences.saved).toEqual(['ug']);
+  });
+});
+
+describe('TranslationDelegate switches', () => {
+  it('run one after another, so quick taps end in the last choice', async () => {
+    const preferences = memoryPreferences('zh');
+    const delegate = await TranslationDelegate.create({
+      fallbackLocale: 'ug',
+      supportedLocales: ['ug', 'zh'],
+      // Slow enough that the second tap arrives while the first file is still loading.
+      loadFile: (code) => new Promise((resolve) => setTimeout(() => resolve(files[code]), 5)),
+      preferences,
+    });
+    const changed: string[] = [];
+    delegate.onLocaleChanged = async (code) => {
+      changed.push(code);
+      return true;
+    };
+    await Promise.all([delegate.changeLocale('ug'), delegate.changeLocale('zh')]);
+    expect(delegate.currentLocale).toBe('zh');
+    expect(delegate.translate('app.login')).toBe('登录');
+    expect(changed).toEqual(['ug', 'zh']);
+    expect(preferences.saved).toEqual(['ug', 'zh']);
+  });
+
+  it('change the language even when storing the choice fails, and keep working', async () => {
+    const preferences = memoryPreferences('zh');
+    preferences.savePreferredLocale = async () => {
+      throw new Error('quota exceeded');
+    };
+    const delegate = await create(preferences);
+    await expect(delegate.changeLocale('ug')).resolves.toBeUndefined();
+    expect(delegate.currentLocale).toBe('ug');
+    await delegate.changeLocale('zh');
+    expect(delegate.currentLocale).toBe('zh');
+  });
+
+  it('start from the device language when the stored one cannot be read', async () => {
+    const preferences = memoryPreferences();
+    preferences.getPreferredLocale = async () => {
+      throw new Error('storage blocked');
+    };
+    expect((await create(preferences, 'zh')).currentLocale).toBe('zh');
   });
 });

@@ -1,5 +1,6 @@
 import { createInstance, type i18n } from 'i18next';
 
+import { Log } from '../../Log';
 import { languageCode } from './languageCode';
 
 export type TranslationFile = Record<string, unknown>;
@@ -19,10 +20,38 @@ export interface TranslationDelegateOptions {
   deviceLocale?: string;
 }
 
+type Group = Record<string, unknown>;
+
+const isGroup = (value: unknown): value is Group =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Every key a file answers, with its text. A key is split at its first "."; when that first part
+ * names a nested object the rest is looked up in it (by the same rule), otherwise the whole key is
+ * a top-level entry. So "app.x" is never read from a flat "app.x" entry once "app" is an object,
+ * and a key that names an object has no text.
+ */
+export function translationTexts(file: TranslationFile): Map<string, string> {
+  const texts = new Map<string, string>();
+  const walk = (group: Group, prefix: string) => {
+    for (const [name, value] of Object.entries(group)) {
+      const dot = name.indexOf('.');
+      if (dot < 0) {
+        if (isGroup(value)) walk(value, `${prefix}${name}.`);
+        else if (typeof value === 'string') texts.set(prefix + name, value);
+      } else if (typeof value === 'string' && !isGroup(group[name.slice(0, dot)])) {
+        texts.set(prefix + name, value);
+      }
+    }
+  };
+  walk(file, '');
+  return texts;
+}
+
 /**
  * The translation delegate: which language is current, its loaded file, and the lookup.
- * Lookup: a nested object path ("app" -> "login") or the literal flat key "app.login"; the key
- * itself when missing; "{name}" placeholders.
+ * Lookup follows `translationTexts`; the key itself when missing; "{name}" placeholders.
+ * Language switches run one after another, each against the language the previous one left.
  */
 export class TranslationDelegate {
   /** Called after the current language changed; resolves true when the app took the change. */
@@ -30,6 +59,7 @@ export class TranslationDelegate {
 
   private current: string | undefined;
   private readonly i18n: i18n;
+  private switching: Promise<void> = Promise.resolve();
 
   private constructor(private readonly options: TranslationDelegateOptions) {
     this.i18n = createInstance();
@@ -38,9 +68,11 @@ export class TranslationDelegate {
       resources: {},
       lng: undefined,
       fallbackLng: false,
-      keySeparator: '.',
+      // Files are loaded as flat key -> text maps (see `translationTexts`), so i18next looks keys
+      // up as they are and adds no lookup rules of its own.
+      keySeparator: false,
       nsSeparator: false,
-      ignoreJSONStructure: true,
+      ignoreJSONStructure: false,
       returnNull: false,
       returnEmptyString: false,
       interpolation: { prefix: '{', suffix: '}', escapeValue: false },
@@ -50,9 +82,13 @@ export class TranslationDelegate {
   /** Creates the delegate and applies the stored language, else the device's; unsupported gives the fallback. */
   static async create(options: TranslationDelegateOptions): Promise<TranslationDelegate> {
     const delegate = new TranslationDelegate(options);
-    const initial =
-      (await options.preferences.getPreferredLocale()) ?? options.deviceLocale ?? options.fallbackLocale;
-    await delegate.changeLocale(initial);
+    let stored: string | undefined;
+    try {
+      stored = await options.preferences.getPreferredLocale();
+    } catch (error) {
+      Log.e(`TranslationDelegate preferred language unreadable: ${String(error)}`);
+    }
+    await delegate.changeLocale(stored ?? options.deviceLocale ?? options.fallbackLocale);
     return delegate;
   }
 
@@ -68,20 +104,36 @@ export class TranslationDelegate {
     return this.i18n;
   }
 
-  async changeLocale(requested: string): Promise<void> {
-    const code = this.resolve(requested);
-    if (code === this.current) return;
-    const hadLocale = this.current !== undefined;
-    const file = await this.loadFile(code);
-    this.i18n.addResourceBundle(code, 'translation', file, true, true);
-    await this.i18n.changeLanguage(code);
-    this.current = code;
-    await this.onLocaleChanged?.(code);
-    if (hadLocale) await this.options.preferences.savePreferredLocale(code);
+  /**
+   * Switches to the supported language matching `requested` (else the fallback). Queued behind a
+   * switch still running, so quick taps end in the last choice. A failed save of the choice is
+   * logged: the language has changed all the same.
+   */
+  changeLocale(requested: string): Promise<void> {
+    const run = this.switching.then(() => this.switchTo(requested));
+    this.switching = run.catch(() => undefined);
+    return run;
   }
 
   translate(key: string, args?: TranslationArgs): string {
     return this.i18n.t(key, { ...args, defaultValue: key }) as string;
+  }
+
+  private async switchTo(requested: string): Promise<void> {
+    const code = this.resolve(requested);
+    if (code === this.current) return;
+    const hadLocale = this.current !== undefined;
+    const texts = Object.fromEntries(translationTexts(await this.loadFile(code)));
+    this.i18n.addResourceBundle(code, 'translation', texts, false, true);
+    await this.i18n.changeLanguage(code);
+    this.current = code;
+    await this.onLocaleChanged?.(code);
+    if (!hadLocale) return;
+    try {
+      await this.options.preferences.savePreferredLocale(code);
+    } catch (error) {
+      Log.e(`TranslationDelegate could not store the language: ${String(error)}`);
+    }
   }
 
   private resolve(requested: string): string {
