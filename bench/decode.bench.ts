@@ -4,6 +4,7 @@
  */
 import { DxResponsePage } from '../src/base_app/main/model/DxResponsePage';
 import { ModelDictionary } from '../src/base_app/main/model/ModelDictionary';
+import { firstIssue } from '../src/base_app/main/model/decoding';
 import { Movie } from '../src/app/model/movie/Movie';
 import { registerAppModels } from '../src/app/model/registerAppModels';
 
@@ -91,10 +92,11 @@ for (let round = 0; round < 3; round++) {
   );
 }
 
-// Reference only: the same items through the zod schemas alone (the path taken for invalid input).
-const zodTimes = time(() => {
+// Reference only: the same items through the error-report walk alone (the path taken for invalid input).
+const movieKind = { type: 'record', codec: () => Movie.codec } as const;
+const issueTimes = time(() => {
   const items = (JSON.parse(text) as { data: { data: unknown[] } }).data.data;
-  for (const item of items) sink += Movie.codec.schema.safeParse(item).success ? 1 : 0;
+  for (const item of items) sink += firstIssue(movieKind, item) ? 0 : 1;
 });
 
 const parseMs = median(parseTimes);
@@ -107,5 +109,5 @@ console.log(`JSON.parse + DxResponsePage.fromJson median: ${decodeMs.toFixed(2)}
 console.log(
   `  of which decoding: ${(decodeMs - parseMs).toFixed(2)} ms (${((decodeMs - parseMs) / parseMs).toFixed(2)}x parse)`,
 );
-console.log(`reference, JSON.parse + zod schemas only: ${median(zodTimes).toFixed(2)} ms`);
+console.log(`reference, JSON.parse + error-report walk only: ${median(issueTimes).toFixed(2)} ms`);
 console.log(`decode ratio: ${(decodeMs / parseMs).toFixed(2)}`);

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { Apk } from '../../base_app/main/model/Apk';
 import { DecodeError } from '../../base_app/main/model/DecodeError';
 import type { RecordCodec } from '../../base_app/main/model/decoding';
+import { formatPath } from '../../base_app/main/model/decoding';
+import { zodMirror } from '../../base_app/main/model/__fixtures__/zodMirror';
 import { DxCategory } from '../../base_app/main/model/DxCategory';
 import { DxResponse } from '../../base_app/main/model/DxResponse';
 import { DxResponseList } from '../../base_app/main/model/DxResponseList';
@@ -122,20 +124,28 @@ function outcome(run: () => Encodable): { ok: true; json: string } | { ok: false
 }
 
 describe('decoders under random input', () => {
-  it('either decode or throw our DecodeError, and the fast path agrees with the schema', () => {
+  it('either decode or throw our DecodeError, agreeing with a zod schema of the same shape', () => {
     fc.assert(
       fc.property(
         fc.oneof(mutated, fc.record({ name: fc.constantFrom(...names), json: fc.jsonValue() })),
         ({ name, json }) => {
           const codec = codecs[name];
           const viaDecode = outcome(() => codec.decode(json));
-          if (!viaDecode.ok) expect(viaDecode.error).toBeInstanceOf(DecodeError);
-
           const fast = codec.fast(json);
-          const viaSchema = codec.schema.safeParse(json);
+          const viaSchema = zodMirror(codec).safeParse(json);
           expect(viaSchema.success).toBe(typeof fast !== 'symbol');
-          if (viaSchema.success && typeof fast !== 'symbol') {
-            expect(JSON.stringify(fast.toJson())).toBe(JSON.stringify(viaSchema.data.toJson()));
+          expect(viaDecode.ok).toBe(viaSchema.success);
+          if (viaSchema.success && viaDecode.ok) {
+            expect(viaDecode.json).toBe(JSON.stringify(viaSchema.data.toJson()));
+          } else if (!viaDecode.ok && !viaSchema.success) {
+            // Same failing field and the same words as the schema's first issue.
+            const issue = viaSchema.error.issues[0];
+            expect(viaDecode.error).toBeInstanceOf(DecodeError);
+            expect(viaDecode.error).toMatchObject({
+              record: name,
+              field: formatPath(issue.path),
+              message: `Cannot decode ${name}: field "${formatPath(issue.path)}": ${issue.message}`,
+            });
           }
         },
       ),

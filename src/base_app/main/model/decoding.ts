@@ -1,14 +1,13 @@
-import { z } from 'zod';
-
 import { DecodeError } from './DecodeError';
 
 /**
  * Field codecs shared by every record.
  *
- * Each field carries two equivalent checks: a zod schema, which is the authority and produces the
- * exact error path, and a hand-written `fast` check that returns FAIL instead of throwing. Decoding
- * runs the fast checks first (one pass, no issue bookkeeping) and only replays the zod schema when
- * something is wrong, so valid replies never pay for zod's error machinery.
+ * Each field carries a hand-written `fast` check that returns FAIL instead of throwing, and a `kind`
+ * that describes it. Decoding runs the fast checks first (one pass, no issue bookkeeping); only when
+ * something is wrong does `firstIssue` walk the kinds again to name the failing path, in the words a
+ * zod schema of the same shape would use (the record tests hold the two side by side). Keeping zod
+ * itself out of the app keeps its ~90 KB (gzip) out of the start-up bundle.
  */
 
 export const FAIL: unique symbol = Symbol('decode-fail');
@@ -16,8 +15,17 @@ export type Fail = typeof FAIL;
 
 export type JsonObject = { [key: string]: unknown };
 
+/** What a field accepts, for error reports and for the tests' schema mirror. */
+export type Kind =
+  | { readonly type: 'int' | 'text' | 'bool' | 'jsonObject' | 'any' }
+  | { readonly type: 'list'; readonly item: Kind }
+  | { readonly type: 'enum'; readonly values: readonly string[] }
+  | { readonly type: 'record'; readonly codec: () => RecordCodec<unknown> }
+  /** Absent or null is accepted (read as null, or as the default when there is one). */
+  | { readonly type: 'nullable'; readonly base: Kind; readonly fallback?: () => unknown };
+
 export interface Field<T> {
-  readonly schema: z.ZodType<T>;
+  readonly kind: Kind;
   readonly fast: (v: unknown) => T | Fail;
   readonly encode: (v: T) => unknown;
 }
@@ -28,7 +36,8 @@ export type Props<S extends Shape> = { [K in keyof S]: S[K] extends Field<infer 
 
 export interface RecordCodec<R> {
   readonly name: string;
-  readonly schema: z.ZodType<R>;
+  readonly shape: Shape;
+  readonly build: (props: any) => R;
   /** The record, or FAIL when the value does not fit (no error detail). */
   fast(json: unknown): R | Fail;
   /** The record; throws DecodeError naming this record and the failing field path. */
@@ -53,7 +62,7 @@ function nullable<T>(base: Field<T>): Field<T | null> {
   const fast = base.fast;
   const encode = base.encode;
   return {
-    schema: base.schema.nullish().transform((v) => (v === undefined ? null : v)) as z.ZodType<T | null>,
+    kind: { type: 'nullable', base: base.kind },
     fast: (v) => (v === undefined || v === null ? null : fast(v)),
     encode: (v) => (v === null || v === undefined ? null : encode(v)),
   };
@@ -61,37 +70,33 @@ function nullable<T>(base: Field<T>): Field<T | null> {
 
 // ---- scalars ----
 
-const intSchema = z.number().transform(Math.trunc);
 const int: Field<number> = {
-  schema: intSchema,
+  kind: { type: 'int' },
   fast: (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : FAIL),
   encode: identity,
 };
 
 const text: Field<string> = {
-  schema: z.string(),
+  kind: { type: 'text' },
   fast: (v) => (typeof v === 'string' ? v : FAIL),
   encode: identity,
 };
 
 const bool: Field<boolean> = {
-  schema: z.boolean(),
+  kind: { type: 'bool' },
   fast: (v) => (typeof v === 'boolean' ? v : FAIL),
   encode: identity,
 };
 
 const jsonObject: Field<JsonObject> = {
-  schema: z.custom<JsonObject>(isJsonObject, 'expected a JSON object'),
+  kind: { type: 'jsonObject' },
   fast: (v) => (isJsonObject(v) ? v : FAIL),
   encode: identity,
 };
 
 /** Any JSON value; absent reads as null. */
 const anyOrNull: Field<unknown> = {
-  schema: z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined ? null : v)),
+  kind: { type: 'any' },
   fast: (v) => (v === undefined ? null : v),
   encode: (v) => (v === undefined ? null : v),
 };
@@ -102,7 +107,7 @@ function list<T>(item: Field<T>): Field<T[]> {
   const fastItem = item.fast;
   const encodeItem = item.encode;
   return {
-    schema: z.array(item.schema),
+    kind: { type: 'list', item: item.kind },
     fast: (v) => {
       if (!Array.isArray(v)) return FAIL;
       const n = v.length;
@@ -121,7 +126,7 @@ function list<T>(item: Field<T>): Field<T[]> {
 function enumeration<const V extends readonly [string, ...string[]]>(values: V): Field<V[number]> {
   const set = new Set<string>(values);
   return {
-    schema: z.enum(values) as unknown as z.ZodType<V[number]>,
+    kind: { type: 'enum', values },
     fast: (v) => (typeof v === 'string' && set.has(v) ? (v as V[number]) : FAIL),
     encode: identity,
   };
@@ -132,7 +137,7 @@ function record<R>(get: () => RecordCodec<R>): Field<R> {
   let codec: RecordCodec<R> | undefined;
   const resolve = (): RecordCodec<R> => (codec ??= get());
   return {
-    schema: z.lazy(() => resolve().schema),
+    kind: { type: 'record', codec: resolve as () => RecordCodec<unknown> },
     fast: (v) => resolve().fast(v),
     encode: (v) => resolve().encode(v),
   };
@@ -158,14 +163,88 @@ export const F = {
   withDefault<T>(base: Field<T>, fallback: () => T): Field<T> {
     const fast = base.fast;
     return {
-      schema: base.schema
-        .nullish()
-        .transform((v) => (v === undefined || v === null ? fallback() : v)) as z.ZodType<T>,
+      kind: { type: 'nullable', base: base.kind, fallback },
       fast: (v) => (v === undefined || v === null ? fallback() : fast(v)),
       encode: base.encode,
     };
   },
 };
+
+// ---- error reports ----
+
+export type Issue = { readonly path: readonly PropertyKey[]; readonly message: string };
+
+/** The type name zod's English messages use for a received value. */
+function receivedType(v: unknown): string {
+  switch (typeof v) {
+    case 'number':
+      return Number.isFinite(v) ? 'number' : String(v);
+    case 'object': {
+      if (v === null) return 'null';
+      if (Array.isArray(v)) return 'array';
+      const proto = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && 'constructor' in v && v.constructor) {
+        return (v.constructor as { name: string }).name;
+      }
+      return 'object';
+    }
+    default:
+      return typeof v;
+  }
+}
+
+const expected = (type: string, v: unknown, path: readonly PropertyKey[]): Issue => ({
+  path,
+  message: `Invalid input: expected ${type}, received ${receivedType(v)}`,
+});
+
+function recordIssue(shape: Shape, v: unknown, path: readonly PropertyKey[]): Issue | undefined {
+  if (!isObjectLike(v)) return expected('object', v, path);
+  for (const key of Object.keys(shape)) {
+    const issue = firstIssue(shape[key].kind, v[key], [...path, key]);
+    if (issue) return issue;
+  }
+  return undefined;
+}
+
+/** The first value (depth first, in key order) that `kind` refuses, or undefined when it fits. */
+export function firstIssue(kind: Kind, v: unknown, path: readonly PropertyKey[] = []): Issue | undefined {
+  switch (kind.type) {
+    case 'int':
+      return typeof v === 'number' && Number.isFinite(v) ? undefined : expected('number', v, path);
+    case 'text':
+      return typeof v === 'string' ? undefined : expected('string', v, path);
+    case 'bool':
+      return typeof v === 'boolean' ? undefined : expected('boolean', v, path);
+    case 'jsonObject':
+      return isJsonObject(v) ? undefined : { path, message: 'expected a JSON object' };
+    case 'any':
+      return undefined;
+    case 'nullable':
+      return v === undefined || v === null ? undefined : firstIssue(kind.base, v, path);
+    case 'enum': {
+      if (typeof v === 'string' && kind.values.includes(v)) return undefined;
+      const options = kind.values.map((value) => `"${value}"`);
+      return {
+        path,
+        message:
+          options.length === 1
+            ? `Invalid input: expected ${options[0]}`
+            : `Invalid option: expected one of ${options.join('|')}`,
+      };
+    }
+    case 'list': {
+      if (!Array.isArray(v)) return expected('array', v, path);
+      for (let i = 0; i < v.length; i++) {
+        const issue = firstIssue(kind.item, v[i], [...path, i]);
+        if (issue) return issue;
+      }
+      return undefined;
+    }
+    case 'record':
+      return recordIssue(kind.codec().shape, v, path);
+  }
+}
 
 /** "movies[3].title"; "$" for the value itself. */
 export function formatPath(path: readonly PropertyKey[]): string {
@@ -188,10 +267,6 @@ export function recordCodec<S extends Shape, R>(
   const encoders = fields.map((f) => f.encode);
   const n = keys.length;
 
-  const zodShape: Record<string, z.ZodType> = {};
-  for (let i = 0; i < n; i++) zodShape[keys[i]] = fields[i].schema;
-  const schema = z.object(zodShape).transform((p) => build(p as Props<S>)) as unknown as z.ZodType<R>;
-
   const fast = (json: unknown): R | Fail => {
     if (!isObjectLike(json)) return FAIL;
     const props: Record<string, unknown> = {};
@@ -205,14 +280,15 @@ export function recordCodec<S extends Shape, R>(
 
   return {
     name,
-    schema,
+    shape,
+    build,
     fast,
     decode(json) {
       const r = fast(json);
       if (r !== FAIL) return r;
-      const parsed = schema.safeParse(json);
-      if (parsed.success) return parsed.data;
-      const issue = parsed.error.issues[0];
+      const issue = recordIssue(shape, json, []);
+      // The fast checks and `firstIssue` read the same kinds; if they ever disagree, fail loudly.
+      if (!issue) throw new DecodeError(name, '$', 'rejected without a reason');
       throw new DecodeError(name, formatPath(issue.path), issue.message);
     },
     encode(rec) {
