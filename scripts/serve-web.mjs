@@ -48,6 +48,5 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  await serveWeb(dir, Number(port));
-  console.log(`Serving ${dir} at http://127.0.0.1:${port}/`);
+  serveWeb(dir, Number(port)).then(() => console.log(`Serving ${dir} at http://127.0.0.1:${port}/`));
 }

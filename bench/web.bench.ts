@@ -1,0 +1,158 @@
+/**
+ * The web build against a blank Expo app of the same packages (bench/blank-app), exported the same
+ * way and served by the same static server. Prints the gzip size of the JavaScript each page loads
+ * at start and the median time to first content over cold runs in headless Chromium, then, last,
+ * "bundle ratio: B" and "start ratio: S" (app / blank).
+ *
+ * Time to first content: from navigation start to the first animation frame in which the first
+ * screen's marker element holds text (the app's home screen; the blank app's one text).
+ */
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, devices, type Browser } from '@playwright/test';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18897);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18191);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 18192);
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+type Target = { name: string; url: string; marker: string };
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  execSync(`npx expo export --clear --platform web --output-dir ${JSON.stringify(outDir)}`, {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The scripts index.html loads (the start-up bundle), and every script of the export. */
+function bundleSizes(dir: string): { start: number; all: number; files: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const started = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const jsDir = join(dir, '_expo/static/js/web');
+  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const gz = (file: string) => gzipSync(readFileSync(file)).length;
+  return {
+    start: started.reduce((sum, src) => sum + gz(join(dir, src)), 0),
+    all: all.reduce((sum, f) => sum + gz(join(jsDir, f)), 0),
+    files: all.length,
+  };
+}
+
+async function startSandbox(): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, SANDBOX_PORT: String(API_PORT), SANDBOX_DB: ':memory:', SANDBOX_ENDPOINTS: 'on' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${API_PORT}/core/config/get?item=app`);
+      if (res.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the sandbox backend did not start');
+}
+
+/** One cold start: a fresh browser context (empty cache and storage), navigation to first content. */
+async function coldStart(browser: Browser, target: Target): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (selector) => {
+        const el = document.querySelector(selector);
+        return el && (el.textContent ?? '').trim() !== '' ? performance.now() : false;
+      },
+      target.marker,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velku-bench-web-'));
+  const appDir = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  const servers: Server[] = [];
+  let sandbox: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Exporting the app and the blank app...');
+    exportWeb(ROOT, appDir, {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
+      EXPO_PUBLIC_LOGGING: 'off',
+    });
+    exportWeb(join(ROOT, 'bench/blank-app'), blankDir, {});
+
+    const app = bundleSizes(appDir);
+    const blank = bundleSizes(blankDir);
+    console.log(`app   start-up JS (gzip): ${kb(app.start)}  (all ${app.files} scripts: ${kb(app.all)})`);
+    console.log(`blank start-up JS (gzip): ${kb(blank.start)}  (all ${blank.files} scripts: ${kb(blank.all)})`);
+
+    sandbox = await startSandbox();
+    servers.push(await serveWeb(appDir, APP_PORT), await serveWeb(blankDir, BLANK_PORT));
+    const targets: Target[] = [
+      { name: 'app', url: `http://127.0.0.1:${APP_PORT}/`, marker: '[data-testid="temporary-home"]' },
+      { name: 'blank', url: `http://127.0.0.1:${BLANK_PORT}/`, marker: '[data-testid="blank-text"]' },
+    ];
+
+    const executablePath =
+      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    for (const target of targets) await coldStart(browser, target); // warm the disk and the servers
+    const times: Record<string, number[]> = { app: [], blank: [] };
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so drift on the machine hits both alike.
+      for (const target of targets) times[target.name].push(await coldStart(browser, target));
+    }
+    const appMs = median(times.app);
+    const blankMs = median(times.blank);
+    console.log(`app   first content, median of ${RUNS}: ${appMs.toFixed(1)} ms  [${times.app.map((t) => t.toFixed(0)).join(' ')}]`);
+    console.log(`blank first content, median of ${RUNS}: ${blankMs.toFixed(1)} ms  [${times.blank.map((t) => t.toFixed(0)).join(' ')}]`);
+    console.log(`bundle ratio: ${(app.start / blank.start).toFixed(2)}`);
+    console.log(`start ratio: ${(appMs / blankMs).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    if (sandbox?.pid) process.kill(-sandbox.pid, 'SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
