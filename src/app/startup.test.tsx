@@ -8,18 +8,40 @@ import { AppNotifier } from '../base_app/general/notifier/AppNotifier';
 import { currentRootView, runRootView } from '../base_app/general/root/rootView';
 import { AuthService } from '../base_app/main/service/AuthService';
 
-jest.mock('../platform/device/deviceLanguage', () => ({ deviceLanguage: () => 'en' }));
+let mockDeviceLanguage: string | undefined = 'en';
+jest.mock('../platform/device/deviceLanguage', () => ({ deviceLanguage: () => mockDeviceLanguage }));
 
-async function start(planted: Record<string, string> = {}) {
+afterEach(() => {
+  mockDeviceLanguage = 'en';
+});
+
+async function start(
+  planted: Record<string, string> = {},
+  raw = new MemoryStringStore(),
+  rawSecure = new MemoryStringStore(),
+) {
   locator.reset();
   runRootView(null as never);
-  const raw = new MemoryStringStore();
   for (const [k, v] of Object.entries(planted)) raw.data.set(k, v);
   await appMain(new Config(), {
     preferences: new KeyValueStore(raw),
-    secure: new KeyValueStore(new MemoryStringStore()),
+    secure: new KeyValueStore(rawSecure),
   });
   return { raw, notifier: locator.get(AppNotifier) };
+}
+
+/** A browser store that is blocked or full: every write is refused. */
+class WriteRefusingStore extends MemoryStringStore {
+  override async setItem(): Promise<void> {
+    throw new Error('QuotaExceededError');
+  }
+}
+
+/** A credential store that cannot be read right now (keystore locked, IndexedDB failing). */
+class ReadFailingStore extends MemoryStringStore {
+  override async getItem(): Promise<string | null> {
+    throw new Error('keystore unavailable');
+  }
 }
 
 describe('appMain', () => {
@@ -63,4 +85,45 @@ describe('appMain', () => {
       sync.mockRestore();
     }
   });
+
+  it.each([
+    ['en', 'the preferences write rejects'],
+    ['zh', 'the preferences write rejects'],
+    ['en', 'the secure read rejects'],
+    ['zh', 'the secure read rejects'],
+  ])('device language %p, %s: the root view shows, in Chinese', async (device, failure) => {
+    mockDeviceLanguage = device;
+    const writes = failure.includes('write');
+    const { notifier } = await start(
+      {},
+      writes ? new WriteRefusingStore() : new MemoryStringStore(),
+      writes ? new MemoryStringStore() : new ReadFailingStore(),
+    );
+    expect(currentRootView()).not.toBeNull();
+    expect(notifier).toMatchObject({ locale: 'zh', isRtl: false });
+    expect(currentTranslationDelegate()?.currentLocale).toBe('zh');
+  });
+
+  it('a stored Uyghur choice survives a store that refuses writes', async () => {
+    const { notifier } = await start({ selected_locale: '"ug"' }, new WriteRefusingStore());
+    expect(currentRootView()).not.toBeNull();
+    expect(notifier.locale).toBe('ug');
+    expect(currentTranslationDelegate()?.currentLocale).toBe('ug');
+  });
+
+  it.each([
+    ['"en"', 'en', '"en"'],
+    ['"garbage"', 'zh', '"garbage"'],
+    ['"zh-CN"', 'ug', '"zh-CN"'],
+    ['a 2 MB text', 'ug', JSON.stringify('x'.repeat(2_000_000))],
+  ])(
+    'a stored language %s is not supported: it reads as absent (device %p)',
+    async (_label, device, stored) => {
+      mockDeviceLanguage = device;
+      const { notifier } = await start({ selected_locale: stored });
+      expect(notifier).toMatchObject({ locale: 'zh', isRtl: false });
+      expect(currentTranslationDelegate()?.currentLocale).toBe('zh');
+      expect(currentTranslationDelegate()?.translate('tab.home')).not.toBe('tab.home');
+    },
+  );
 });

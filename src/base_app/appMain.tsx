@@ -2,6 +2,7 @@ import { Log } from './Log';
 import type { AppConfig } from './general/config/AppConfig';
 import { locator } from './general/core/ServiceRegistry';
 import { TranslationDelegate } from './general/i18n/TranslationDelegate';
+import { FALLBACK_LOCALE, SUPPORTED_LOCALES } from './general/i18n/supportedLocales';
 import { setTranslationDelegate } from './general/i18n/translate';
 import { loadTranslationFile } from './general/i18n/translationFiles';
 import { AppNotifier } from './general/notifier/AppNotifier';
@@ -11,8 +12,7 @@ import { TranslatePreferences } from './general/storage/TranslatePreferences';
 import { setupLocator, type StorageBackends } from './setupLocator';
 import { deviceLanguage } from '../platform/device/deviceLanguage';
 
-export const SUPPORTED_LOCALES = ['ug', 'zh'] as const;
-export const FALLBACK_LOCALE = 'ug';
+export { FALLBACK_LOCALE, SUPPORTED_LOCALES };
 
 /** Base library start-up; resolves once the root view runs. */
 export async function appMain(config: AppConfig, storage: StorageBackends): Promise<void> {
@@ -39,7 +39,12 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
     notifier.setLocale(code);
     return true;
   };
-  await delegate.changeLocale(notifier.locale);
+  try {
+    await delegate.changeLocale(notifier.locale);
+  } catch (error) {
+    // The first screen shows in whatever language the delegate holds rather than not at all.
+    Log.e(`appMain language switch failed: ${String(error)}`);
+  }
   setTranslationDelegate(delegate);
 
   runRootView(<ProviderApp config={config} delegate={delegate} />);

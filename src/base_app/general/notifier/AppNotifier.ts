@@ -1,3 +1,4 @@
+import { Log } from '../../Log';
 import { BroadcastStream } from '../core/BroadcastStream';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { locator } from '../core/ServiceRegistry';
@@ -96,7 +97,9 @@ export class AppNotifier extends ChangeNotifier {
     this.locale = code;
     this.isRtl = code === 'ug';
     this.bus.add(new LocaleChange());
-    void this.storage.savePreferredLocale(code);
+    this.storage
+      .savePreferredLocale(code)
+      .catch((error: unknown) => Log.e(`AppNotifier could not store the language: ${String(error)}`));
     this.notifyListeners();
   }
 

@@ -124,8 +124,9 @@ describe('LocalStorage with unreadable stored values', () => {
     ['teen_mode', '"yes"', 'preferences', (s) => s.isTeenMode(), false],
     ['teen_mode_password', 'true', 'preferences', (s) => s.getTeenModePassword(), undefined],
     ['privacy_version', notJson, 'preferences', (s) => s.isAgreePrivacy(), 0],
-    ['first_time5', notJson, 'preferences', (s) => s.isFirstTime(), false],
+    ['first_time5', notJson, 'preferences', (s) => s.isFirstTime(), true],
     ['selected_locale', '3', 'preferences', (s) => s.getPreferredLocale(), undefined],
+    ['selected_locale', '"en"', 'preferences', (s) => s.getPreferredLocale(), undefined],
     ['dark_mode_enabled', '"dark"', 'preferences', (s) => s.getBool('dark_mode_enabled'), false],
     ['movie_tags', '[]', 'preferences', (s) => s.getString('movie_tags'), ''],
     ['appConfig', notJson, 'preferences', (s) => s.getString('appConfig'), ''],
@@ -141,11 +142,40 @@ describe('LocalStorage with unreadable stored values', () => {
     await expect(setup.notifier.syncFromLocalStorage()).resolves.toBeUndefined();
   });
 
-  it('removes an unreadable login record', async () => {
+  it.each(['{oops', '"{\\"accessToken\\":1}"', '42'])(
+    'removes the undecodable login record %s',
+    async (raw) => {
+      const { storage, rawSecure } = setupTestLocator();
+      rawSecure.data.set('auth_local_token', raw);
+      expect(await storage.getLocalToken()).toBeUndefined();
+      expect(rawSecure.data.has('auth_local_token')).toBe(false);
+    },
+  );
+
+  it('keeps the login record when reading it fails, and reads it once the store recovers', async () => {
     const { storage, rawSecure } = setupTestLocator();
-    rawSecure.data.set('auth_local_token', '{oops');
+    const stored = JSON.stringify(JSON.stringify(record(Date.now() + 60_000).toJson()));
+    rawSecure.data.set('auth_local_token', stored);
+    const read = rawSecure.getItem.bind(rawSecure);
+    rawSecure.getItem = () => Promise.reject(new Error('keystore locked'));
+
     expect(await storage.getLocalToken()).toBeUndefined();
-    expect(rawSecure.data.has('auth_local_token')).toBe(false);
+    expect(await storage.isRequireLogin()).toBe(true);
+    expect(rawSecure.data.get('auth_local_token')).toBe(stored);
+
+    rawSecure.getItem = read;
+    expect((await storage.getLocalToken())?.accessToken).toBe('acc');
+  });
+
+  it('counts a first_time5 read that fails as a first start', async () => {
+    const { storage, notifier, rawPreferences } = setupTestLocator();
+    rawPreferences.data.set('first_time5', 'false');
+    const read = rawPreferences.getItem.bind(rawPreferences);
+    rawPreferences.getItem = (key) =>
+      key === 'first_time5' ? Promise.reject(new Error('storage blocked')) : read(key);
+    expect(await storage.isFirstTime()).toBe(true);
+    await notifier.syncFromLocalStorage();
+    expect(notifier.firstTime).toBe(true);
   });
 
   it('treats a backend whose reads fail as empty and still syncs', async () => {

@@ -1,10 +1,11 @@
 import { Log } from '../../Log';
 import { locator } from '../core/ServiceRegistry';
 import { languageCode } from '../i18n/languageCode';
+import { SUPPORTED_LOCALES } from '../i18n/supportedLocales';
 import { AppNotifier } from '../notifier/AppNotifier';
 import { AuthService } from '../../main/service/AuthService';
 import { LoginInfo } from '../../main/model/LoginInfo';
-import type { KeyValueStore } from '../../../platform/storage/KeyValueStore';
+import { StoredValueError, type KeyValueStore } from '../../../platform/storage/KeyValueStore';
 import type { StoredValue } from '../../../platform/storage/types';
 import { hashPassword } from './passwordHash';
 
@@ -82,13 +83,18 @@ export class LocalStorage {
     await this.sync();
   }
 
-  /** The stored login record; an unreadable one is removed and counts as absent. */
+  /**
+   * The stored login record. One that was read but cannot be decoded is removed; a read that
+   * fails (a keystore or IndexedDB hiccup) counts as absent for this call only and keeps it.
+   */
   async getLocalToken(): Promise<LoginInfo | undefined> {
     let text: StoredValue | undefined;
     try {
       text = await this.secure.get(LocalStorage.tokenKey);
     } catch (error) {
-      return this.discardToken(error);
+      if (error instanceof StoredValueError) return this.discardToken(error);
+      Log.e(`LocalStorage login record not readable now: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
     }
     if (text === undefined) return undefined;
     try {
@@ -150,11 +156,12 @@ export class LocalStorage {
   }
 
   async isFirstTime(): Promise<boolean> {
-    // Only the key's presence counts; a readable or unreadable value both mean "not first".
+    // Only the key's presence counts, whatever it holds; a value that cannot be read is absent.
     try {
       return (await this.preferences.get(LocalStorage.firstTimeKey)) === undefined;
-    } catch {
-      return false;
+    } catch (error) {
+      Log.e(`LocalStorage "${LocalStorage.firstTimeKey}" unreadable: ${String(error)}`);
+      return true;
     }
   }
 
@@ -163,9 +170,13 @@ export class LocalStorage {
     await this.sync();
   }
 
+  /** "ug" or "zh"; any other stored text (an old or foreign value, garbage) reads as absent. */
   async getPreferredLocale(): Promise<string | undefined> {
     const code = await this.getString(LocalStorage.localeKey);
-    return code === '' ? undefined : code;
+    if (code === '') return undefined;
+    if ((SUPPORTED_LOCALES as readonly string[]).includes(code)) return code;
+    Log.e(`LocalStorage "${LocalStorage.localeKey}" holds an unsupported language (${code.length} chars)`);
+    return undefined;
   }
 
   savePreferredLocale(language: string): Promise<void> {
