@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
-import { ApiError } from '../../general/http/ApiError';
 import { LocalStorage } from '../../general/storage/LocalStorage';
 import { TestAppConfig, setupBackendTestLocator, storeLoginRecord } from '../../testing/backendTestLocator';
 import { SMS_CODE, startSandbox, type Sandbox } from '../../testing/sandboxServer';
@@ -143,7 +142,7 @@ describe('token check', () => {
     ).toBe(401);
   });
 
-  it('a refused refresh ends the session', async () => {
+  it('a refused refresh ends the session and the request goes on as a guest', async () => {
     const { accessToken, refreshToken } = await server.login('13800000001');
     // Spend the refresh token, as another device holding the same record would.
     expect(
@@ -152,17 +151,17 @@ describe('token check', () => {
     await storeLoginRecord(env.secure, { accessToken, refreshToken, expireInMs: 1_000 });
     await env.notifier.syncFromLocalStorage();
 
-    const failure = await api()
-      .getUserInfo()
-      .catch((e: unknown) => e);
+    // A public request: it ends with the backend's own answer, given to the guest the user now is.
+    await expect(api().checkUpdate('app.velku.client', '1')).resolves.toMatchObject({
+      rc: expect.any(Number),
+    });
 
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ kind: 'refused', rc: 401, path: '/core/auth/login/refresh-token' });
     expect(env.hud.messages).toEqual([
       'error:401:refresh token is invalid or expired:/core/auth/login/refresh-token',
     ]);
     expect(await env.storage.getLocalToken()).toBeUndefined();
     expect(env.notifier.loginInfo).toBeUndefined();
+    expect(env.notifier.loginRequired).toBe(true);
   });
 
   it('a refresh that fails in transport keeps the record and fails the request', async () => {

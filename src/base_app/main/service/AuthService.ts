@@ -24,6 +24,8 @@ export class AuthService {
    * (now used) refresh token a second time.
    */
   private lastRefresh: { replaced: string; info: LoginInfo } | undefined;
+  /** The refresh token the backend last refused: a record still holding it is not refreshed again. */
+  private refusedToken: string | undefined;
 
   constructor(
     private readonly api: MainApiClient,
@@ -95,8 +97,10 @@ export class AuthService {
 
   /**
    * The login record to authorise a request with: the stored one while it has at least ten seconds
-   * left, else the result of one shared refresh. A refresh the backend refuses (rc 400 / 401: the
-   * refresh token is unknown, used or expired) ends the session; other failures keep the record.
+   * left, else the result of one shared refresh. A refresh the backend refuses (rc 400 / 401 in
+   * whatever HTTP status: the refresh token is unknown, used or expired) ends the session and the
+   * request goes on as a guest; a transport failure or a server error keeps the record and fails
+   * the request.
    */
   async authMiddleware(): Promise<LoginInfo | undefined> {
     const record = await this.storage.getLocalToken();
@@ -106,6 +110,8 @@ export class AuthService {
     if (last && last.replaced === record.refreshToken && last.info.expire >= Date.now() + TOKEN_MARGIN_MS) {
       return last.info;
     }
+    // Read just before its removal finished: already refused, and already shown to the user.
+    if (record.refreshToken === this.refusedToken) return undefined;
     return this.refreshOnce(record.refreshToken);
   }
 
@@ -128,12 +134,16 @@ export class AuthService {
       if (info) this.lastRefresh = { replaced: refreshToken, info };
       return info;
     } catch (error) {
-      if (error instanceof ApiError && error.kind === 'refused' && (error.rc === 400 || error.rc === 401)) {
+      if (!(error instanceof ApiError) || (error.rc !== 400 && error.rc !== 401)) throw error;
+      this.refusedToken = refreshToken;
+      try {
         // Only the record that was refused: a login that happened meanwhile stays.
         const stored = await this.storage.getLocalToken();
         if (stored?.refreshToken === refreshToken) await this.storage.removeLocalToken();
+      } catch (removal) {
+        Log.e(`AuthService removing the refused login: ${describe(removal)}`);
       }
-      throw error;
+      return undefined;
     }
   }
 }
