@@ -18,7 +18,7 @@ import { Radius } from './Radius';
 /** The app as the base library sees it. */
 export class Config extends AppConfig {
   /** Set by `main` before start-up; read by the device-header hook of login requests. */
-  deviceInfo: (() => DeviceInfo) | undefined;
+  deviceInfo: (() => DeviceInfo | Promise<DeviceInfo>) | undefined;
 
   get darkColor(): DarkColor {
     return new DarkColor();
@@ -44,7 +44,7 @@ export class Config extends AppConfig {
   get requestOptionHandler(): (options: RequestOptions) => Promise<RequestOptions> {
     return async (options) => {
       if (options.path.startsWith('/core/auth') || options.path.includes('/login')) {
-        const device = this.deviceInfo?.();
+        const device = await this.deviceInfo?.();
         if (device) {
           options.headers['device-type'] = device.platform;
           options.headers['user-agent'] =

@@ -1,10 +1,11 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's preferred language code ("zh", "ug", ...), or undefined when unknown. */
-export function deviceLanguage(): string | undefined {
+import type { DeviceLanguage } from './types';
+
+export const deviceLanguage: DeviceLanguage = () => {
   try {
     return getLocales()[0]?.languageCode ?? undefined;
   } catch {
     return undefined;
   }
-}
+};

@@ -1,10 +1,14 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
-/** Read once per call: values that are unknown on a platform come back as "". */
-export function readDeviceInfo(): DeviceInfo {
+/**
+ * Read on each call, loading expo-device only then: only login traffic names the handset, and on
+ * the web expo-device brings a user-agent parser the start-up has no use for.
+ * Values that are unknown on a platform come back as "".
+ */
+export async function readDeviceInfo(): Promise<DeviceInfo> {
+  const Device = await import('expo-device');
   return {
     release: Device.osVersion ?? '',
     model: Device.modelName ?? '',

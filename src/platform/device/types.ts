@@ -7,3 +7,6 @@ export interface DeviceInfo {
   /** "android", "ios" or "web". */
   readonly platform: string;
 }
+
+/** The device's preferred language code ("zh", "ug", ...), or undefined when unknown. */
+export type DeviceLanguage = () => string | undefined;

@@ -1,5 +1,3 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-
 import { randomBytes } from '../../../platform/crypto/randomBytes';
 
 /** Stored form: "scrypt$N$r$p$salt$hash" (base64), so the cost can be raised for new passwords later. */
@@ -44,13 +42,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /**
  * The asynchronous scrypt hands the event loop back every few milliseconds: the synchronous one
  * blocks the UI for the whole derivation (over 100 ms under V8, several times that on a phone).
+ * Loaded on first use: only the teen-mode screens need it, not the start-up.
  */
-function derive(
+async function derive(
   password: string,
   salt: Uint8Array,
   { N, r, p }: ScryptParams,
   dkLen: number,
 ): Promise<Uint8Array> {
+  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
   return scryptAsync(new TextEncoder().encode(password.normalize('NFKC')), salt, {
     N,
     r,
