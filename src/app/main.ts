@@ -5,6 +5,7 @@ import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
+import { GeneralService } from './service/GeneralService';
 import { TemporaryHomePage } from './page/home/TemporaryHomePage';
 
 export const LOG_TAG = 'VelkuLog';
@@ -19,5 +20,9 @@ export function main(): void {
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, createStorageBackends());
   Log.tag = LOG_TAG;
+  // The services are registered by now: ask for the remote configuration while start-up reads the
+  // stored settings, so the first screen finds the answer arriving or in flight. A failure here is
+  // the first screen's to report, when it asks.
+  GeneralService.instance.syncAppConfig().catch(() => undefined);
   void started;
 }

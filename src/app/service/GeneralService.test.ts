@@ -30,3 +30,42 @@ describe('GeneralService.getAppConfig', () => {
     expect(await storage.getString(LocalStorage.appConfigKey)).toBe('');
   });
 });
+
+describe('GeneralService.syncAppConfig', () => {
+  it('shares one request among callers while it is in flight, and asks again once it settled', async () => {
+    let release: () => void = () => undefined;
+    const transport = fakeTransport(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ data: { rc: 1, msg: 'ok', data: config } });
+        }),
+    );
+    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    const service = locator.get(GeneralService);
+
+    const early = service.syncAppConfig();
+    const screen = service.syncAppConfig();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    const [a, b] = await Promise.all([early, screen]);
+
+    expect(transport.sent).toHaveLength(1);
+    expect(b).toBe(a);
+    const later = service.syncAppConfig();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await later;
+    expect(transport.sent).toHaveLength(2);
+  });
+
+  it('a failed request is not kept: the next caller asks again', async () => {
+    let rc = 500;
+    const transport = fakeTransport(() => ({ data: { rc, msg: rc === 1 ? 'ok' : 'down', data: config } }));
+    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    const service = locator.get(GeneralService);
+    await expect(service.syncAppConfig()).rejects.toThrow('【500】down');
+    rc = 1;
+    await expect(service.syncAppConfig()).resolves.toMatchObject({ vipAdVideo: config.vipAdVideo });
+    expect(transport.sent).toHaveLength(2);
+  });
+});

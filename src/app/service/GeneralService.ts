@@ -35,8 +35,20 @@ export class GeneralService {
     }
   }
 
-  /** Fetches the configuration and stores it without waiting; throws the envelope's error text on refusal. */
-  async syncAppConfig(): Promise<AppConfig> {
+  private appConfigInFlight: Promise<AppConfig> | undefined;
+
+  /**
+   * Fetches the configuration and stores it without waiting; throws the envelope's error text on
+   * refusal. Callers while a request is in flight share it (start-up asks before the first screen).
+   */
+  syncAppConfig(): Promise<AppConfig> {
+    this.appConfigInFlight ??= this.fetchAppConfig().finally(() => {
+      this.appConfigInFlight = undefined;
+    });
+    return this.appConfigInFlight;
+  }
+
+  private async fetchAppConfig(): Promise<AppConfig> {
     const config = envelopeData(await this.api.getAppConfig());
     this.storage
       .setString(LocalStorage.appConfigKey, JSON.stringify(config.toJson()))
