@@ -57,23 +57,30 @@ function bundleSizes(dir: string): { start: number; all: number; files: number }
 }
 
 async function startSandbox(): Promise<ChildProcess> {
+  const inUse = await fetch(`http://127.0.0.1:${API_PORT}/`).then(
+    () => true,
+    () => false,
+  );
+  if (inUse) throw new Error(`port ${API_PORT} is taken (set BENCH_API_PORT)`);
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, SANDBOX_PORT: String(API_PORT), SANDBOX_DB: ':memory:', SANDBOX_ENDPOINTS: 'on' },
     stdio: 'ignore',
     detached: true,
   });
+  let exited = false;
+  child.once('exit', () => (exited = true));
   const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
+  while (Date.now() < deadline && !exited) {
     try {
       const res = await fetch(`http://127.0.0.1:${API_PORT}/core/config/get?item=app`);
-      if (res.ok) return child;
+      if (res.ok && !exited) return child;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('the sandbox backend did not start');
+  throw new Error(`the sandbox backend did not start on port ${API_PORT} (set BENCH_API_PORT)`);
 }
 
 /** One cold start: a fresh browser context (empty cache and storage), navigation to first content. */
@@ -147,7 +154,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
-    if (sandbox?.pid) process.kill(-sandbox.pid, 'SIGTERM');
+    if (sandbox?.pid && sandbox.exitCode === null) process.kill(-sandbox.pid, 'SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -37,6 +37,9 @@ export function buildHttpClient(options: HttpClientOptions = {}): AxiosInstance 
     paramsSerializer: { indexes: null },
     // Time-outs report ETIMEDOUT rather than the generic "aborted".
     transitional: { clarifyTimeoutError: true },
+    // The session travels as a bearer token, never in a cookie: no XSRF cookie to read or send (and
+    // no same-origin check of every URL in the browser).
+    withXSRFToken: false,
     ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
   });
   new ApiInterceptor().install(instance);
