@@ -7,7 +7,7 @@ import type { SeedCatalogue } from '../seed/types';
 import type { SandboxContext } from './SandboxContext';
 import { pruneSessions } from './auth/sessions';
 import { ensureSeeded } from './catalogue/seedDatabase';
-import { loadConfig, type SandboxConfig } from './config/config';
+import { builtInSecrets, isLoopbackHost, loadConfig, type SandboxConfig } from './config/config';
 import { openDatabase } from './db/openDatabase';
 import { FaultInjector } from './faults/FaultInjector';
 import { parseFaults } from './faults/faultSettings';
@@ -84,6 +84,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     return503OnClosing: true,
+    // A keep-alive connection whose file response was still finishing when close began would
+    // otherwise hold the shutdown open until its keep-alive timeout.
+    forceCloseConnections: true,
   });
 
   app.addHook('onClose', async () => db.close());
@@ -217,7 +220,20 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<{ url: string; close: () => Promise<void> } & BuiltServer> {
   const built = await buildServer(options);
-  await built.app.listen({ host: built.ctx.config.host, port: built.ctx.config.port });
+  const { host, port } = built.ctx.config;
+  const defaults = builtInSecrets(built.ctx.config);
+  if (defaults.length > 0) {
+    if (!isLoopbackHost(host)) {
+      await built.app.close();
+      throw new Error(
+        `refusing to listen on ${host} with the built-in development value of ${defaults.join(' and ')}: anyone could sign payments or uploads; set your own`,
+      );
+    }
+    built.ctx.log(
+      `warning: ${defaults.join(' and ')} ${defaults.length > 1 ? 'hold their' : 'holds its'} built-in development value; set your own before anyone else can reach this server`,
+    );
+  }
+  await built.app.listen({ host, port });
   const url = built.ctx.publicUrl();
   return { ...built, url, close: () => built.app.close() };
 }

@@ -53,6 +53,23 @@ const serverRoot = path.resolve(__dirname, '..', '..');
 const DEV_UPLOAD_SECRET = 'velku-sandbox-upload-secret';
 const DEV_PAY_SECRET = 'velku-sandbox-pay-secret';
 
+/** Settings still holding their built-in development secret, by environment variable name. */
+export function builtInSecrets(config: Pick<SandboxConfig, 'paySecret' | 'uploadSecret'>): string[] {
+  const names: string[] = [];
+  if (config.paySecret === DEV_PAY_SECRET) names.push('SANDBOX_PAY_SECRET');
+  if (config.uploadSecret === DEV_UPLOAD_SECRET) names.push('SANDBOX_UPLOAD_SECRET');
+  return names;
+}
+
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();

@@ -29,12 +29,9 @@ describe('fault settings', () => {
     'rate',
     '{"rules":3}',
     `path=/${'*a'.repeat(MAX_PATTERN_LENGTH / 2)},rate=1`,
-  ])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseFaults(text)).toThrow();
-    },
-  );
+  ])('refuses %j', (text) => {
+    expect(() => parseFaults(text)).toThrow();
+  });
 });
 
 describe('fault path patterns', () => {

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../config/config';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { hmac } from '../util/random';
 import { parseStaticPath } from './staticHost';
 import { parseRange } from './sendFile';
 
@@ -141,6 +146,83 @@ describe('uploads', () => {
     const response = await fetch(p.url, { method: 'POST', body: form(fields) });
     expect(response.status).toBe(status);
     expect((await fetch(`${server.url}/static/${p.key}`)).status).toBe(404);
+  });
+
+  // What anyone knowing the built-in development secret can sign.
+  function forge(document: unknown, key: string) {
+    const policy = Buffer.from(JSON.stringify(document)).toString('base64');
+    return {
+      key,
+      policy,
+      OSSAccessKeyId: 'sandbox-access-key',
+      signature: hmac(loadConfig({}).uploadSecret, policy, 'base64'),
+    };
+  }
+  const later = () => new Date(server.now.ms + 60_000).toISOString();
+
+  it.each([
+    ['an HTML page', 'image/20250307/page.html', 'key is not allowed'],
+    ['a script', 'image/x.js', 'key is not allowed'],
+    ['a key without extension', 'image/jpg', 'key is not allowed'],
+  ])('refuses a forged policy for %s', async (_name, key, reason) => {
+    const fields = forge({ expiration: later(), conditions: [['eq', '$key', key]] }, key);
+    const response = await fetch(`${server.url}/oss/upload`, {
+      method: 'POST',
+      body: form(fields, '<html><script>alert(1)</script></html>'),
+    });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toMatchObject({ rc: 403, msg: expect.stringContaining(reason) });
+    expect((await fetch(`${server.url}/static/${key}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['conditions that are not a list', { expiration: 'LATER', conditions: 'x' }, 'conditions must be a list'],
+    [
+      'conditions that are an object',
+      { expiration: 'LATER', conditions: { a: 1 } },
+      'conditions must be a list',
+    ],
+    ['no expiration', { conditions: [] }, 'no expiration'],
+    ['a document that is not an object', null, 'not an object'],
+  ])('answers a policy with %s with an rc refusal', async (_name, document, reason) => {
+    const key = 'image/20250307/a.png';
+    const body =
+      document && typeof document === 'object' && 'expiration' in document
+        ? { ...document, expiration: later() }
+        : document;
+    const response = await fetch(`${server.url}/oss/upload`, {
+      method: 'POST',
+      body: form(forge(body, key)),
+    });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({ rc: 403, msg: expect.stringContaining(reason), data: null });
+  });
+
+  it('serves stored files with their image type and no sniffing, in memory and on disk', async () => {
+    const onDisk = await startTestServer({ uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velku-up-')) });
+    try {
+      for (const host of [server, onDisk]) {
+        const key = `image/20250307/${host === server ? 'm' : 'd'}.png`;
+        const fields = forge(
+          { expiration: new Date(host.now.ms + 60_000).toISOString(), conditions: [['eq', '$key', key]] },
+          key,
+        );
+        const stored = await fetch(`${host.url}/oss/upload`, {
+          method: 'POST',
+          body: form(fields, '<html>'),
+        });
+        expect([stored.status, ((await stored.json()) as { rc: number }).rc]).toEqual([200, 1]);
+        const served = await fetch(`${host.url}/static/${key}`);
+        expect([
+          served.status,
+          served.headers.get('content-type'),
+          served.headers.get('x-content-type-options'),
+          await served.text(),
+        ]).toEqual([200, 'image/png', 'nosniff', '<html>']);
+      }
+    } finally {
+      await onDisk.close();
+    }
   });
 
   it('refuses an expired policy and a file over the size limit', async () => {

@@ -65,6 +65,7 @@ export function sendFile(request: FastifyRequest, reply: FastifyReply, file: str
   const stat = fs.statSync(file);
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   reply.header('content-type', contentTypeOf(file));
+  reply.header('x-content-type-options', 'nosniff');
   reply.header('accept-ranges', 'bytes');
   reply.header('etag', etag);
   reply.header('last-modified', stat.mtime.toUTCString());

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../SandboxContext';
+import { isValidKey } from '../uploads/uploadPolicy';
 import { contentTypeOf, fileInside, sendFile } from './sendFile';
 
 export const IMAGE_STYLES = ['middle', 'middle_movie', 'banner', 'blur'];
@@ -46,9 +47,13 @@ export function registerHosts(app: FastifyInstance, ctx: SandboxContext): void {
     if (relPath === 'placeholder.png') relPath = ctx.manifest.placeholder;
     else if (style && IMAGE_STYLES.includes(style))
       relPath = ctx.manifest.images[relPath]?.[style] ?? relPath;
-    if (relPath.startsWith('image/') && ctx.uploads.has(relPath)) {
+    // Only keys that name images are served from the uploads, always with their image type.
+    if (isValidKey(relPath) && ctx.uploads.has(relPath)) {
       if (ctx.uploads.onDisk) return sendFile(request, reply, ctx.uploads.filePath(relPath));
-      return reply.type(contentTypeOf(relPath)).send(ctx.uploads.read(relPath));
+      return reply
+        .type(contentTypeOf(relPath))
+        .header('x-content-type-options', 'nosniff')
+        .send(ctx.uploads.read(relPath));
     }
     const file = fileInside(ctx.config.mediaDir, relPath);
     return file ? sendFile(request, reply, file) : notFound(reply);

@@ -8,8 +8,15 @@ export const UPLOAD_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
 /** Object keys: "image/", then safe path segments; never "..", "//", a leading "/" or a backslash. */
 const KEY = /^image\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]{0,63}\/){0,4}[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
+/** A key the sandbox stores and serves: a clean path under "image/" that names an image file. */
 export function isValidKey(key: string): boolean {
-  return KEY.test(key) && !key.split('/').some((segment) => segment === '.' || segment === '..');
+  const dot = key.lastIndexOf('.');
+  return (
+    KEY.test(key) &&
+    !key.split('/').some((segment) => segment === '.' || segment === '..') &&
+    dot > key.lastIndexOf('/') &&
+    UPLOAD_EXTENSIONS.includes(key.slice(dot + 1).toLowerCase())
+  );
 }
 
 interface PolicyDocument {
@@ -63,17 +70,26 @@ export function checkUpload(
   if (accessKeyId !== ctx.config.uploadAccessKeyId) return { ok: false, reason: 'unknown access key id' };
   if (!safeEqual(signature, signPolicy(ctx, policy)))
     return { ok: false, reason: 'signature does not match the policy' };
-  let document: PolicyDocument;
+  let document: Partial<Record<keyof PolicyDocument, unknown>>;
   try {
-    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as PolicyDocument;
+    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as typeof document;
   } catch {
     return { ok: false, reason: 'policy is not readable' };
   }
+  if (typeof document !== 'object' || document === null || Array.isArray(document))
+    return { ok: false, reason: 'policy is not an object' };
+  if (typeof document.expiration !== 'string') return { ok: false, reason: 'policy has no expiration' };
   const expires = Date.parse(document.expiration);
   if (!Number.isFinite(expires) || expires <= ctx.clock()) return { ok: false, reason: 'policy expired' };
-  if (!isValidKey(key)) return { ok: false, reason: 'key is not allowed' };
+  const conditions = document.conditions ?? [];
+  if (!Array.isArray(conditions)) return { ok: false, reason: 'policy conditions must be a list' };
+  if (!isValidKey(key))
+    return {
+      ok: false,
+      reason: `key is not allowed (an image/ path ending in .${UPLOAD_EXTENSIONS.join(', .')})`,
+    };
   let maxBytes = ctx.config.uploadMaxBytes;
-  for (const condition of document.conditions ?? []) {
+  for (const condition of conditions as unknown[]) {
     if (!Array.isArray(condition)) continue;
     const [name, a, b] = condition as [string, unknown, unknown];
     if (name === 'starts-with' && a === '$key' && (typeof b !== 'string' || !key.startsWith(b)))
