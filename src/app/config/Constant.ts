@@ -47,6 +47,9 @@ function buildSettings(): Settings {
 export class Constant implements BaseConstants {
   private readonly settings = buildSettings();
 
+  get appName(): string {
+    return Constants.expoConfig?.name || 'Velku';
+  }
   get apiBaseUrl(): string {
     return this.settings.apiBaseUrl;
   }

@@ -53,6 +53,7 @@ export class TestAppConfig extends AppConfig {
 
   static at(apiBaseUrl: string, receiveTimeoutMs = 30_000): TestAppConfig {
     return new TestAppConfig({
+      appName: 'Velku',
       apiBaseUrl,
       staticBaseUrl: `${apiBaseUrl}/static/`,
       webBaseUrl: `${apiBaseUrl}/web`,

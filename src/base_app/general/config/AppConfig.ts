@@ -4,6 +4,8 @@ import type { AppColors, AppFontSize, AppRadius } from '../theme/AppColors';
 
 /** The settings the base library reads from the app's settings bundle. */
 export interface BaseConstants {
+  /** The app's name as the build names it: the browser page's title. */
+  readonly appName: string;
   /** Backend origin, no trailing "/". */
   readonly apiBaseUrl: string;
   /** Static content origin, with a trailing "/". */

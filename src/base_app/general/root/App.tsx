@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '../config/AppConfig';
+import { locator } from '../core/ServiceRegistry';
 import { LoadingHudView } from '../hud/LoadingHudView';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { registeredScreens } from '../routes/screens';
@@ -29,6 +31,12 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+/** The browser page's title: the app's name, then the screen's title when it has one. */
+export function documentTitleOf(appName: string, screenTitle: string | undefined): string {
+  const title = screenTitle?.trim();
+  return title ? `${appName} - ${title}` : appName;
+}
+
 /** The application view: theme, direction, navigator and the loading HUD over every screen. */
 export function App() {
   const notifier = useAppNotifier();
@@ -37,12 +45,16 @@ export function App() {
   const screens = registeredScreens();
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
+  const documentTitle = useMemo(() => {
+    const appName = locator.get(AppConfig).constants.appName;
+    return { formatter: (options?: { title?: string }) => documentTitleOf(appName, options?.title) };
+  }, []);
 
   return (
     <ThemeContext.Provider value={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
-        <NavigationContainer theme={navTheme}>
+        <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {screens.map(({ name, component: Screen }) => (
               <Stack.Screen key={name} name={name}>
