@@ -127,7 +127,9 @@ async function main(): Promise<void> {
     const app = bundleSizes(appDir);
     const blank = bundleSizes(blankDir);
     console.log(`app   start-up JS (gzip): ${kb(app.start)}  (all ${app.files} scripts: ${kb(app.all)})`);
-    console.log(`blank start-up JS (gzip): ${kb(blank.start)}  (all ${blank.files} scripts: ${kb(blank.all)})`);
+    console.log(
+      `blank start-up JS (gzip): ${kb(blank.start)}  (all ${blank.files} scripts: ${kb(blank.all)})`,
+    );
 
     sandbox = await startSandbox();
     servers.push(await serveWeb(appDir, APP_PORT), await serveWeb(blankDir, BLANK_PORT));
@@ -147,8 +149,12 @@ async function main(): Promise<void> {
     }
     const appMs = median(times.app);
     const blankMs = median(times.blank);
-    console.log(`app   first content, median of ${RUNS}: ${appMs.toFixed(1)} ms  [${times.app.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`blank first content, median of ${RUNS}: ${blankMs.toFixed(1)} ms  [${times.blank.map((t) => t.toFixed(0)).join(' ')}]`);
+    console.log(
+      `app   first content, median of ${RUNS}: ${appMs.toFixed(1)} ms  [${times.app.map((t) => t.toFixed(0)).join(' ')}]`,
+    );
+    console.log(
+      `blank first content, median of ${RUNS}: ${blankMs.toFixed(1)} ms  [${times.blank.map((t) => t.toFixed(0)).join(' ')}]`,
+    );
     console.log(`bundle ratio: ${(app.start / blank.start).toFixed(2)}`);
     console.log(`start ratio: ${(appMs / blankMs).toFixed(2)}`);
   } finally {
