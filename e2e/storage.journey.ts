@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Start-up against stored values a user's browser may really hold: another build's language,
+// a damaged credential database, a login whose refresh token the backend no longer knows.
+
+const DB = 'velku-secure';
+
+async function started(page: Page): Promise<void> {
+  await expect(page.getByTestId('temporary-home')).toBeVisible();
+  await expect(page.getByTestId('state-backend')).not.toHaveText('checking');
+}
+
+/** Runs `damage` on the app's credential database, which the page has open. */
+async function withSecureDb(page: Page, damage: 'newer-version' | 'garbage-key' | 'expired-login') {
+  await page.evaluate(
+    async ({ name, damage }) => {
+      const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+          req.onupgradeneeded = () => upgrade?.(req.result);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+          req.onblocked = () => reject(new Error('blocked: the app kept its connection open'));
+        });
+      const write = (db: IDBDatabase, store: string, key: string, value: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+
+      if (damage === 'newer-version') {
+        (await open(5, (db) => db.createObjectStore('other'))).close();
+        return;
+      }
+      const db = await open();
+      if (damage === 'garbage-key') {
+        await write(db, 'keys', 'master', 'garbage');
+        await write(db, 'entries', 'auth_local_token', { iv: new Uint8Array(12), data: new ArrayBuffer(32) });
+      } else {
+        // A login record as the app seals it, expired, with a refresh token the backend never issued.
+        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const record = {
+          accessToken: 'gone',
+          refreshToken: 'unknown',
+          expire: Date.now() - 60_000,
+          roles: [],
+        };
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const plain = new TextEncoder().encode(JSON.stringify(JSON.stringify(record)));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+        await write(db, 'keys', 'master', key);
+        await write(db, 'entries', 'auth_local_token', { iv, data });
+        localStorage.setItem('phone', JSON.stringify('13800000001'));
+      }
+      db.close();
+    },
+    { name: DB, damage },
+  );
+}
+
+async function secureDbState(page: Page) {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const read = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const stores = Array.from(db.objectStoreNames);
+    const master = stores.includes('keys') ? await read('keys', 'master') : undefined;
+    const entry = stores.includes('entries') ? await read('entries', 'auth_local_token') : undefined;
+    db.close();
+    return {
+      version: db.version,
+      stores,
+      master: master === undefined ? 'none' : Object.prototype.toString.call(master),
+      entry: entry !== undefined,
+    };
+  }, DB);
+}
+
+test.describe('start-up with stored values it cannot use', () => {
+  for (const [label, stored] of [
+    ['"en"', '"en"'],
+    ['"garbage"', '"garbage"'],
+    ['a 1 MB text', JSON.stringify('x'.repeat(1_000_000))],
+  ] as const) {
+    test(`a stored language ${label} starts in Chinese, and the language button works`, async ({ page }) => {
+      await page.goto('/');
+      await started(page);
+      await page.evaluate((value) => localStorage.setItem('selected_locale', value), stored);
+      await page.reload();
+      await started(page);
+      await expect(page.getByTestId('state-language')).toHaveText('zh');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await page.getByTestId('switch-language').click();
+      await expect(page.getByTestId('state-language')).toHaveText('ug');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    });
+  }
+
+  test('a credential database of a newer version is rebuilt, without blocking the other tab', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await started(page);
+    await withSecureDb(page, 'newer-version');
+    await page.reload();
+    await started(page);
+    await expect.poll(() => secureDbState(page)).toMatchObject({ version: 1, stores: ['entries', 'keys'] });
+  });
+
+  test('a credential database whose key is unusable is rebuilt with a new key', async ({ page }) => {
+    await page.goto('/');
+    await started(page);
+    await withSecureDb(page, 'garbage-key');
+    await page.reload();
+    await started(page);
+    await expect
+      .poll(() => secureDbState(page))
+      .toMatchObject({ version: 1, master: '[object CryptoKey]', entry: false });
+    await expect(page.getByTestId('state-login-required')).toHaveText('required');
+  });
+
+  test('an expired login whose refresh is refused starts as a guest that reaches the backend', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await started(page);
+    await withSecureDb(page, 'expired-login');
+    // The record was read and its refresh tried: the start-up really met an expired login.
+    const refresh = page.waitForResponse((r) => r.url().includes('/core/auth/login/refresh-token'));
+    await page.reload();
+    await refresh;
+    await expect(page.getByTestId('state-backend')).toHaveText('reachable');
+    await expect(page.getByTestId('state-login-required')).toHaveText('required');
+    await expect.poll(() => secureDbState(page)).toMatchObject({ entry: false });
+  });
+});
