@@ -114,6 +114,19 @@ describe('TranslationDelegate switches', () => {
     expect(delegate.currentLocale).toBe('zh');
   });
 
+  it('treat a file that fails to load as missing: keys show as themselves', async () => {
+    const delegate = await TranslationDelegate.create({
+      fallbackLocale: 'ug',
+      supportedLocales: ['ug', 'zh'],
+      loadFile: async () => {
+        throw new Error('asset missing');
+      },
+      preferences: memoryPreferences('zh'),
+    });
+    expect(delegate.currentLocale).toBe('zh');
+    expect(delegate.translate('app.login')).toBe('app.login');
+  });
+
   it('start from the device language when the stored one cannot be read', async () => {
     const preferences = memoryPreferences();
     preferences.getPreferredLocale = async () => {

@@ -143,12 +143,22 @@ export class TranslationDelegate {
 
   /** "xx_YY" without a file of its own uses the file of "xx". */
   private async loadFile(code: string): Promise<TranslationFile> {
-    const file = await this.options.loadFile(code);
+    const file = await this.tryLoad(code);
     if (file) return file;
     if (code.includes('_')) {
-      const base = await this.options.loadFile(code.split('_')[0]);
+      const base = await this.tryLoad(code.split('_')[0]);
       if (base) return base;
     }
     return {};
+  }
+
+  /** A file that fails to load counts as missing: its keys show as themselves, nothing stops. */
+  private async tryLoad(code: string): Promise<TranslationFile | undefined> {
+    try {
+      return await this.options.loadFile(code);
+    } catch (error) {
+      Log.e(`TranslationDelegate could not load "${code}": ${String(error)}`);
+      return undefined;
+    }
   }
 }
