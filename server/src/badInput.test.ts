@@ -87,3 +87,23 @@ it.each([
   expect(reply.rc).toBe(rc);
   expect(reply.msg.length).toBeGreaterThan(0);
 });
+
+// Requests the router or Node's parser cannot read answer an envelope too.
+it.each([
+  ['a malformed escape', '/movie/%ZZ', {}, 422],
+  ['a malformed escape in a query', '/movie/detail?id=%ZZ', {}, 422],
+  ['an oversized header', '/movie/detail?id=1', { 'x-filler': 'a'.repeat(20_000) }, 413],
+])('%s', async (_name, path, headers: Record<string, string>, rc) => {
+  const response = await fetch(`${server.url}${path}`, {
+    headers: { origin: 'http://app.test', ...headers },
+  });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('access-control-allow-origin')).not.toBeNull();
+  const reply = (await response.json()) as { rc: number; msg: string; data: unknown };
+  expect(reply).toEqual({ rc, msg: expect.any(String), data: null });
+});
+
+it('a malformed escape on the static host is simply not found', async () => {
+  const response = await fetch(`${server.url}/static/%ZZ.jpg`);
+  expect([response.status, await response.text()]).toEqual([404, 'not found']);
+});

@@ -53,6 +53,32 @@ function settingsOf(options: ServerOptions): SandboxConfig {
   return config;
 }
 
+const FILE_HEADERS = [
+  'cache-control',
+  'etag',
+  'last-modified',
+  'accept-ranges',
+  'content-range',
+  'content-length',
+  'content-type',
+];
+
+/** Paths of the static and web-pages hosts, which answer plain HTTP rather than envelopes. */
+function isHostPath(url: string): boolean {
+  return url.startsWith('/static/') || url.startsWith('/web/');
+}
+
+function notFoundText(reply: FastifyReply) {
+  return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+}
+
+/** The Access-Control-Allow-Origin value for a request, for replies the CORS plugin does not see. */
+function allowedOrigin(setting: string, origin: string | undefined): string | undefined {
+  if (setting === '*') return '*';
+  if (!origin) return undefined;
+  return setting.split(',').some((allowed) => allowed.trim() === origin) ? origin : undefined;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -87,6 +113,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     // A keep-alive connection whose file response was still finishing when close began would
     // otherwise hold the shutdown open until its keep-alive timeout.
     forceCloseConnections: true,
+    // Requests the router cannot read (a malformed escape such as /movie/%ZZ) still get our replies.
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as unknown as FastifyReply;
+      reply.header(SANDBOX_HEADER, SANDBOX_HEADER_VALUE);
+      if (isHostPath(request.raw.url ?? '')) return notFoundText(reply);
+      const origin = allowedOrigin(config.corsOrigins, request.headers.origin);
+      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      return reply.code(200).send(failure(Rc.badRequest, `the request address is not valid (${error.code})`));
+    },
+    // Requests Node cannot parse (headers over the size limit, garbled request lines) answer an
+    // envelope too; the connection is closed after it, as its state is unknown.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) {
+        const envelope =
+          error.code === 'HPE_HEADER_OVERFLOW'
+            ? failure(Rc.tooLarge, 'the request headers are too large')
+            : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+              ? failure(Rc.badRequest, 'the request did not arrive in time')
+              : failure(Rc.badRequest, 'the request is not valid HTTP');
+        const body = JSON.stringify(envelope);
+        const cors = config.corsOrigins === '*' ? 'access-control-allow-origin: *\r\n' : '';
+        socket.write(
+          `HTTP/1.1 200 OK\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n${SANDBOX_HEADER}: ${SANDBOX_HEADER_VALUE}\r\n${cors}connection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
 
   app.addHook('onClose', async () => db.close());
@@ -141,6 +195,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    // A host reply that failed half-way must not leave its file headers (and cache lifetime) on the error.
+    for (const name of FILE_HEADERS) reply.removeHeader(name);
     if (error instanceof ApiError) return reply.code(200).send(failure(error.rc, error.message));
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(200).send(failure(Rc.tooLarge, 'the request body is too large'));
@@ -151,9 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/static/') || request.url.startsWith('/web/')) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    }
+    if (isHostPath(request.url)) return notFoundText(reply);
     return reply
       .code(200)
       .send(failure(Rc.notFound, `no such endpoint: ${request.method} ${request.url.split('?')[0]}`));

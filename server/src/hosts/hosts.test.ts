@@ -35,6 +35,10 @@ describe('static host', () => {
     ['bytes=-10', 100, { start: 90, end: 99 }],
     ['bytes=50-500', 100, { start: 50, end: 99 }],
     ['bytes=100-', 100, 'unsatisfiable'],
+    ['bytes=-0', 100, 'unsatisfiable'],
+    ['bytes=10-5', 100, undefined],
+    ['bytes=0-1,5-6', 100, undefined],
+    ['bytes=5', 100, undefined],
     ['items=1-2', 100, undefined],
   ])('range %s of %i bytes', (header, size, expected) => {
     expect(parseRange(header, size)).toEqual(expected);
@@ -74,6 +78,82 @@ describe('static host', () => {
       headers: { range: 'bytes=5000-' },
     });
     expect(beyond.status).toBe(416);
+  });
+});
+
+describe('conditional requests, ranges and HEAD', () => {
+  const VIDEO = '/static/video/p1/720.mp4';
+  let etag: string;
+  let lastModified: string;
+  beforeAll(async () => {
+    const first = await fetch(`${server.url}${VIDEO}`);
+    await first.arrayBuffer();
+    etag = first.headers.get('etag')!;
+    lastModified = first.headers.get('last-modified')!;
+  });
+  const earlier = () => new Date(Date.parse(lastModified) - 60_000).toUTCString();
+
+  it.each([
+    ['If-None-Match with our tag', () => ({ 'if-none-match': etag }), 304, 0],
+    ['If-None-Match *', () => ({ 'if-none-match': '*' }), 304, 0],
+    ['If-None-Match with a list holding our tag', () => ({ 'if-none-match': `"other", ${etag}` }), 304, 0],
+    ['If-None-Match with our tag marked weak', () => ({ 'if-none-match': `W/${etag}` }), 304, 0],
+    ['If-None-Match with another tag', () => ({ 'if-none-match': '"other", W/"more"' }), 200, 4096],
+    ['If-Modified-Since the file time', () => ({ 'if-modified-since': lastModified }), 304, 0],
+    ['If-Modified-Since an earlier time', () => ({ 'if-modified-since': earlier() }), 200, 4096],
+    ['a range', () => ({ range: 'bytes=0-9' }), 206, 10],
+    ['an inverted range', () => ({ range: 'bytes=10-5' }), 200, 4096],
+    ['a range with If-Range of our tag', () => ({ range: 'bytes=0-9', 'if-range': etag }), 206, 10],
+    [
+      'a range with If-Range of a stale tag',
+      () => ({ range: 'bytes=0-9', 'if-range': '"stale"' }),
+      200,
+      4096,
+    ],
+    [
+      'a range with If-Range of a weak tag',
+      () => ({ range: 'bytes=0-9', 'if-range': `W/${etag}` }),
+      200,
+      4096,
+    ],
+    [
+      'a range with If-Range of the file time',
+      () => ({ range: 'bytes=0-9', 'if-range': lastModified }),
+      206,
+      10,
+    ],
+    [
+      'a range with If-Range of an earlier time',
+      () => ({ range: 'bytes=0-9', 'if-range': earlier() }),
+      200,
+      4096,
+    ],
+  ])('GET with %s', async (_name, headers, status, bytes) => {
+    const response = await fetch(`${server.url}${VIDEO}`, { headers: headers() });
+    expect([response.status, (await response.arrayBuffer()).byteLength]).toEqual([status, bytes]);
+  });
+
+  it.each([
+    [VIDEO, {}, 200, '4096'],
+    [VIDEO, { range: 'bytes=100-199' }, 206, '100'],
+    ['/static/poster/coin-drama.jpg', {}, 200, String('original-poster'.length)],
+    ['/static/placeholder.png', {}, 200, String('placeholder'.length)],
+  ])('HEAD %s %j reports the real length', async (path, headers, status, length) => {
+    const response = await fetch(`${server.url}${path}`, { method: 'HEAD', headers });
+    expect([response.status, response.headers.get('content-length'), await response.text()]).toEqual([
+      status,
+      length,
+      '',
+    ]);
+  });
+
+  it('HEAD on a web page reports its length', async () => {
+    const page = await fetch(`${server.url}/web/app/privacy.html`);
+    const text = await page.text();
+    expect(page.status).toBe(200);
+    const head = await fetch(`${server.url}/web/app/privacy.html`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length')]).toEqual([200, String(Buffer.byteLength(text))]);
+    await head.text();
   });
 });
 
@@ -155,7 +235,7 @@ describe('uploads', () => {
       key,
       policy,
       OSSAccessKeyId: 'sandbox-access-key',
-      signature: hmac(loadConfig({}).uploadSecret, policy, 'base64'),
+      signature: hmac(loadConfig({} as NodeJS.ProcessEnv).uploadSecret, policy, 'base64'),
     };
   }
   const later = () => new Date(server.now.ms + 60_000).toISOString();
@@ -220,6 +300,13 @@ describe('uploads', () => {
           await served.text(),
         ]).toEqual([200, 'image/png', 'nosniff', '<html>']);
       }
+      // The day folder of the disk store is not an object.
+      const folder = await fetch(`${onDisk.url}/static/image/20250307`);
+      expect([folder.status, folder.headers.get('cache-control'), await folder.text()]).toEqual([
+        404,
+        null,
+        'not found',
+      ]);
     } finally {
       await onDisk.close();
     }

@@ -37,51 +37,102 @@ export function fileInside(root: string, relPath: string): string | undefined {
   }
 }
 
-/** Parses a single "bytes=a-b" range; multi-range requests are answered whole. */
+/**
+ * Parses a single "bytes=a-b" range. A header that is not a valid single range (syntax, a last
+ * byte before the first, several ranges) is ignored (undefined): the whole file is answered.
+ */
 export function parseRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (!header) return undefined;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  const match = /^bytes=(\d{0,15})-(\d{0,15})$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  let start: number;
-  let end: number;
   if (match[1] === '') {
     const suffix = Number(match[2]);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
+  const start = Number(match[1]);
+  if (match[2] !== '' && Number(match[2]) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1) };
 }
 
-/** Streams a file with content type, caching validators and byte ranges (video seeking). */
-export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, maxAgeSeconds = 3600) {
+/** The opaque part of an entity tag, for weak comparison. */
+const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+
+/** If-None-Match: "*" or a list of tags, compared weakly. */
+export function noneMatch(header: string, etag: string): boolean {
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim() !== '' && opaque(tag) === opaque(etag));
+}
+
+/** If-Range: a strong tag equal to ours, or the exact Last-Modified date. */
+export function rangeStillValid(header: string, etag: string, lastModifiedMs: number): boolean {
+  const value = header.trim();
+  if (value.startsWith('"')) return value === etag;
+  if (value.startsWith('W/')) return false;
+  return Date.parse(value) === lastModifiedMs;
+}
+
+export interface Body {
+  type: string;
+  size: number;
+  mtimeMs: number;
+  /** The bytes from start to end (inclusive), or all of them. */
+  read(range?: { start: number; end: number }): NodeJS.ReadableStream | Buffer;
+}
+
+export function fileBody(file: string): Body {
   const stat = fs.statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply.header('content-type', contentTypeOf(file));
+  return {
+    type: contentTypeOf(file),
+    size: stat.size,
+    mtimeMs: stat.mtimeMs,
+    read: (range) => fs.createReadStream(file, range),
+  };
+}
+
+/** Answers a body with its type, caching validators, conditional requests and byte ranges (video seeking). */
+export function sendBody(request: FastifyRequest, reply: FastifyReply, body: Body, maxAgeSeconds = 3600) {
+  const lastModifiedMs = Math.floor(body.mtimeMs / 1000) * 1000;
+  const etag = `"${body.size.toString(16)}-${Math.floor(body.mtimeMs).toString(16)}"`;
+  reply.header('content-type', body.type);
   reply.header('x-content-type-options', 'nosniff');
   reply.header('accept-ranges', 'bytes');
   reply.header('etag', etag);
-  reply.header('last-modified', stat.mtime.toUTCString());
+  reply.header('last-modified', new Date(lastModifiedMs).toUTCString());
   reply.header('cache-control', `public, max-age=${maxAgeSeconds}`);
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  const range = parseRange(request.headers.range, stat.size);
+  const { headers } = request;
+  const ifNoneMatch = headers['if-none-match'];
+  const ifModifiedSince = headers['if-modified-since'];
+  if (
+    typeof ifNoneMatch === 'string'
+      ? noneMatch(ifNoneMatch, etag)
+      : typeof ifModifiedSince === 'string' && Date.parse(ifModifiedSince) >= lastModifiedMs
+  )
+    return reply.code(304).send();
+  const ifRange = headers['if-range'];
+  const range =
+    typeof ifRange === 'string' && !rangeStillValid(ifRange, etag, lastModifiedMs)
+      ? undefined
+      : parseRange(headers.range, body.size);
+  const head = request.method === 'HEAD';
   if (range === 'unsatisfiable') {
-    reply.header('content-range', `bytes */${stat.size}`);
+    reply.header('content-range', `bytes */${body.size}`);
     return reply.code(416).send();
   }
   if (range) {
     reply.code(206);
-    reply.header('content-range', `bytes ${range.start}-${range.end}/${stat.size}`);
+    reply.header('content-range', `bytes ${range.start}-${range.end}/${body.size}`);
     reply.header('content-length', String(range.end - range.start + 1));
-    return reply.send(request.method === 'HEAD' ? undefined : fs.createReadStream(file, range));
+    return reply.send(head ? undefined : body.read(range));
   }
-  reply.header('content-length', String(stat.size));
-  return reply.send(request.method === 'HEAD' ? undefined : fs.createReadStream(file));
+  reply.header('content-length', String(body.size));
+  return reply.send(head ? undefined : body.read());
+}
+
+export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, maxAgeSeconds = 3600) {
+  return sendBody(request, reply, fileBody(file), maxAgeSeconds);
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../SandboxContext';
 import { isValidKey } from '../uploads/uploadPolicy';
-import { contentTypeOf, fileInside, sendFile } from './sendFile';
+import { contentTypeOf, fileInside, sendBody, sendFile } from './sendFile';
 
 export const IMAGE_STYLES = ['middle', 'middle_movie', 'banner', 'blur'];
 
@@ -48,23 +48,34 @@ export function registerHosts(app: FastifyInstance, ctx: SandboxContext): void {
     else if (style && IMAGE_STYLES.includes(style))
       relPath = ctx.manifest.images[relPath]?.[style] ?? relPath;
     // Only keys that name images are served from the uploads, always with their image type.
-    if (isValidKey(relPath) && ctx.uploads.has(relPath)) {
-      if (ctx.uploads.onDisk) return sendFile(request, reply, ctx.uploads.filePath(relPath));
-      return reply
-        .type(contentTypeOf(relPath))
-        .header('x-content-type-options', 'nosniff')
-        .send(ctx.uploads.read(relPath));
+    const stored = isValidKey(relPath) ? ctx.uploads.stat(relPath) : undefined;
+    if (stored) {
+      const key = relPath;
+      return sendBody(request, reply, {
+        type: contentTypeOf(key),
+        ...stored,
+        read: (range) => {
+          if (ctx.uploads.onDisk) return fs.createReadStream(ctx.uploads.filePath(key), range);
+          const data = ctx.uploads.read(key) ?? Buffer.alloc(0);
+          return range ? data.subarray(range.start, range.end + 1) : data;
+        },
+      });
     }
     const file = fileInside(ctx.config.mediaDir, relPath);
     return file ? sendFile(request, reply, file) : notFound(reply);
   };
-  app.get('/static/*', serveStatic);
+  // HEAD is declared, not derived from GET, so that it answers the real Content-Length.
+  app.route({ method: ['GET', 'HEAD'], url: '/static/*', handler: serveStatic });
 
-  app.get('/web/*', async (request, reply) => {
-    const parsed = parseStaticPath(request.raw.url ?? '', '/web/');
-    if (!parsed || parsed.style !== undefined) return notFound(reply);
-    const direct = fileInside(ctx.config.webDir, parsed.relPath);
-    const file = direct ?? fileInside(ctx.config.webDir, path.join(parsed.relPath, 'index.html'));
-    return file && fs.existsSync(file) ? sendFile(request, reply, file, 300) : notFound(reply);
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/web/*',
+    handler: async (request, reply) => {
+      const parsed = parseStaticPath(request.raw.url ?? '', '/web/');
+      if (!parsed || parsed.style !== undefined) return notFound(reply);
+      const direct = fileInside(ctx.config.webDir, parsed.relPath);
+      const file = direct ?? fileInside(ctx.config.webDir, path.join(parsed.relPath, 'index.html'));
+      return file && fs.existsSync(file) ? sendFile(request, reply, file, 300) : notFound(reply);
+    },
   });
 }

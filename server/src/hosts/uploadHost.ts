@@ -40,7 +40,15 @@ export function registerUploadHost(app: FastifyInstance, ctx: SandboxContext): v
         return reply.code(413).send(failure(413, 'file size outside the allowed range'));
       if (ctx.uploads.has(fields.key))
         return reply.code(409).send(failure(409, 'an object with this key exists'));
-      ctx.uploads.write(fields.key, data);
+      try {
+        ctx.uploads.write(fields.key, data);
+      } catch (error) {
+        // The key, or a folder on its path, is taken by another object.
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'EEXIST' || code === 'EISDIR' || code === 'ENOTDIR')
+          return reply.code(409).send(failure(409, 'an object with this key exists'));
+        throw error;
+      }
       const status =
         fields.success_action_status === '201' ? 201 : fields.success_action_status === '204' ? 204 : 200;
       return reply

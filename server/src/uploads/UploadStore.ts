@@ -3,7 +3,7 @@ import path from 'node:path';
 
 /** Uploaded objects by key: on disk under a folder, or in memory when no folder is set (tests). */
 export class UploadStore {
-  private readonly memory = new Map<string, Buffer>();
+  private readonly memory = new Map<string, { data: Buffer; mtimeMs: number }>();
 
   constructor(private readonly dir: string) {}
 
@@ -15,19 +15,32 @@ export class UploadStore {
     return this.dir;
   }
 
+  /** Size and time of a stored object; undefined when there is none (a folder is not an object). */
+  stat(key: string): { size: number; mtimeMs: number } | undefined {
+    if (!this.onDisk) {
+      const entry = this.memory.get(key);
+      return entry && { size: entry.data.length, mtimeMs: entry.mtimeMs };
+    }
+    try {
+      const stat = fs.statSync(this.filePath(key));
+      return stat.isFile() ? { size: stat.size, mtimeMs: stat.mtimeMs } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   has(key: string): boolean {
-    return this.onDisk ? fs.existsSync(this.filePath(key)) : this.memory.has(key);
+    return this.stat(key) !== undefined;
   }
 
   read(key: string): Buffer | undefined {
-    if (!this.onDisk) return this.memory.get(key);
-    const file = this.filePath(key);
-    return fs.existsSync(file) ? fs.readFileSync(file) : undefined;
+    if (!this.onDisk) return this.memory.get(key)?.data;
+    return this.has(key) ? fs.readFileSync(this.filePath(key)) : undefined;
   }
 
   write(key: string, data: Buffer): void {
     if (!this.onDisk) {
-      this.memory.set(key, data);
+      this.memory.set(key, { data, mtimeMs: Date.now() });
       return;
     }
     const file = this.filePath(key);
