@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 // `expo start` (npm run web) brings tsconfig.json to the form it wants and writes the file when
 // that differs. Run Expo's own rules on the tracked file: nothing may be left for it to change.
 const cli = dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo'))] }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file found at run time
 const typeGeneration = require(join(cli, 'build/src/start/server/type-generation/tsconfig.js')) as {
   getTSConfigRemoveUpdates(config: unknown): { updates: Set<string> };
 };
