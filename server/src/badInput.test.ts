@@ -54,6 +54,45 @@ it.each([
     },
     422,
   ],
+  ...['1.5', '"1"', '1e400', '9007199254740993', 'null'].map(
+    (id) =>
+      [
+        'POST',
+        '/movie/record/create',
+        {
+          auth: true,
+          body: `{"movieId":${id},"episodeId":1,"watchTime":1,"type":"SHORT","watchProgress":1}`,
+          type: 'application/json',
+        },
+        422,
+      ] as const,
+  ),
+  [
+    'POST',
+    '/movie/record/create',
+    {
+      auth: true,
+      body: '{"movieId":1,"episodeId":1.25,"watchTime":1,"type":"SHORT","watchProgress":1}',
+      type: 'application/json',
+    },
+    422,
+  ],
+  [
+    'POST',
+    '/coin/coin-rule/buy',
+    {
+      auth: true,
+      body: '{"ruleId":1.5,"payType":"WECHAT_APP","appId":"wx-sandbox-velku"}',
+      type: 'application/json',
+    },
+    422,
+  ],
+  [
+    'POST',
+    '/report/create',
+    { body: '{"content":"x","resourceType":"MOVIE","resourceId":2.5}', type: 'application/json' },
+    422,
+  ],
   ['POST', '/movie/like/batch-delete', { auth: true }, 422],
   [
     'POST',

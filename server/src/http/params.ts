@@ -85,3 +85,18 @@ export function enumParam<T extends string>(
   }
   return value as T;
 }
+
+/** A whole-number id in a JSON body; fractions, text and unsafe integers are refused as in queries. */
+export function jsonId(
+  body: Record<string, unknown>,
+  name: string,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const value = body[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new ApiError(Rc.badRequest, `${name} must be an integer`);
+  if (value < min || value > max)
+    throw new ApiError(Rc.badRequest, `${name} must be between ${min} and ${max}`);
+  return value;
+}

@@ -280,11 +280,39 @@ describe('WeChat, Douyin and one-tap', () => {
 describe('profile', () => {
   it.each([
     ['an empty nickname', { nickname: ' ', avatar: null, gender: 1 }],
+    ['a nickname of spaces and tabs', { nickname: '\u3000\t ' }],
+    ['a nickname with a line break', { nickname: 'Adil\nAdmin' }],
+    ['a nickname with a NUL', { nickname: 'Adil\u0000' }],
+    ['a nickname with a C1 control', { nickname: 'Adil\u0085' }],
+    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].map(
+      (mark): [string, unknown] => [
+        `a nickname with U+${mark.charCodeAt(0).toString(16)}`,
+        { nickname: `gpj.\u202Eexe${mark}` },
+      ],
+    ),
+    ['a nickname of zero-width characters only', { nickname: '\u200B\u200C\u200D\uFEFF' }],
+    ['a nickname of direction marks only', { nickname: ' \u200F\u200E ' }],
+    ['a nickname over 32 characters', { nickname: 'x'.repeat(33) }],
     ['a traversing avatar', { nickname: 'A', avatar: 'image/../../etc/passwd', gender: 1 }],
     ['an unknown gender', { nickname: 'A', avatar: null, gender: 7 }],
     ['a list body', [1, 2]],
   ])('refuses %s', async (_name, body) => {
     const token = (await smsLogin('13800000001')).accessToken;
-    expect((await server.call('POST', '/core/user/update', { token, body })).rc).toBe(422);
+    const before = (await server.call('GET', '/core/user/detail', { token })).data;
+    const reply = await server.call('POST', '/core/user/update', { token, body });
+    expect(reply).toEqual({ rc: 422, msg: expect.stringMatching(/\w/), data: null });
+    expect((await server.call('GET', '/core/user/detail', { token })).data).toEqual(before);
+  });
+
+  it.each([
+    ['Uyghur with a joiner', 'ئا\u200Cدىل', 'ئا\u200Cدىل'],
+    ['Chinese, trimmed', '  小明  ', '小明'],
+    ['an emoji sequence', '👩\u200D💻 Adil', '👩\u200D💻 Adil'],
+  ])('keeps %s', async (_name, nickname, stored) => {
+    const token = (await smsLogin('13800000001')).accessToken;
+    expect((await server.call('POST', '/core/user/update', { token, body: { nickname } })).rc).toBe(1);
+    expect(
+      (await server.call<{ nickname: string }>('GET', '/core/user/detail', { token })).data.nickname,
+    ).toBe(stored);
   });
 });

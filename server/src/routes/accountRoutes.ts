@@ -8,6 +8,23 @@ import { requiredText } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 
 const NICKNAME_MAX = 32;
+// Control characters, and the embeddings, overrides and isolates that can reorder the text around a name.
+const NICKNAME_FORBIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// Characters that show nothing; allowed inside a name (joiners shape Uyghur and emoji), not as all of it.
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/gu;
+
+/** The trimmed nickname, or a refusal the app shows to the user. */
+export function checkNickname(raw: string): string {
+  const nickname = raw.trim();
+  if (nickname === '') throw new ApiError(Rc.badRequest, 'nickname must not be empty');
+  if (nickname.length > NICKNAME_MAX)
+    throw new ApiError(Rc.badRequest, `nickname must be at most ${NICKNAME_MAX} characters`);
+  if (NICKNAME_FORBIDDEN.test(nickname))
+    throw new ApiError(Rc.badRequest, 'nickname must not contain control or text-direction characters');
+  if (nickname.replace(INVISIBLE, '').trim() === '')
+    throw new ApiError(Rc.badRequest, 'nickname must contain visible characters');
+  return nickname;
+}
 const AVATAR_PATH = /^(https?:\/\/[^\s]{1,300}|[A-Za-z0-9][A-Za-z0-9._\-/]{0,255})$/;
 
 /** Which account kind an "appId" names: the WeChat app id or the Douyin client key. */
@@ -95,9 +112,7 @@ export function registerAccountRoutes(api: ApiRouter, ctx: SandboxContext): void
     const nickname = optionalNullableText(update, 'nickname');
     const avatar = optionalNullableText(update, 'avatar');
     const gender = update.gender;
-    if (typeof nickname === 'string' && (nickname.trim() === '' || nickname.trim().length > NICKNAME_MAX)) {
-      throw new ApiError(Rc.badRequest, `nickname must be 1 to ${NICKNAME_MAX} characters`);
-    }
+    const checkedNickname = typeof nickname === 'string' ? checkNickname(nickname) : null;
     if (typeof avatar === 'string' && (!AVATAR_PATH.test(avatar) || avatar.includes('..'))) {
       throw new ApiError(Rc.badRequest, 'avatar must be a static-host path or an http(s) address');
     }
@@ -117,7 +132,7 @@ export function registerAccountRoutes(api: ApiRouter, ctx: SandboxContext): void
     ).run({
       id: user.id,
       setNickname: nickname !== undefined ? 1 : 0,
-      nickname: typeof nickname === 'string' ? nickname.trim() : null,
+      nickname: checkedNickname,
       setAvatar: avatar !== undefined ? 1 : 0,
       avatar: avatar ?? null,
       setGender: gender !== undefined ? 1 : 0,

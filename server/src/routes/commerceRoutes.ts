@@ -3,7 +3,7 @@ import { isVip } from '../auth/users';
 import { coinBalance } from '../coins/ledger';
 import { completeTask, continuousDays, findTask, taskRecord, type TaskRow } from '../coins/tasks';
 import { ApiError, Rc } from '../http/ApiError';
-import { enumParam, optionalText, requiredInt, requiredText } from '../http/params';
+import { enumParam, jsonId, optionalText, requiredInt, requiredText } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 import { checkAppId, createOrder, findOrder, payOrder, PAY_TYPES, type PayType } from '../payments/orders';
 import { payConfigRecord } from '../payments/payConfig';
@@ -22,14 +22,14 @@ interface PayRequest {
 function payRequest(body: unknown): PayRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new ApiError(Rc.badRequest, 'a PayRequest body is required');
-  const { ruleId, payType, appId } = body as Record<string, unknown>;
-  if (typeof ruleId !== 'number' || !Number.isFinite(ruleId) || ruleId < 1)
-    throw new ApiError(Rc.badRequest, 'ruleId must be a positive number');
+  const fields = body as Record<string, unknown>;
+  const ruleId = jsonId(fields, 'ruleId');
+  const { payType, appId } = fields;
   if (typeof payType !== 'string' || !(PAY_TYPES as readonly string[]).includes(payType)) {
     throw new ApiError(Rc.badRequest, `payType must be one of ${PAY_TYPES.join(', ')}`);
   }
   if (typeof appId !== 'string') throw new ApiError(Rc.badRequest, 'appId must be text');
-  return { ruleId: Math.trunc(ruleId), payType: payType as PayType, appId };
+  return { ruleId, payType: payType as PayType, appId };
 }
 
 function requireStoreProduct(productId: string | null, payType: PayType): string | null {

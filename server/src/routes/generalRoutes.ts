@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../SandboxContext';
 import { staticUrl } from '../SandboxContext';
 import { ApiError, Rc } from '../http/ApiError';
-import { requiredText } from '../http/params';
+import { jsonId, requiredText } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 import { clipPath, clipResolutions, nearestResolution } from '../media/manifest';
 import { issuePolicy, UPLOAD_EXTENSIONS, UPLOAD_PREFIX } from '../uploads/uploadPolicy';
@@ -64,15 +64,15 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
   api.post('/report/create', 'optional', ({ body, user }) => {
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new ApiError(Rc.badRequest, 'a report body is required');
-    const { content, resourceType, resourceId, attachments } = body as Record<string, unknown>;
+    const fields = body as Record<string, unknown>;
+    const { content, resourceType, attachments } = fields;
     if (typeof content !== 'string' || content.trim() === '' || content.length > REPORT_CONTENT_MAX) {
       throw new ApiError(Rc.badRequest, `content must be 1 to ${REPORT_CONTENT_MAX} characters`);
     }
     if (typeof resourceType !== 'string' || !REPORT_TYPES.includes(resourceType)) {
       throw new ApiError(Rc.badRequest, `resourceType must be one of ${REPORT_TYPES.join(', ')}`);
     }
-    if (typeof resourceId !== 'number' || !Number.isFinite(resourceId) || resourceId < 0)
-      throw new ApiError(Rc.badRequest, 'resourceId must be a number >= 0');
+    const resourceId = jsonId(fields, 'resourceId', 0);
     const files = attachments === undefined || attachments === null ? [] : attachments;
     if (
       !Array.isArray(files) ||
@@ -92,7 +92,7 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
       user?.id ?? null,
       content.trim(),
       resourceType,
-      Math.trunc(resourceId),
+      resourceId,
       JSON.stringify(files.filter((f) => f !== null)),
       ctx.clock(),
     );

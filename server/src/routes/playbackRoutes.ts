@@ -2,7 +2,7 @@ import type { SandboxContext } from '../SandboxContext';
 import { staticUrl } from '../SandboxContext';
 import { ApiError, Rc } from '../http/ApiError';
 import { makePage, queryPage } from '../http/paging';
-import { intList, pageParam, requiredInt } from '../http/params';
+import { intList, jsonId, pageParam, requiredInt } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
 import { MOVIE_TYPES } from '../catalogue/seedDatabase';
 import { addWatchSeconds, payWatchStages } from '../coins/tasks';
@@ -179,8 +179,8 @@ export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): voi
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new ApiError(Rc.badRequest, 'a watch record body is required');
     const record = body as Record<string, unknown>;
-    const movieId = intField(record, 'movieId', 1, Number.MAX_SAFE_INTEGER);
-    const episodeId = intField(record, 'episodeId', 1, Number.MAX_SAFE_INTEGER);
+    const movieId = jsonId(record, 'movieId');
+    const episodeId = jsonId(record, 'episodeId');
     const watchTime = intField(record, 'watchTime', 0, 86_400);
     const watchProgress = intField(record, 'watchProgress', 0, 100);
     const type = record.type;
