@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../core/ServiceRegistry';
@@ -17,16 +17,19 @@ export function LoadingHudView() {
   const hud = locator.get(LoadingHud);
   const state = useHudState(hud);
   const theme = useAppTheme();
-  const [scale] = useState(() => new Animated.Value(0.6));
+  // Made when the HUD first shows: Animated is not needed (nor paid for) at start-up.
+  const scaleRef = useRef<Animated.Value | null>(null);
   const visible = state.kind !== 'hidden';
 
   useEffect(() => {
-    if (!visible) return;
+    const scale = scaleRef.current;
+    if (!visible || !scale) return;
     scale.setValue(0.6);
     Animated.timing(scale, { toValue: 1, duration: SCALE_MS, useNativeDriver: false }).start();
-  }, [visible, state, scale]);
+  }, [visible, state]);
 
   if (!visible) return null;
+  const scale = (scaleRef.current ??= new Animated.Value(0.6));
   const message = state.kind === 'loading' ? state.status : state.message;
   const icon = state.kind === 'success' ? '✓' : state.kind === 'error' ? '!' : undefined;
 

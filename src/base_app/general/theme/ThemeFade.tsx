@@ -8,16 +8,18 @@ export const THEME_FADE_MS = 200;
  * 200 ms: a full-screen veil of the previous surface that dissolves, touching nothing.
  */
 export function ThemeFade({ surface }: { surface: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // Made on the first switch: the first screen has no fade, and Animated costs start-up time.
+  const fade = useRef<Animated.Value | null>(null);
   const previous = useRef(surface);
-  const [veil, setVeil] = useState<string | null>(null);
+  const [veil, setVeil] = useState<{ color: string; opacity: Animated.Value } | null>(null);
 
   useEffect(() => {
     if (previous.current === surface) return;
     const from = previous.current;
     previous.current = surface;
-    setVeil(from);
+    const opacity = (fade.current ??= new Animated.Value(1));
     opacity.setValue(1);
+    setVeil({ color: from, opacity });
     const animation = Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_FADE_MS,
@@ -25,14 +27,14 @@ export function ThemeFade({ surface }: { surface: string }) {
     });
     animation.start(({ finished }) => finished && setVeil(null));
     return () => animation.stop();
-  }, [surface, opacity]);
+  }, [surface]);
 
   if (veil === null) return null;
   return (
     <Animated.View
       testID="theme-fade"
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: veil.color, opacity: veil.opacity }]}
     />
   );
 }
