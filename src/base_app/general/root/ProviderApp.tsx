@@ -1,5 +1,4 @@
 import { createContext, useContext, useMemo } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import type { AppConfig, ProvidedValue } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
@@ -8,6 +7,12 @@ import { AppNotifier } from '../notifier/AppNotifier';
 import { App } from './App';
 
 const ProvidedValues = createContext<readonly ProvidedValue[]>([]);
+const Translations = createContext<TranslationDelegate | undefined>(undefined);
+
+/** The translation delegate the root view carries (screens usually call `tr`). */
+export function useTranslationDelegate(): TranslationDelegate | undefined {
+  return useContext(Translations);
+}
 
 /** A value that `ProviderApp` published, looked up by key. */
 export function useProvidedValue<T>(key: string): T | undefined {
@@ -22,9 +27,11 @@ export function ProviderApp({ config, delegate }: { config: AppConfig; delegate:
   );
   return (
     <ProvidedValues.Provider value={values}>
-      <I18nextProvider i18n={delegate.instance}>
+      {/* Our own host for the delegate: react-i18next's provider and hooks are not used, and cost
+          start-up time. */}
+      <Translations.Provider value={delegate}>
         <App />
-      </I18nextProvider>
+      </Translations.Provider>
     </ProvidedValues.Provider>
   );
 }
