@@ -20,9 +20,10 @@ export function main(): void {
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, createStorageBackends());
   Log.tag = LOG_TAG;
-  // The services are registered by now: ask for the remote configuration while start-up reads the
-  // stored settings, so the first screen finds the answer arriving or in flight. A failure here is
-  // the first screen's to report, when it asks.
-  GeneralService.instance.syncAppConfig().catch(() => undefined);
+  // Ask for the remote configuration while start-up reads the stored settings, so the first screen
+  // finds the answer arriving or in flight. Queued as a task, it builds the HTTP client while
+  // start-up waits on the credential store rather than before start-up gets there. A failure here
+  // is the first screen's to report, when it asks.
+  setTimeout(() => GeneralService.instance.syncAppConfig().catch(() => undefined), 0);
   void started;
 }
