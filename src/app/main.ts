@@ -20,10 +20,9 @@ export function main(): void {
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, createStorageBackends());
   Log.tag = LOG_TAG;
-  // Ask for the remote configuration while start-up reads the stored settings, so the first screen
-  // finds the answer arriving or in flight. Queued as a task, it builds the HTTP client while
-  // start-up waits on the credential store rather than before start-up gets there. A failure here
-  // is the first screen's to report, when it asks.
-  setTimeout(() => GeneralService.instance.syncAppConfig().catch(() => undefined), 0);
+  // Ask for the remote configuration while start-up reads the stored settings; the first screen
+  // that asks gets this answer. Queued as a task, it builds the HTTP client while start-up waits
+  // on the credential store rather than before start-up gets there.
+  setTimeout(() => GeneralService.instance.prefetchAppConfig(), 0);
   void started;
 }

@@ -69,3 +69,35 @@ describe('GeneralService.syncAppConfig', () => {
     expect(transport.sent).toHaveLength(2);
   });
 });
+
+describe('GeneralService.prefetchAppConfig', () => {
+  const reply = (rc: number) => ({ data: { rc, msg: rc === 1 ? 'ok' : 'down', data: config } });
+
+  it('hands the early answer to the first caller, even one that comes after it settled', async () => {
+    const transport = fakeTransport(() => reply(1));
+    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    const service = locator.get(GeneralService);
+
+    service.prefetchAppConfig();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(transport.sent).toHaveLength(1);
+    await expect(service.syncAppConfig()).resolves.toMatchObject({ vipAdVideo: config.vipAdVideo });
+    expect(transport.sent).toHaveLength(1);
+    // Only the first caller: the next one asks the backend again.
+    await service.syncAppConfig();
+    expect(transport.sent).toHaveLength(2);
+  });
+
+  it('does not hand on a failed early request: the first caller asks again', async () => {
+    let rc = 500;
+    const transport = fakeTransport(() => reply(rc));
+    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    const service = locator.get(GeneralService);
+
+    service.prefetchAppConfig();
+    await new Promise((r) => setTimeout(r, 10));
+    rc = 1;
+    await expect(service.syncAppConfig()).resolves.toMatchObject({ vipAdVideo: config.vipAdVideo });
+    expect(transport.sent).toHaveLength(2);
+  });
+});

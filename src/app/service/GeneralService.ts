@@ -36,12 +36,28 @@ export class GeneralService {
   }
 
   private appConfigInFlight: Promise<AppConfig> | undefined;
+  private appConfigAhead: Promise<AppConfig> | undefined;
+
+  /**
+   * Start-up asks before the first screen exists: the answer goes to the first `syncAppConfig`
+   * caller, however late it comes. A failed early request is not handed on; that caller asks again.
+   */
+  prefetchAppConfig(): void {
+    const ahead = this.syncAppConfig();
+    ahead.catch(() => undefined);
+    this.appConfigAhead = ahead;
+  }
 
   /**
    * Fetches the configuration and stores it without waiting; throws the envelope's error text on
-   * refusal. Callers while a request is in flight share it (start-up asks before the first screen).
+   * refusal. Callers while a request is in flight share it.
    */
   syncAppConfig(): Promise<AppConfig> {
+    const ahead = this.appConfigAhead;
+    if (ahead) {
+      this.appConfigAhead = undefined;
+      return ahead.catch(() => this.syncAppConfig());
+    }
     this.appConfigInFlight ??= this.fetchAppConfig().finally(() => {
       this.appConfigInFlight = undefined;
     });
