@@ -19,25 +19,28 @@ import { SubscribeItem } from './payment/SubscribeItem';
 import { VipMessage } from './vip/VipMessage';
 import { VipRule } from './vip/VipRule';
 
-/** Adds the decoders of every record the app receives as a payload. */
+/**
+ * Adds the decoders of every record the app receives as a payload. Each is reached through a
+ * call, so a record's module (and its codec) is built on its first reply, not at start-up.
+ */
 export function registerAppModels(dict: ModelDictionary): void {
-  dict.addModel('MovieRecord', MovieRecord.fromJson);
-  dict.addModel('Movie', Movie.fromJson);
-  dict.addModel('Episode', Episode.fromJson);
-  dict.addModel('VipRule', VipRule.fromJson);
-  dict.addModel('PayConfig', PayConfig.fromJson);
-  dict.addModel('CoinTask', CoinTask.fromJson);
-  dict.addModel('PlayConfigSaleRule', PlayConfigSaleRule.fromJson);
-  dict.addModel('PlayConfig', PlayConfig.fromJson);
-  dict.addModel('SaleRule', SaleRule.fromJson);
-  dict.addModel('MovieUser', MovieUser.fromJson);
-  dict.addModel('MovieList', MovieList.fromJson);
-  dict.addModel('CoinRule', CoinRule.fromJson);
-  dict.addModel('VipMessage', VipMessage.fromJson);
-  dict.addModel('SubscribeItem', SubscribeItem.fromJson);
-  dict.addModel('Report', Report.fromJson);
-  dict.addModel('ReportDetail', ReportDetail.fromJson);
-  dict.addModel('AppConfig', AppConfig.fromJson);
-  dict.addModel('SearchRecommendation', SearchRecommendation.fromJson);
-  dict.addModel('AdBanner', AdBanner.fromJson);
+  dict.addModel('MovieRecord', (json) => MovieRecord.fromJson(json));
+  dict.addModel('Movie', (json) => Movie.fromJson(json));
+  dict.addModel('Episode', (json) => Episode.fromJson(json));
+  dict.addModel('VipRule', (json) => VipRule.fromJson(json));
+  dict.addModel('PayConfig', (json) => PayConfig.fromJson(json));
+  dict.addModel('CoinTask', (json) => CoinTask.fromJson(json));
+  dict.addModel('PlayConfigSaleRule', (json) => PlayConfigSaleRule.fromJson(json));
+  dict.addModel('PlayConfig', (json) => PlayConfig.fromJson(json));
+  dict.addModel('SaleRule', (json) => SaleRule.fromJson(json));
+  dict.addModel('MovieUser', (json) => MovieUser.fromJson(json));
+  dict.addModel('MovieList', (json) => MovieList.fromJson(json));
+  dict.addModel('CoinRule', (json) => CoinRule.fromJson(json));
+  dict.addModel('VipMessage', (json) => VipMessage.fromJson(json));
+  dict.addModel('SubscribeItem', (json) => SubscribeItem.fromJson(json));
+  dict.addModel('Report', (json) => Report.fromJson(json));
+  dict.addModel('ReportDetail', (json) => ReportDetail.fromJson(json));
+  dict.addModel('AppConfig', (json) => AppConfig.fromJson(json));
+  dict.addModel('SearchRecommendation', (json) => SearchRecommendation.fromJson(json));
+  dict.addModel('AdBanner', (json) => AdBanner.fromJson(json));
 }

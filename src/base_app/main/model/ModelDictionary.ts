@@ -12,11 +12,11 @@ export class ModelDictionary {
   private readonly decoders = new Map<string, ModelDecoder>();
 
   constructor() {
-    this.addModel('LoginInfo', LoginInfo.fromJson);
-    this.addModel('OssPolicy', OssPolicy.fromJson);
-    this.addModel('DxCategory', DxCategory.fromJson);
-    this.addModel('UserInfo', UserInfo.fromJson);
-    this.addModel('Apk', Apk.fromJson);
+    this.addModel('LoginInfo', (json) => LoginInfo.fromJson(json));
+    this.addModel('OssPolicy', (json) => OssPolicy.fromJson(json));
+    this.addModel('DxCategory', (json) => DxCategory.fromJson(json));
+    this.addModel('UserInfo', (json) => UserInfo.fromJson(json));
+    this.addModel('Apk', (json) => Apk.fromJson(json));
   }
 
   /** Adds the entry, or replaces the decoder of a name already present (keeping its place). */
