@@ -140,5 +140,8 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-  serveWeb(dir, Number(port)).then(() => console.log(`Serving ${dir} at http://127.0.0.1:${port}/`));
+  // Port 0 takes a free one; the line names the port actually used.
+  serveWeb(dir, Number(port)).then((server) =>
+    console.log(`Serving ${dir} at http://127.0.0.1:${server.address().port}/`),
+  );
 }

@@ -6,14 +6,14 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The demo's static server, run as the demo runs it.
-const PORT = 18000 + (process.pid % 1000);
+let port = 0;
 let dir: string;
 let server: ChildProcess;
 
 type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: PORT, path, method, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -33,9 +33,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><html lang="zh"><title>Velku</title></html>');
   writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), script);
   writeFileSync(join(dir, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  server = spawn('node', [join(__dirname, 'serve-web.mjs'), dir, String(PORT)], { stdio: 'pipe' });
+  server = spawn('node', [join(__dirname, 'serve-web.mjs'), dir, '0'], { stdio: 'pipe' });
   await new Promise<void>((resolve, reject) => {
-    server.stdout!.once('data', () => resolve());
+    server.stdout!.once('data', (line: Buffer) => {
+      port = Number(/:(\d+)\//.exec(line.toString())?.[1]);
+      resolve();
+    });
     server.once('exit', (code) => reject(new Error(`server exited ${code}`)));
   });
 });
