@@ -9,6 +9,8 @@ import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
 import { PushService } from '../service/PushService';
 import { UserService } from '../service/UserService';
+import type { RouteTable } from '../../base_app/general/routes/types';
+import { AppRoutes } from './AppRoutes';
 import { Constant } from './Constant';
 import { DarkColor } from './DarkColor';
 import { FontSize } from './FontSize';
@@ -64,6 +66,10 @@ export class Config extends AppConfig {
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
     };
+  }
+
+  override get routes(): RouteTable {
+    return AppRoutes.table;
   }
 
   get registerModel(): (dictionary: ModelDictionary) => void {
