@@ -5,10 +5,13 @@ import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary'
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';
 import { registerAppModels } from '../model/registerAppModels';
+import { CategoryService } from '../service/CategoryService';
+import { CoinService } from '../service/CoinService';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
 import { PushService } from '../service/PushService';
 import { UserService } from '../service/UserService';
+import { VipService } from '../service/VipService';
 import type { RouteTable } from '../../base_app/general/routes/types';
 import { AppRoutes } from './AppRoutes';
 import { Constant } from './Constant';
@@ -61,8 +64,11 @@ export class Config extends AppConfig {
     return (registry) => {
       registry.registerLazySingleton(ApiClient, () => new ApiClient());
       registry.registerLazySingleton(MovieService, () => new MovieService(registry.get(ApiClient)));
+      registry.registerLazySingleton(CategoryService, () => new CategoryService(registry.get(ApiClient)));
       registry.registerLazySingleton(GeneralService, () => new GeneralService(registry.get(ApiClient)));
       registry.registerLazySingleton(UserService, () => new UserService(registry.get(ApiClient)));
+      registry.registerLazySingleton(VipService, () => new VipService(registry.get(ApiClient), 'default'));
+      registry.registerLazySingleton(CoinService, () => new CoinService(registry.get(ApiClient)));
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
     };
