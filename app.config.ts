@@ -18,6 +18,7 @@ export const settings = {
     .map((id) => id.trim())
     .filter(Boolean),
   wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx-sandbox-velku'),
+  wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', `${api}/web/app/`),
   douyinClientKey: env('EXPO_PUBLIC_DOUYIN_CLIENT_KEY', 'dy-sandbox-velku'),
   alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),

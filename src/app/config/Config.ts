@@ -7,10 +7,15 @@ import { installRecordHooks } from '../model/installRecordHooks';
 import { registerAppModels } from '../model/registerAppModels';
 import { CategoryService } from '../service/CategoryService';
 import { CoinService } from '../service/CoinService';
+import { AlipayService } from '../service/AlipayService';
+import { AppleService } from '../service/AppleService';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
+import { PaymentService } from '../service/PaymentService';
 import { PushService } from '../service/PushService';
+import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
+import { WechatService } from '../service/WechatService';
 import { VipService } from '../service/VipService';
 import type { RouteTable } from '../../base_app/general/routes/types';
 import { AppRoutes } from './AppRoutes';
@@ -66,11 +71,17 @@ export class Config extends AppConfig {
       registry.registerLazySingleton(MovieService, () => new MovieService(registry.get(ApiClient)));
       registry.registerLazySingleton(CategoryService, () => new CategoryService(registry.get(ApiClient)));
       registry.registerLazySingleton(GeneralService, () => new GeneralService(registry.get(ApiClient)));
+      registry.registerLazySingleton(PaymentService, () => new PaymentService(registry.get(ApiClient)));
       registry.registerLazySingleton(UserService, () => new UserService(registry.get(ApiClient)));
       registry.registerLazySingleton(VipService, () => new VipService(registry.get(ApiClient), 'default'));
       registry.registerLazySingleton(CoinService, () => new CoinService(registry.get(ApiClient)));
+      registry.registerLazySingleton(SdkPorts, () => SdkPorts.create(this.constants));
+      registry.registerLazySingleton(WechatService, () => new WechatService());
+      registry.registerLazySingleton(AlipayService, () => new AlipayService(registry.get(SdkPorts).alipay));
+      registry.registerLazySingleton(AppleService, () => new AppleService());
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
+      void registry.get(AppleService).initStoreInfo();
     };
   }
 

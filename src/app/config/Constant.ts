@@ -8,6 +8,7 @@ type Settings = {
   webBaseUrl: string;
   appleProductIds: string[];
   wechatAppId: string;
+  wechatUniversalLink: string;
   douyinClientKey: string;
   alipayAppId: string;
   appStoreAppId: string;
@@ -27,6 +28,7 @@ const fallback: Settings = {
   webBaseUrl: `${LOCAL_SANDBOX}/web`,
   appleProductIds: [],
   wechatAppId: '',
+  wechatUniversalLink: '',
   douyinClientKey: '',
   alipayAppId: '',
   appStoreAppId: '',
@@ -60,6 +62,10 @@ export class Constant implements BaseConstants {
   }
   get wechatAppId(): string {
     return this.settings.wechatAppId;
+  }
+  /** Handed to the WeChat SDK at registration (iOS). */
+  get wechatUniversalLink(): string {
+    return this.settings.wechatUniversalLink;
   }
   get douyinClientKey(): string {
     return this.settings.douyinClientKey;
