@@ -15,6 +15,8 @@ import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../../main/component/AppDirectionality';
 import { DialogHost } from '../../main/component/DialogHost';
 import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLanguage';
+import { SandboxSheetHost } from '../../../platform/sandbox/SandboxSheetHost';
+import { tr } from '../i18n/translate';
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -51,6 +53,7 @@ export function App() {
           <AppStackNavigator theme={navTheme} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />
+          <SandboxSheetHost rtl={notifier.isRtl} translate={tr} palette={theme.colors} />
           <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <LoadingHudView />
           </AppDirectionality>
