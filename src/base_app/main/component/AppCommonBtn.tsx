@@ -21,7 +21,7 @@ export interface AppCommonBtnProps {
   accessibilityLabel?: string;
 }
 
-/** The pill button. */
+/** The pill button. Its label is white unless `labelStyle` names a colour (a transparent pill needs one). */
 export function AppCommonBtn({
   size = AppCommonBtnSize.normal,
   label,
@@ -80,7 +80,7 @@ export function AppCommonBtn({
       {label ?? (
         <Text
           numberOfLines={1}
-          style={[textTheme[size.labelStyle], labelStyle, { color: theme.colors.commonBtnTextColor }]}
+          style={[textTheme[size.labelStyle], { color: theme.colors.commonBtnTextColor }, labelStyle]}
         >
           {text}
         </Text>
