@@ -2,12 +2,14 @@ import { create, type AxiosRequestConfig } from 'axios';
 
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
+import { ApiError } from '../../general/http/ApiError';
 import { LoadingHud } from '../../general/hud/LoadingHud';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
 import { pickImage } from '../../../platform/imagePicker/pickImage';
 import type { FormFilePart, ImageSource, PickImage } from '../../../platform/imagePicker/types';
 import type { MainApiClient } from '../client/MainApiClient';
+import type { DxResponse } from '../model/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';
 import { hasPermission } from './hasPermission';
 
@@ -56,7 +58,14 @@ export class OssService {
     try {
       const image = await this.ports.pickImage(source);
       if (!image) return undefined;
-      const reply = await this.api.getUploadConfig(UPLOAD_EXTENSION);
+      let reply: DxResponse<OssPolicy>;
+      try {
+        reply = await this.api.getUploadConfig(UPLOAD_EXTENSION);
+      } catch (error) {
+        // The request layer has shown its 400/401 refusals itself.
+        if (error instanceof ApiError && error.isRefusal) return undefined;
+        throw error;
+      }
       if (reply.rc !== 1 || reply.data === null) {
         Log.e(`uploadImage: policy refused: ${reply.errorMsg}`);
         return undefined;
