@@ -16,6 +16,8 @@ import { SdkPorts } from './SdkPorts';
 /** What a store purchase came to: verified (true), not (false), or waiting for approval. */
 export type StorePayOutcome = boolean | 'pending';
 
+export type StorePause = 'poll' | 'retry' | 'delivery';
+
 /** The one store purchase in flight. */
 export interface PaymentState {
   paying: boolean;
@@ -27,7 +29,7 @@ export interface AppleServiceDeps {
   store?: StorePurchases;
   productIds?: readonly string[];
   /** The pauses of polling, retries and delivery; timers by default. */
-  wait?: (ms: number) => Promise<void>;
+  wait?: (ms: number, why: StorePause) => Promise<void>;
 }
 
 interface Waiting {
@@ -62,7 +64,7 @@ export class AppleService {
 
   private readonly store: StorePurchases;
   private readonly productIds: readonly string[];
-  private readonly wait: (ms: number) => Promise<void>;
+  private readonly wait: (ms: number, why: StorePause) => Promise<void>;
   private subscribed = false;
   private waiting: Waiting | undefined;
   /** Updates are handled one at a time, in arrival order. */
@@ -131,7 +133,7 @@ export class AppleService {
       }
       while (!state.completed) {
         if (waiting.pending) return 'pending';
-        await Promise.race([this.wait(AppleService.pollMs), woken]);
+        await Promise.race([this.wait(AppleService.pollMs, 'poll'), woken]);
       }
       return state.succeeded;
     } finally {
@@ -230,7 +232,7 @@ export class AppleService {
         return verdict;
       } catch (error) {
         Log.e(`AppleService verify attempt ${attempt}: ${describe(error)}`);
-        if (attempt < AppleService.verifyAttempts) await this.wait(AppleService.retryPauseMs);
+        if (attempt < AppleService.verifyAttempts) await this.wait(AppleService.retryPauseMs, 'retry');
       }
     }
     return undefined;
@@ -246,7 +248,7 @@ export class AppleService {
   }
 
   private async deliver(): Promise<void> {
-    await this.wait(AppleService.deliveryDelayMs);
+    await this.wait(AppleService.deliveryDelayMs, 'delivery');
     locator.get(AppNotifier).commands.add(new PayStateChange());
   }
 
