@@ -38,9 +38,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'velku',
-  android: { package: settings.androidPackageId },
+  android: {
+    package: settings.androidPackageId,
+    // The update flow hands downloaded packages to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker'],
   extra: { settings },
 });
