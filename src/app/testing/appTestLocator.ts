@@ -28,6 +28,9 @@ export class TestConstant extends Constant {
   override get staticBaseUrl(): string {
     return `${this.backend}/static/`;
   }
+  override get webBaseUrl(): string {
+    return `${this.backend}/web`;
+  }
   override get wechatAppId(): string {
     return 'wx-sandbox-velku';
   }
