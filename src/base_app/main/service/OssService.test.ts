@@ -30,7 +30,8 @@ function recordingAdapter() {
   const forms: string[][] = [];
   const http = getAdapter('http');
   const adapter: AxiosAdapter = (config) => {
-    if (config.data instanceof FormData) forms.push([...config.data.keys()]);
+    if (config.data instanceof FormData)
+      forms.push([...(config.data as unknown as Iterable<[string, unknown]>)].map(([name]) => name));
     return http(config);
   };
   return { adapter, forms };
@@ -38,7 +39,7 @@ function recordingAdapter() {
 
 async function setup(
   ports: Partial<OssServicePorts> = {},
-  policy: (p: OssPolicy) => OssPolicy = (p) => p,
+  signature: (p: OssPolicy) => string = (p) => p.signature,
   loggedIn = true,
 ) {
   const env = setupBackendTestLocator(TestAppConfig.at(server.url), { adapter: 'http' });
@@ -50,7 +51,7 @@ async function setup(
   const real = api.getUploadConfig.bind(api);
   const policies = jest.spyOn(api, 'getUploadConfig').mockImplementation(async (ext) => {
     const reply = (await real(ext)) as DxResponse<OssPolicy>;
-    if (reply.data) reply.data.signature = policy(reply.data).signature;
+    if (reply.data) reply.data.signature = signature(reply.data);
     return reply;
   });
   const recording = recordingAdapter();
@@ -86,7 +87,7 @@ describe('OssService.uploadImage against the sandbox', () => {
   });
 
   it('a bucket answering 403 shows "Upload failed" and yields no key', async () => {
-    const { service, hud } = await setup({}, (p) => ({ ...p, signature: 'forged' }));
+    const { service, hud } = await setup({}, () => 'forged');
     expect(await service.uploadImage(context(), 'gallery')).toBeUndefined();
     expect(hud.messages).toEqual(['error:Upload failed']);
     expect(hud.state.kind).toBe('hidden');
