@@ -11,7 +11,10 @@ import { hasPermission } from '../../base_app/main/service/hasPermission';
 import { ApiClient } from '../client/ApiClient';
 import type { CoinRule } from '../model/coin/CoinRule';
 import type { CoinTask } from '../model/coin/CoinTask';
+import { PayRequest } from '../model/payment/PayRequest';
 import { CoinTaskComplete } from '../notifier/appCommands';
+import { payAppIds } from './channelAppId';
+import { WechatService } from './WechatService';
 
 export const NOTIFICATION_TASK = 'notification';
 export const FAV_MOVIE_TASK = 'fav_movie';
@@ -93,5 +96,11 @@ export class CoinService {
     const count = await storage.getInt(key);
     if (count > 1) this.completeTask(FAV_MOVIE_TASK).catch(report(FAV_MOVIE_TASK));
     await storage.setInt(key, count + 1);
+  }
+
+  /** Orders the coin package for WeChat Pay and hands it over; the outcome comes as a WeChat answer. */
+  async ruleBuy(ruleId: number): Promise<void> {
+    const config = envelopeData(await this.api.coinPay(PayRequest.forCoins(ruleId, payAppIds())));
+    WechatService.instance.pay(config);
   }
 }

@@ -8,14 +8,20 @@ import type { DxPage } from '../../base_app/main/model/DxPage';
 import type { DxResponse } from '../../base_app/main/model/DxResponse';
 import { ApiClient } from '../client/ApiClient';
 import type { MovieType } from '../enum/MovieType';
+import { PayType } from '../enum/PayType';
 import type { RankType } from '../enum/RankType';
 import type { Episode } from '../model/movie/Episode';
 import type { Movie } from '../model/movie/Movie';
 import type { MovieRecord } from '../model/movie/MovieRecord';
 import type { PlayConfigSaleRule } from '../model/movie/PlayConfigSaleRule';
 import type { WatchRecord } from '../model/movie/WatchRecord';
+import type { PayConfig } from '../model/payment/PayConfig';
+import { AlipayService } from './AlipayService';
+import { AppleService } from './AppleService';
 import { CategoryService } from './CategoryService';
 import { CoinService } from './CoinService';
+import { oneOffAppId } from './channelAppId';
+import { WechatService } from './WechatService';
 
 /** Every filtered list asks for the backend's default order. */
 export const DEFAULT_ORDER = 'DEFAULT';
@@ -160,6 +166,24 @@ export class MovieService {
 
   movieRecordDeleteBatch(movieIds: readonly number[]): Promise<boolean> {
     return this.batchDelete(() => this.api.movieRecordDeleteBatch(movieIds));
+  }
+
+  /**
+   * Orders the episode and hands the order to its channel; the unlocked episode reaches the player
+   * through `PayStateChange`. Only WeChat Pay, Alipay and the store's consumables sell episodes.
+   */
+  async purchaseEpisode(episodeId: number, payType: PayType): Promise<PayConfig> {
+    const appId = oneOffAppId(payType);
+    if (appId === undefined) throw new Error('Invalid pay type');
+    const config = envelopeData(await this.api.movieEpisodePurchase(episodeId, payType, appId));
+    if (payType === PayType.WECHAT_APP) WechatService.instance.pay(config);
+    else if (payType === PayType.ALIPAY_APP) AlipayService.instance.pay(config);
+    else {
+      AppleService.instance
+        .pay(config, PayType.APPLE_CONSUME)
+        .catch((error: unknown) => Log.e(`purchaseEpisode store: ${String(error)}`));
+    }
+    return config;
   }
 
   private async batchDelete(send: () => Promise<DxResponse<boolean>>): Promise<boolean> {
