@@ -53,6 +53,7 @@ export class WechatService {
   /** The last share was handed to WeChat; never cleared (the share task is reported on every resume). */
   shared = false;
   private douyinBindPending = false;
+  private initialised = false;
   private readonly api: ApiClient;
   private readonly wechat: WechatSdk;
   private readonly douyin: DouyinAuth;
@@ -84,7 +85,10 @@ export class WechatService {
     return locator.get(AppNotifier).commands;
   }
 
+  /** Subscribes to both SDKs and registers with them; once per service, however often it is called. */
   init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
     this.wechat.responses((response) => this.onWechatResponse(response));
     const { wechatAppId, wechatUniversalLink, douyinClientKey } = this.constants;
     this.wechat
