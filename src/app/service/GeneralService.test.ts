@@ -8,7 +8,11 @@ import { ApiClient } from '../client/ApiClient';
 import { movie as movieJson } from '../model/__fixtures__/records';
 import { AdBanner } from '../model/general/AdBanner';
 import { setupAppTestLocator } from '../testing/appTestLocator';
+import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import { AppDialogs } from './AppDialogs';
+import { CategoryService } from './CategoryService';
+import { JAuthService } from './JAuthService';
+import { PushService } from './PushService';
 import { GeneralService, localIsoString } from './GeneralService';
 
 const ok = (data: unknown): FakeReply => ({ data: { rc: 1, msg: 'ok', data } });
@@ -223,5 +227,54 @@ describe('GeneralService links', () => {
     await env.general.onBannerClick(context(), banner('rilo@add_contact', null));
     expect(env.pushed).toEqual([]);
     expect(env.hud.messages).toEqual(['error:app.feature_unavailable', 'error:app.feature_unavailable']);
+  });
+});
+
+describe('GeneralService.initApp', () => {
+  it.each([
+    ['logged in', false, ['one-tap', 'update', 'tags', 'push', 'player ad (force)', 'config']],
+    ['a guest', true, ['one-tap', 'update', 'tags', 'config']],
+  ])('%s: starts its steps in order without waiting for any', async (_name, loginRequired, expected) => {
+    const env = setup(() => new Promise<FakeReply>(() => undefined));
+    const steps: string[] = [];
+    locator.registerSingleton(JAuthService, { init: () => steps.push('one-tap') } as unknown as JAuthService);
+    const push = new PushService();
+    locator.registerLazySingleton(PushService, () => {
+      steps.push('push');
+      return push;
+    });
+    jest.spyOn(AppUpdateDialog, 'show').mockImplementation(async () => {
+      steps.push('update');
+    });
+    jest.spyOn(CategoryService.prototype, 'syncMovieTags').mockImplementation(async () => {
+      steps.push('tags');
+    });
+    jest.spyOn(env.general, 'getPlayerAd').mockImplementation(async (force) => {
+      steps.push(`player ad${force ? ' (force)' : ''}`);
+      return new Promise<AdBanner>(() => undefined);
+    });
+    jest.spyOn(env.general, 'syncAppConfig').mockImplementation(() => {
+      steps.push('config');
+      return new Promise<never>(() => undefined);
+    });
+    Object.defineProperty(env.notifier, 'loginRequired', { value: loginRequired, configurable: true });
+
+    env.general.initApp(createPageContext('tabs'));
+    expect(steps).toEqual(expected);
+  });
+
+  it('a failing step does not stop the others', async () => {
+    const env = setup(() => ({ data: { rc: 500, msg: 'down', data: null } }));
+    locator.registerSingleton(JAuthService, {
+      init: () => {
+        throw new Error('no SDK');
+      },
+    } as unknown as JAuthService);
+    jest.spyOn(AppUpdateDialog, 'show').mockRejectedValue(new Error('offline'));
+    env.general.initApp(createPageContext('tabs'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(env.sent.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/category/list/by-parent-ids-list', '/core/config/get']),
+    );
   });
 });

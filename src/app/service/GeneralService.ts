@@ -3,9 +3,11 @@ import { AppConfig as BaseAppConfig, type RequestOptions } from '../../base_app/
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
+import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import type { DxPage } from '../../base_app/main/model/DxPage';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
@@ -17,7 +19,10 @@ import type { ReportDetail } from '../model/general/ReportDetail';
 import type { Movie } from '../model/movie/Movie';
 import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
 import { AppDialogs } from './AppDialogs';
+import { CategoryService } from './CategoryService';
+import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
+import { PushService } from './PushService';
 
 /** Banner codes that name an in-app action instead of a link. */
 export const BIND_WECHAT_BANNER = 'rilo@bind_wechat';
@@ -52,8 +57,12 @@ export function localIsoString(date: Date): string {
   );
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => Log.e(`initApp ${step}: ${messageOf(error)}`);
 }
 
 function hasRoute(name: string): boolean {
@@ -83,6 +92,26 @@ export class GeneralService {
     return locator.get(LocalStorage);
   }
 
+  /**
+   * The start-up work of the main screen, each step started without waiting for the others:
+   * one-tap set-up, the update check, the tag cache, the player ad (logged in only) and a fresh
+   * app configuration.
+   */
+  initApp(context: PageContext): void {
+    try {
+      locator.get(JAuthService).init();
+    } catch (error) {
+      logFailure('one-tap set-up')(error);
+    }
+    AppUpdateDialog.show(context).catch(logFailure('update check'));
+    locator.get(CategoryService).syncMovieTags().catch(logFailure('tag cache'));
+    if (!locator.get(AppNotifier).loginRequired) {
+      locator.get(PushService);
+      this.getPlayerAd(true).catch(logFailure('player ad'));
+    }
+    this.syncAppConfig().catch(logFailure('app configuration'));
+  }
+
   /** The stored configuration; fetched (and stored) only when nothing readable is stored. */
   async getAppConfig(): Promise<AppConfig> {
     const text = await this.storage.getString(LocalStorage.appConfigKey);
@@ -92,7 +121,7 @@ export class GeneralService {
       return AppConfig.fromJson(JSON.parse(text));
     } catch (error) {
       // A damaged copy counts as none.
-      Log.e(`getAppConfig: stored configuration unreadable: ${describe(error)}`);
+      Log.e(`getAppConfig: stored configuration unreadable: ${messageOf(error)}`);
       await this.storage.remove(LocalStorage.appConfigKey);
       return this.syncAppConfig();
     }
@@ -134,7 +163,7 @@ export class GeneralService {
         try {
           return AdBanner.fromJson(JSON.parse(stored));
         } catch (error) {
-          Log.e(`getPlayerAd: stored ad unreadable: ${describe(error)}`);
+          Log.e(`getPlayerAd: stored ad unreadable: ${messageOf(error)}`);
         }
       }
     }
@@ -207,7 +236,7 @@ export class GeneralService {
         return;
       }
     } catch (error) {
-      Log.e(`handleUrl: ${describe(error)}`);
+      Log.e(`handleUrl: ${messageOf(error)}`);
     }
     if (context.mounted) await this.openPage(context, WEB_VIEW_PAGE, { url: text });
   }
