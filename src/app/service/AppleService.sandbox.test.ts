@@ -183,6 +183,19 @@ describe('AppleService store purchases against the sandbox', () => {
     expect(subscriptions).not.toHaveBeenCalled();
   });
 
+  it('an unreadable "apple_order_ids" counts as empty and is written afresh', async () => {
+    await kit.env.storage.setString(AppleService.orderIdsKey, '{not json');
+    const config = await coinOrder();
+    let stored: Record<string, string> = {};
+    kit.answers.push(async () => {
+      stored = await storedOrderIds();
+      return 'buy';
+    });
+    expect(await apple().pay(config)).toBe(true);
+    expect(stored).toEqual({ 'velku.coin.6': config.orderId });
+    expect(await storedOrderIds()).toEqual({});
+  });
+
   it.each([
     [PayType.APPLE_CONSUME, 'buyConsumable'],
     [PayType.APPLE_SUBSCRIBE, 'buyNonConsumable'],
