@@ -39,6 +39,8 @@ export interface SandboxSheetProps {
   rtl: boolean;
   translate: SandboxTranslate;
   palette: SandboxPalette;
+  /** The typeface of the current language (Uyghur needs one with Arabic script). */
+  fontFamily?: string;
   onChoice: (choice: SandboxChoice) => void;
 }
 
@@ -47,11 +49,18 @@ function money(cents: number): string {
 }
 
 /** One simulated SDK page: what it is about and its buttons, marked "Sandbox" so nobody takes it for real. */
-export function SandboxSheet({ request, rtl, translate: t, palette, onChoice }: SandboxSheetProps) {
+export function SandboxSheet({
+  request,
+  rtl,
+  translate: t,
+  palette,
+  fontFamily,
+  onChoice,
+}: SandboxSheetProps) {
   const lines: [string, string][] = [];
   if (request.amount !== undefined) lines.push([t('base.sandbox_amount'), money(request.amount)]);
   if (request.productId) lines.push([t('base.sandbox_product'), request.productId]);
-  const text = (color: string) => ({ color, textAlign: 'auto' as const });
+  const text = (color: string) => ({ color, fontFamily, textAlign: 'auto' as const });
 
   return (
     <View
@@ -98,7 +107,12 @@ export function SandboxSheet({ request, rtl, translate: t, palette, onChoice }: 
               onPress={() => onChoice(choice)}
               style={[styles.button, { backgroundColor: quiet ? palette.surfaceContainer : palette.primary }]}
             >
-              <Text style={[styles.buttonText, { color: quiet ? palette.onSurface : palette.onPrimary }]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { fontFamily, color: quiet ? palette.onSurface : palette.onPrimary },
+                ]}
+              >
                 {t(BUTTONS[choice])}
               </Text>
             </Pressable>

@@ -9,6 +9,7 @@ export interface SandboxSheetHostProps {
   rtl: boolean;
   translate: SandboxTranslate;
   palette: SandboxPalette;
+  fontFamily?: string;
   presenter?: SandboxSheetPresenter;
 }
 
@@ -17,6 +18,7 @@ export function SandboxSheetHost({
   rtl,
   translate,
   palette,
+  fontFamily,
   presenter = SandboxSheetPresenter.shared,
 }: SandboxSheetHostProps) {
   const subscribe = useCallback((onChange: () => void) => presenter.subscribe(onChange), [presenter]);
@@ -35,6 +37,7 @@ export function SandboxSheetHost({
         rtl={rtl}
         translate={translate}
         palette={palette}
+        fontFamily={fontFamily}
         onChoice={(choice) => presenter.answer(choice)}
       />
     </View>
