@@ -20,6 +20,10 @@ export const settings = {
   wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx-sandbox-velku'),
   wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', `${api}/web/app/`),
   douyinClientKey: env('EXPO_PUBLIC_DOUYIN_CLIENT_KEY', 'dy-sandbox-velku'),
+  /** Carrier one-tap login app key (24 hexadecimal characters). */
+  jverifyAppKey: env('EXPO_PUBLIC_JVERIFY_APP_KEY', '00000000000000000000000a'),
+  /** The number the simulated carrier reports for this device (sandbox SDK mode only). */
+  sandboxOneTapPhone: env('EXPO_PUBLIC_SANDBOX_ONE_TAP_PHONE', '13800138000'),
   alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
   siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),

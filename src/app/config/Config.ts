@@ -16,8 +16,12 @@ import { PushService } from '../service/PushService';
 import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
 import { WechatService } from '../service/WechatService';
+import { JAuthService } from '../service/JAuthService';
+import { createJVerifySdk } from '../service/createJVerifySdk';
 import { VipService } from '../service/VipService';
-import type { RouteTable } from '../../base_app/general/routes/types';
+import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
+import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
+import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
 import { AppRoutes } from './AppRoutes';
 import { Constant } from './Constant';
 import { DarkColor } from './DarkColor';
@@ -79,6 +83,15 @@ export class Config extends AppConfig {
       registry.registerLazySingleton(WechatService, () => new WechatService());
       registry.registerLazySingleton(AlipayService, () => new AlipayService(registry.get(SdkPorts).alipay));
       registry.registerLazySingleton(AppleService, () => new AppleService());
+      registry.registerLazySingleton(
+        JAuthService,
+        () =>
+          new JAuthService(
+            createJVerifySdk(this.constants),
+            registry.get(ApiClient),
+            this.constants.jverifyAppKey,
+          ),
+      );
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
       void registry.get(AppleService).initStoreInfo();
@@ -87,6 +100,14 @@ export class Config extends AppConfig {
 
   override get routes(): RouteTable {
     return AppRoutes.table;
+  }
+
+  override get loginGate(): LoginGate {
+    return LoginWithPhonePage.requireLogin;
+  }
+
+  override get localizationsDelegates(): readonly unknown[] {
+    return ToolkitLocalizations.delegates;
   }
 
   get registerModel(): (dictionary: ModelDictionary) => void {

@@ -10,6 +10,8 @@ type Settings = {
   wechatAppId: string;
   wechatUniversalLink: string;
   douyinClientKey: string;
+  jverifyAppKey: string;
+  sandboxOneTapPhone: string;
   alipayAppId: string;
   appStoreAppId: string;
   siteFilingNumber: string;
@@ -30,6 +32,8 @@ const fallback: Settings = {
   wechatAppId: '',
   wechatUniversalLink: '',
   douyinClientKey: '',
+  jverifyAppKey: '',
+  sandboxOneTapPhone: '13800138000',
   alipayAppId: '',
   appStoreAppId: '',
   siteFilingNumber: '',
@@ -69,6 +73,12 @@ export class Constant implements BaseConstants {
   }
   get douyinClientKey(): string {
     return this.settings.douyinClientKey;
+  }
+  get jverifyAppKey(): string {
+    return this.settings.jverifyAppKey;
+  }
+  get sandboxOneTapPhone(): string {
+    return this.settings.sandboxOneTapPhone;
   }
   get alipayAppId(): string {
     return this.settings.alipayAppId;

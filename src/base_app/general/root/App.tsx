@@ -16,6 +16,9 @@ import { AppDirectionality } from '../../main/component/AppDirectionality';
 import { DialogHost } from '../../main/component/DialogHost';
 import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLanguage';
 import { SandboxSheetHost } from '../../../platform/sandbox/SandboxSheetHost';
+import { OneTapSheetHost } from '../../../platform/jverify/OneTapSheetHost';
+import { fontFamilyFor } from '../theme/fontFamily';
+import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { tr } from '../i18n/translate';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -54,6 +57,17 @@ export function App() {
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />
           <SandboxSheetHost rtl={notifier.isRtl} translate={tr} palette={theme.colors} />
+          <OneTapSheetHost
+            rtl={notifier.isRtl}
+            palette={{ ...theme.colors, scrim: theme.scrim }}
+            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+            labels={{
+              back: ToolkitLocalizations.of(notifier.locale).label('backButtonTooltip'),
+              checkbox: tr('app.read_privacy'),
+              badge: 'Sandbox',
+              slogan: tr('base.sandbox_one_tap_slogan'),
+            }}
+          />
           <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <LoadingHudView />
           </AppDirectionality>

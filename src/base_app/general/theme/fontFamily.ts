@@ -7,3 +7,6 @@ import type { FontFamilyFor } from './fontFamily.types';
  */
 export const fontFamilyFor = ((locale, weight) =>
   locale === 'ug' ? (weight === 'bold' ? UYGHUR_BOLD : UYGHUR_REGULAR) : undefined) satisfies FontFamilyFor;
+
+/** Digits of phone numbers and codes. */
+export const codeFontFamily = 'monospace';

@@ -8,3 +8,6 @@ const chain = (uyghur: string) =>
 
 export const fontFamilyFor = ((_locale, weight) =>
   chain(weight === 'bold' ? UYGHUR_BOLD : UYGHUR_REGULAR)) satisfies FontFamilyFor;
+
+/** Digits of phone numbers and codes. */
+export const codeFontFamily = 'Monaco, Arial';

@@ -19,6 +19,7 @@ export function AppAlertDialog({
   const theme = useAppTheme();
   return (
     <AppDirectionality
+      fill={false}
       style={[styles.box, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
       testID={testID}
       accessibilityRole="alert"
@@ -31,7 +32,7 @@ export function AppAlertDialog({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 0, width: '100%', paddingTop: 20, overflow: 'hidden' },
+  box: { width: '100%', paddingTop: 20, overflow: 'hidden' },
   title: { paddingHorizontal: 24, paddingBottom: 12 },
   content: { paddingHorizontal: 24, paddingBottom: 12 },
   actions: {

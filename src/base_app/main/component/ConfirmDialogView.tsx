@@ -29,7 +29,10 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
   const muted = theme.colors.onSurfaceVariant || theme.colors.onSurface;
 
   return (
-    <AppDirectionality style={[styles.box, { backgroundColor: theme.colors.surface, borderRadius: radius }]}>
+    <AppDirectionality
+      fill={false}
+      style={[styles.box, { backgroundColor: theme.colors.surface, borderRadius: radius }]}
+    >
       <Text
         style={[text.s5, text.bold, styles.title]}
         accessibilityRole="header"
@@ -70,7 +73,7 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 0, width: '100%', paddingTop: 20, paddingHorizontal: 20 },
+  box: { width: '100%', paddingTop: 20, paddingHorizontal: 20 },
   title: { width: '100%', textAlign: 'center' },
   content: { paddingVertical: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 15 },

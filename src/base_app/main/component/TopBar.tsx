@@ -40,6 +40,7 @@ export function TopBar({ title, backIcon, onBack, actions = [], backgroundColor,
   return (
     <AppDirectionality
       direction="ltr"
+      fill={false}
       style={[styles.bar, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
       testID={testID ?? 'top-bar'}
     >
@@ -69,7 +70,7 @@ TopBar.preferredSize = TOP_BAR_HEIGHT;
 TopBar.type = TopBarType;
 
 const styles = StyleSheet.create({
-  bar: { flex: 0, height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: SLOT, height: TOP_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_API_PORT } from '../playwright.config';
+import { shot } from './support';
+
+const API = `http://127.0.0.1:${E2E_API_PORT}`;
+
+async function openGuarded(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('temporary-home')).toBeVisible();
+  await expect(page.getByTestId('state-login-required')).toHaveText('required');
+  await page.getByTestId('open-login-required').click();
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+}
+
+async function switchToUyghur(page: Page) {
+  await page.getByTestId('switch-language').click();
+  await expect(page.getByTestId('state-language')).toHaveText('ug');
+}
+
+/** From the phone stage to logged in, with the code the sandbox actually sent. */
+async function loginWithCode(page: Page, phone: string, name: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  // Privacy not yet agreed: the confirmation dialog comes first.
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await shot(page, `${name}-privacy-dialog`);
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  await expect(page.getByTestId('login-countdown')).toHaveText(/^\d+s$/);
+  const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phone}`)).json();
+  expect(sent.rc).toBe(1);
+  await page.getByTestId('login-code').fill(sent.data.code);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+  // The login check started a login instead: the guarded screen is not opened afterwards.
+  await expect(page.getByTestId('login-required-sample')).toHaveCount(0);
+}
+
+test.describe('login', () => {
+  test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
+    await openGuarded(page);
+    await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');
+    await shot(page, 'login-zh-one-tap');
+    await page.getByTestId('one-tap-other_login_widget').click();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    await shot(page, 'login-zh-phone-page');
+    await loginWithCode(page, '13912345678', 'login-zh');
+    // Logged in now: the guarded screen opens straight away.
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('login-required-sample')).toBeVisible();
+  });
+
+  test('Uyghur, right to left: phone page and confirmation dialog', async ({ page }) => {
+    await page.goto('/');
+    await switchToUyghur(page);
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveAttribute('dir', 'rtl');
+    await shot(page, 'login-ug-one-tap');
+    await page.getByTestId('one-tap-other_login_widget').click();
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await expect(login.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
+    // The top bar keeps its back button on the left in both languages.
+    await expect(page.getByTestId('top-bar').last()).toHaveAttribute('dir', 'ltr');
+    await shot(page, 'login-ug-phone-page');
+    await loginWithCode(page, '13712345678', 'login-ug');
+  });
+
+  test('one-tap login through the sandbox carrier, with the privacy check, in dark mode', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await page.getByTestId('one-tap-login').click();
+    await expect(page.getByTestId('one-tap-privacy-dialog')).toBeVisible();
+    await expect(page.getByTestId('one-tap-privacy-hint')).toBeVisible();
+    await shot(page, 'login-zh-dark-one-tap-privacy');
+    await page.getByTestId('one-tap-privacy-agree').click();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-required')).toHaveText('done');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('closing the one-tap sheet falls back to the phone page', async ({ page }) => {
+    await openGuarded(page);
+    await page.getByTestId('one-tap-back').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('top-bar-back').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+  });
+
+  test('an in-app web page shows the sandbox privacy page with its title', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('open-privacy-page').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('h1').first()).toHaveText('隐私政策');
+    await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    await shot(page, 'web-view-privacy');
+    await page.goBack();
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+  });
+});
