@@ -56,7 +56,12 @@ export function App() {
           <AppStackNavigator theme={navTheme} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />
-          <SandboxSheetHost rtl={notifier.isRtl} translate={tr} palette={theme.colors} />
+          <SandboxSheetHost
+            rtl={notifier.isRtl}
+            translate={tr}
+            palette={theme.colors}
+            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+          />
           <OneTapSheetHost
             rtl={notifier.isRtl}
             palette={{ ...theme.colors, scrim: theme.scrim }}
