@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_API_PORT } from '../playwright.config';
 import { shot } from './support';
 
+/** Sheets and dialogs slide or fade in; screenshots wait until they stand still. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
 async function openGuarded(page: Page) {
@@ -24,6 +27,7 @@ async function loginWithCode(page: Page, phone: string, name: string) {
   await page.getByTestId('login-send-code').click();
   // Privacy not yet agreed: the confirmation dialog comes first.
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await settle(page);
   await shot(page, `${name}-privacy-dialog`);
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('login-code')).toBeVisible();
@@ -42,11 +46,13 @@ test.describe('login', () => {
   test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
     await openGuarded(page);
     await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');
+    await settle(page);
     await shot(page, 'login-zh-one-tap');
     await page.getByTestId('one-tap-other_login_widget').click();
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    await settle(page);
     await shot(page, 'login-zh-phone-page');
     await loginWithCode(page, '13912345678', 'login-zh');
     // Logged in now: the guarded screen opens straight away.
@@ -60,6 +66,7 @@ test.describe('login', () => {
     await page.getByTestId('open-login-required').click();
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await expect(page.getByTestId('one-tap-sheet')).toHaveAttribute('dir', 'rtl');
+    await settle(page);
     await shot(page, 'login-ug-one-tap');
     await page.getByTestId('one-tap-other_login_widget').click();
     const login = page.getByTestId('login-page');
@@ -67,11 +74,14 @@ test.describe('login', () => {
     await expect(login.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
     // The top bar keeps its back button on the left in both languages.
     await expect(page.getByTestId('top-bar').last()).toHaveAttribute('dir', 'ltr');
+    await settle(page);
     await shot(page, 'login-ug-phone-page');
     await loginWithCode(page, '13712345678', 'login-ug');
   });
 
-  test('one-tap login through the sandbox carrier, with the privacy check, in dark mode', async ({ page }) => {
+  test('one-tap login through the sandbox carrier, with the privacy check, in dark mode', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('switch-dark-mode').click();
     await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
@@ -80,6 +90,7 @@ test.describe('login', () => {
     await page.getByTestId('one-tap-login').click();
     await expect(page.getByTestId('one-tap-privacy-dialog')).toBeVisible();
     await expect(page.getByTestId('one-tap-privacy-hint')).toBeVisible();
+    await settle(page);
     await shot(page, 'login-zh-dark-one-tap-privacy');
     await page.getByTestId('one-tap-privacy-agree').click();
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
@@ -104,7 +115,10 @@ test.describe('login', () => {
     await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
     const frame = page.frameLocator('iframe');
     await expect(frame.locator('h1').first()).toHaveText('隐私政策');
-    await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-same-origin',
+    );
     await shot(page, 'web-view-privacy');
     await page.goBack();
     await expect(page.getByTestId('temporary-home')).toBeVisible();

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -154,7 +153,8 @@ export function OneTapSandboxSheet({
       style={[sheetDirection(rtl).style, styles.fill, { backgroundColor: page.navColor }]}
       testID="one-tap-sheet"
     >
-      <ImageBackground source={images[page.backgroundImage]} style={styles.fill} resizeMode="cover">
+      <View style={styles.fill}>
+        <Image source={images[page.backgroundImage]} style={styles.background} resizeMode="cover" />
         <View style={[styles.nav, { backgroundColor: page.navColor }]}>
           <Pressable
             onPress={request.cancel}
@@ -270,7 +270,7 @@ export function OneTapSandboxSheet({
             />
           </View>
         </View>
-      </ImageBackground>
+      </View>
 
       {askPrivacy && (
         <View style={[StyleSheet.absoluteFill, styles.dialogLayer, { backgroundColor: palette.scrim }]}>
@@ -414,6 +414,7 @@ export function OneTapSandboxSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, width: '100%', height: '100%' },
   fillImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   abs: { position: 'absolute' },
   center: { textAlign: 'center' },
