@@ -3,6 +3,7 @@ import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { storeLoginRecord } from '../../base_app/testing/backendTestLocator';
 import { DouyinBindStateChange, PayStateChange, WechatBindStateChange } from '../notifier/appCommands';
 import { startPaymentKit, until, type PaymentKit } from '../testing/paymentTestKit';
+import { UserService } from './UserService';
 import { WechatService } from './WechatService';
 
 let kit: PaymentKit;
@@ -94,6 +95,17 @@ describe('WechatService accounts against the sandbox', () => {
     expect(await wechat().checkDouyinAccountBinding()).toBe(true);
     await wechat().douyinUnbind();
     expect(await wechat().checkDouyinAccountBinding()).toBe(false);
+  });
+});
+
+describe('UserService logins with a refused code', () => {
+  it('wechatLogin dismisses the HUD and throws the error text; douyinLogin shows its failure', async () => {
+    await asPhoneUser();
+    await expect(UserService.instance.wechatLogin('no-such-code')).rejects.toThrow(/^【1002】/);
+    expect(kit.env.hud.state.kind).toBe('hidden');
+    await UserService.instance.douyinLogin('no-such-code');
+    expect(hud().at(-1)).toBe('error:app.douyin_login_fail');
+    expect((await kit.env.storage.getLocalToken())?.accessToken).toBe(kit.tokens.accessToken);
   });
 });
 
