@@ -14,9 +14,12 @@ function fakes(granted: boolean, answer: PermissionAnswer, consent: boolean[]) {
         return answer;
       },
     },
-    openAppSettings: async () => {
-      settingsOpened++;
-      return true;
+    appSettings: {
+      available: true,
+      open: async () => {
+        settingsOpened++;
+        return true;
+      },
     },
     confirm: async (cancel, confirm, content, _context, title) => {
       dialogs.push(`${title}|${content}|${confirm}|${cancel}`);
@@ -78,6 +81,13 @@ describe('hasPermission', () => {
       .mockReturnValueOnce(new Promise(() => undefined));
     await expect(hasPermission(createPageContext('k'), 'notifications', 'why', f.deps)).resolves.toBe(false);
     expect(f.deps.confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('where there is no settings page, a refusal offers none', async () => {
+    const f = fakes(false, 'permanentlyDenied', [true, true]);
+    f.deps.appSettings = { available: false, open: async () => false };
+    await expect(hasPermission(createPageContext('k'), 'notifications', 'why', f.deps)).resolves.toBe(false);
+    expect(f.dialogs).toEqual([REQUEST_DIALOG]);
   });
 
   it('a screen that is gone gets false and no dialog', async () => {

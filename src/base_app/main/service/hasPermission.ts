@@ -1,8 +1,8 @@
 import { Log } from '../../Log';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
-import { openAppSettings } from '../../../platform/appSettings/openAppSettings';
-import type { OpenAppSettings } from '../../../platform/appSettings/types';
+import { appSettings } from '../../../platform/appSettings/appSettings';
+import type { AppSettings } from '../../../platform/appSettings/types';
 import { permissions } from '../../../platform/permissions/permissions';
 import type { AppPermission, Permissions } from '../../../platform/permissions/types';
 import { ConfirmDialogBuilder } from '../component/ConfirmDialogBuilder';
@@ -12,14 +12,14 @@ export type { AppPermission };
 /** What the permission check talks to; tests pass fakes. */
 export interface PermissionCheckDeps {
   permissions: Permissions;
-  openAppSettings: OpenAppSettings;
+  appSettings: AppSettings;
   /** A confirmation dialog; yields true only when confirmed. */
   confirm: typeof ConfirmDialogBuilder.show;
 }
 
 const platformDeps: PermissionCheckDeps = {
   permissions,
-  openAppSettings,
+  appSettings,
   confirm: (...args) => ConfirmDialogBuilder.show(...args),
 };
 
@@ -49,11 +49,12 @@ export async function hasPermission(
   const answer = await deps.permissions.request(permission);
   if (answer === 'granted') return true;
   if (answer === 'unavailable') return false;
-  if (context.mounted) {
+  // Where there is no settings page (a browser), offering one would lead nowhere.
+  if (context.mounted && deps.appSettings.available) {
     deps
       .confirm(tr('base.cancel'), tr('base.open'), reason, context, tr('base.permission_setting'))
       .then(async (open) => {
-        if (open && !(await deps.openAppSettings())) Log.e('hasPermission: no settings page here');
+        if (open && !(await deps.appSettings.open())) Log.e('hasPermission: the settings page did not open');
       })
       .catch((error: unknown) => Log.e(`hasPermission: ${String(error)}`));
   }
