@@ -37,7 +37,9 @@ export function AppCommonBtn({
   const theme = useAppTheme();
   const textTheme = useAppTextTheme();
   const radius = useRadius().pill(size.height);
-  const background = colors ?? commonBtnBackground(theme.colors);
+  const listed = colors ?? commonBtnBackground(theme.colors);
+  // A "gradient" of one colour is that colour.
+  const background = listed.every((c) => c === listed[0]) ? listed.slice(0, 1) : listed;
   const shape = { height: size.height, borderRadius: radius };
 
   let fill: ReactNode = null;
