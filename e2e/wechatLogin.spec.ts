@@ -21,7 +21,7 @@ async function openWechatSheet(page: Page) {
   return sheet;
 }
 
-test.describe('WeChat login through the simulated WeChat', () => {
+test.describe('WeChat and Douyin login through the simulated SDKs', () => {
   test('Chinese: allow logs in with a new WeChat account, which then has to bind a phone', async ({
     page,
   }) => {
@@ -57,5 +57,21 @@ test.describe('WeChat login through the simulated WeChat', () => {
     await expect(page.getByTestId('loading-hud-text')).toHaveText('ئۈندىدار بىلەن كىرىش مەغلۇپ بولدى');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('state-login-required')).toHaveText('required');
+  });
+
+  test('Douyin: the Douyin button opens the simulated Douyin page, allow logs in', async ({ page }) => {
+    await page.goto('/');
+    await openLoginPage(page);
+    await page.getByTestId('login-douyin').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    const sheet = page.getByTestId('sandbox-sheet-douyinLogin');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Sandbox', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('模拟抖音登录')).toBeVisible();
+    await shot(page, 'douyin-login-zh-sheet');
+    await page.getByTestId('sandbox-allow').click();
+    await expect(page.getByTestId('loading-hud-text')).toHaveText('抖音登录成功');
+    await expect(page.getByTestId('login-page').getByText('绑定手机号').first()).toBeVisible();
   });
 });
