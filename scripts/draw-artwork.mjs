@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the app's own simple PNG artwork (no third-party logos) into assets/icon/.
+// Draws the app's own simple PNG artwork (no third-party logos) into assets/icon/ and the
+// player's src/short_player/assets/icon/.
 // Run: node scripts/draw-artwork.mjs   (deterministic: the same bytes every run)
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -208,7 +209,28 @@ const artwork = {
       [roundRect(38, 18, 44, 54, 2), solid(WHITE)],
       [capsule(41, 21, 56, 30, 6), solid(hex('#25F4EE'))],
     ]),
+  // Player controls: white marks for dark video.
+  'src/short_player/assets/icon/ic_tv.png': () =>
+    render(72, 72, [
+      [(x, y) => roundRect(8, 14, 64, 52, 8)(x, y) && !roundRect(13, 19, 59, 47, 4)(x, y), solid(WHITE)],
+      [capsule(26, 60, 46, 60, 5), solid(WHITE)],
+      [capsule(36, 52, 36, 60, 5), solid(WHITE)],
+    ]),
+  'src/short_player/assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
+  'src/short_player/assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),
 };
+
+/** Four corner brackets pointing out (enter full screen) or in (leave it). */
+function corners(inward) {
+  const a = inward ? 28 : 12, b = inward ? 12 : 28, p = [];
+  for (const [sx, sy] of [[1, 1], [-1, 1], [1, -1], [-1, -1]]) {
+    const cx = (v) => (sx > 0 ? v : 72 - v), cy = (v) => (sy > 0 ? v : 72 - v);
+    const corner = inward ? [cx(a), cy(a)] : [cx(a), cy(a)];
+    p.push([capsule(corner[0], corner[1], cx(inward ? a : b), cy(inward ? b : a), 6), solid(WHITE)]);
+    p.push([capsule(corner[0], corner[1], cx(inward ? b : a), cy(inward ? a : b), 6), solid(WHITE)]);
+  }
+  return p;
+}
 
 for (const [path, draw] of Object.entries(artwork)) {
   const file = join(root, path);

@@ -23,6 +23,7 @@ export interface OneTapSheetLook {
     onSurface: string;
     onSurfaceVariant: string;
     primary: string;
+    onPrimary: string;
     scrim: string;
     error: string;
   };
@@ -33,6 +34,8 @@ export interface OneTapSheetLook {
 const NAV_HEIGHT = 44;
 const LRI = '\u2066';
 const PDI = '\u2069';
+/** Word joiners keep a name on one line (Chinese text may otherwise break between any two signs). */
+const unbroken = (text: string) => [...text].join('\u2060');
 
 function Agreements({
   agreements,
@@ -64,7 +67,7 @@ function Agreements({
             accessibilityRole="link"
             testID={`one-tap-agreement-${a.url.slice(a.url.lastIndexOf('/') + 1, a.url.lastIndexOf('.'))}`}
           >
-            {`《${a.name}》`}
+            {unbroken(`《${a.name}》`)}
           </Text>
           {a.separator}
           {PDI}
@@ -166,7 +169,7 @@ export function OneTapSandboxSheet({
             <Image source={images[page.navReturnImage]} style={styles.navIcon} />
           </Pressable>
           <Text style={[font, styles.navTitle]}>{page.navText}</Text>
-          <Text style={[font, styles.badge, { color: palette.surface, backgroundColor: palette.primary }]}>
+          <Text style={[font, styles.badge, { color: palette.onPrimary, backgroundColor: palette.primary }]}>
             {labels.badge}
           </Text>
         </View>
@@ -233,7 +236,7 @@ export function OneTapSandboxSheet({
           testID="one-tap-login"
         >
           <Image source={images[page.loginButton.image]} style={styles.fillImage} resizeMode="stretch" />
-          {busy && <ActivityIndicator style={styles.busy} color={palette.surface} />}
+          {busy && <ActivityIndicator style={styles.busy} color={palette.onPrimary} />}
         </Pressable>
         {pageTexts.map((t) => customText(t, topOf(t)))}
         <View style={[styles.privacy, { bottom: page.privacy.bottom }]}>
@@ -253,7 +256,7 @@ export function OneTapSandboxSheet({
             accessibilityLabel={labels.checkbox}
             testID="one-tap-checkbox"
           >
-            {checked && <Text style={[styles.tick, { color: palette.surface }]}>✓</Text>}
+            {checked && <Text style={[styles.tick, { color: palette.onPrimary }]}>✓</Text>}
           </Pressable>
           <View style={styles.privacyText}>
             <Agreements
