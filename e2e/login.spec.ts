@@ -40,6 +40,13 @@ async function loginWithCode(page: Page, phone: string, name: string) {
   await expect(page.getByTestId('state-login-required')).toHaveText('done');
   // The login check started a login instead: the guarded screen is not opened afterwards.
   await expect(page.getByTestId('login-required-sample')).toHaveCount(0);
+  await expectAccount(page, phone);
+}
+
+/** The backend holds an account for the phone (the sandbox grants coins only to existing accounts). */
+async function expectAccount(page: Page, phone: string) {
+  const grant = await (await page.request.post(`${API}/sandbox/coins/grant?phone=${phone}&coins=1`)).json();
+  expect(grant.rc).toBe(1);
 }
 
 test.describe('login', () => {
@@ -96,12 +103,31 @@ test.describe('login', () => {
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
     await expect(page.getByTestId('state-login-required')).toHaveText('done');
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expectAccount(page, '13800138000');
   });
 
-  test('closing the one-tap sheet falls back to the phone page', async ({ page }) => {
-    await openGuarded(page);
+  test('closing the one-tap sheet falls back to the phone page; cancelling the privacy dialog sends nothing (dark)', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await page.getByTestId('one-tap-back').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-dark-phone-page');
+    await page.getByTestId('login-phone').fill('13612345678');
+    await page.getByTestId('login-send-code').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-dark-privacy-dialog');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=13612345678`)).json();
+    expect(sent.rc).not.toBe(1);
     await page.getByTestId('top-bar-back').click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('temporary-home')).toBeVisible();
@@ -121,6 +147,11 @@ test.describe('login', () => {
     );
     await shot(page, 'web-view-privacy');
     await page.goBack();
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    // Deep state is not restored: a reload on a page's address shows the home route.
+    await page.getByTestId('open-privacy-page').click();
+    await expect(page).toHaveURL(/\/web$/);
+    await page.reload();
     await expect(page.getByTestId('temporary-home')).toBeVisible();
   });
 });
