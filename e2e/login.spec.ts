@@ -53,6 +53,13 @@ test.describe('login', () => {
   test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
     await openGuarded(page);
     await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');
+    // An agreement opens the app's web page (no second login flow); the sheet comes back after it.
+    await page.getByTestId('one-tap-agreement-privacy').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
+    await page.getByTestId('top-bar-back').last().click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await settle(page);
     await shot(page, 'login-zh-one-tap');
     await page.getByTestId('one-tap-other_login_widget').click();

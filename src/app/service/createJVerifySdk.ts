@@ -3,7 +3,12 @@ import { NativeJVerifySdk } from '../../platform/jverify/NativeJVerifySdk';
 import { SandboxJVerifySdk } from '../../platform/jverify/SandboxJVerifySdk';
 import type { JVerifySdk } from '../../platform/jverify/types';
 import { SandboxBackend } from '../../platform/sandbox/SandboxBackend';
+import { locator } from '../../base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
+import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
+import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import { ICON_ASSETS } from '../components/common/iconAssets';
+import { AppPages } from '../config/AppPages';
 import type { Constant } from '../config/Constant';
 
 /** The simulated carrier SDK in sandbox builds, the host app's native module otherwise. */
@@ -13,5 +18,11 @@ export function createJVerifySdk(constants: Constant): JVerifySdk {
     backend: new SandboxBackend(constants.apiBaseUrl),
     phone: constants.sandboxOneTapPhone,
     images: ICON_ASSETS,
+    // Agreements open without the login check (it would start a second login flow), and without
+    // the one-tap flow's spinner, which would cover the page while the carrier sheet steps aside.
+    openAgreement: (url) => {
+      locator.get(LoadingHud).dismiss();
+      return AppNavigator.pushPage(rootPageContext, AppPages.webView(url), false);
+    },
   });
 }

@@ -87,7 +87,13 @@ export function OneTapSandboxSheet({
 }: { request: OneTapSheetRequest } & OneTapSheetLook) {
   const { page, customTexts, maskedNumber, images } = request;
   const { width: w, height: h } = useWindowDimensions();
-  const [checked, setChecked] = useState(page.privacy.checked);
+  const [checked, setCheckedState] = useState(request.privacyChecked);
+  const setChecked = (next: boolean | ((was: boolean) => boolean)) =>
+    setCheckedState((was) => {
+      const value = typeof next === 'function' ? next(was) : next;
+      request.privacyChecked = value;
+      return value;
+    });
   const [busy, setBusy] = useState(false);
   const [askPrivacy, setAskPrivacy] = useState(false);
   const [agreement, setAgreement] = useState<JVerifyAgreement | undefined>();
@@ -110,6 +116,16 @@ export function OneTapSandboxSheet({
     } finally {
       setBusy(false);
     }
+  };
+
+  // The app's own web page when it offers one; else the page's built-in agreement viewer.
+  const openAgreement = (a: JVerifyAgreement) => {
+    if (request.openAgreement) {
+      request.openAgreement(a.url);
+      return;
+    }
+    setAgreementTitle(page.agreementPage.title);
+    setAgreement(a);
   };
 
   const customText = (t: JVerifyCustomText, top: number) => {
@@ -266,10 +282,7 @@ export function OneTapSandboxSheet({
               fontSize={page.privacy.fontSize}
               fontFamily={fontFamily}
               prefix={prefixText}
-              onOpen={(a) => {
-                setAgreementTitle(page.agreementPage.title);
-                setAgreement(a);
-              }}
+              onOpen={openAgreement}
             />
           </View>
         </View>
@@ -315,10 +328,7 @@ export function OneTapSandboxSheet({
                 fontSize={page.privacyDialog.contentSize}
                 fontFamily={fontFamily}
                 prefix={prefixText}
-                onOpen={(a) => {
-                  setAgreementTitle(page.agreementPage.title);
-                  setAgreement(a);
-                }}
+                onOpen={openAgreement}
               />
             </View>
             <View style={styles.dialogActions}>

@@ -8,11 +8,15 @@ export interface OneTapSheetRequest {
   customTexts: readonly JVerifyCustomText[];
   maskedNumber: string;
   images: Readonly<Record<string, ImageSourcePropType>>;
+  /** The privacy box, kept here so it survives the sheet stepping aside for an agreement. */
+  privacyChecked: boolean;
   /** The login button with the box ticked; the page stays up (busy) until it settles. */
   login(): Promise<void>;
   /** Back, the return image, or a tap outside the page. */
   cancel(): void;
   click(id: string): void;
+  /** Shows an agreement in the app's web page (the sheet steps aside meanwhile), when the app offers it. */
+  openAgreement?(url: string): void;
 }
 
 /** The one simulated authorisation page on screen, drawn by `OneTapSheetHost`. */

@@ -11,7 +11,7 @@ function setup(
   const backend = { call } as unknown as SandboxBackend;
   const sdk = new SandboxJVerifySdk({ backend, phone, images: {}, presenter });
   sdk.setup();
-  sdk.setCustomAuthorizationView({} as JVerifyPageConfig, []);
+  sdk.setCustomAuthorizationView({ privacy: { checked: false } } as JVerifyPageConfig, []);
   const results: JVerifyResult[] = [];
   const login = () =>
     sdk.loginAuth({ autoDismiss: true, timeoutMs: 10_000, enableSms: false }, (r) => results.push(r));

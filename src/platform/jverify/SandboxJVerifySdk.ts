@@ -25,6 +25,8 @@ export interface SandboxJVerifyOptions {
   phone: string;
   images: Readonly<Record<string, ImageSourcePropType>>;
   presenter?: OneTapSheetPresenter;
+  /** Opens an agreement page of the app; completes when it is closed. */
+  openAgreement?: (url: string) => Promise<void>;
 }
 
 /**
@@ -113,6 +115,7 @@ export class SandboxJVerifySdk implements JVerifySdk {
       customTexts: this.texts,
       maskedNumber: maskPhone(this.options.phone),
       images: this.options.images,
+      privacyChecked: page.privacy.checked,
       login: async () => {
         try {
           const answer = await this.options.backend.call<{ loginToken: string }>(
@@ -134,6 +137,16 @@ export class SandboxJVerifySdk implements JVerifySdk {
       },
       cancel: () => finish({ code: JVerifyCode.loginCancelled, message: 'sandbox: the user left the page' }),
       click: (id) => this.clicks.get(id)?.(),
+      openAgreement: this.options.openAgreement
+        ? (url) => {
+            this.presenter.hide(request);
+            this.options.openAgreement!(url)
+              .catch(() => undefined)
+              .finally(() => {
+                if (this.running?.request === request) this.presenter.show(request);
+              });
+          }
+        : undefined,
     };
     this.running = { request, finish };
     this.presenter.show(request);
