@@ -135,7 +135,11 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-phone')).toBeVisible();
     const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=13612345678`)).json();
     expect(sent.rc).not.toBe(1);
-    await page.getByTestId('top-bar-back').click();
+    // The browser's back closes the page and the dialog it opened.
+    await page.getByTestId('login-send-code').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('temporary-home')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);

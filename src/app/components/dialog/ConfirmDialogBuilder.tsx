@@ -17,13 +17,14 @@ export interface ConfirmDialogOptions {
 export class ConfirmDialogBuilder {
   static show(
     cancelText: string,
-    _context: PageContext,
+    context: PageContext,
     title: string,
     options: ConfirmDialogOptions = {},
   ): Promise<boolean> {
     return DialogPresenter.shared.show<boolean>({
       placement: 'center',
       dismissValue: false,
+      owner: context.routeKey,
       testID: 'confirm-dialog',
       accessibilityLabel: title || tr('base.confirm'),
       render: (close) => (

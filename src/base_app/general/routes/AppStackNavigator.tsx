@@ -11,6 +11,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
+import { DialogPresenter } from '../../main/component/DialogPresenter';
 import { AppNavigator } from './AppNavigator';
 import { PRESENTED_PARAM, ReactNavigationStack } from './ReactNavigationStack';
 import type { RouteTable } from './types';
@@ -47,7 +48,18 @@ export function AppStackNavigator({ theme }: { theme: Theme }) {
   const [initial] = useState(() => AppNavigator.homePage().name);
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
-  useEffect(() => AppNavigator.attach(new ReactNavigationStack(ref)), [ref]);
+  useEffect(() => {
+    const stack = new ReactNavigationStack(ref);
+    const detach = AppNavigator.attach(stack);
+    // A screen closed under its dialog (the browser's back, a reset) takes the dialog with it.
+    const stop = ref.addListener('state', () =>
+      DialogPresenter.shared.closeOwnedBy((key) => !stack.contains(key)),
+    );
+    return () => {
+      stop();
+      detach();
+    };
+  }, [ref]);
 
   return (
     <NavigationContainer ref={ref} theme={theme} linking={linking}>

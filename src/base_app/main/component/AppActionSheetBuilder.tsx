@@ -59,6 +59,7 @@ export class AppActionSheetBuilder {
       kind: 'AppActionSheet',
       placement: 'bottom',
       dismissValue: undefined,
+      owner: this.context.routeKey,
       testID: 'action-sheet',
       accessibilityLabel: this.title,
       render: (close) => (

@@ -72,6 +72,7 @@ export class AppUpdateDialog {
       kind: 'AppUpdateDialog',
       placement: 'center',
       dismissValue: undefined,
+      owner: context.routeKey,
       closeOnOutsideTap: false,
       testID: 'update-dialog',
       render: (close) => <UpdateDialogBody apk={apk} service={deps.service} close={close} />,

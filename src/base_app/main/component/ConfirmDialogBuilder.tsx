@@ -9,12 +9,13 @@ export class ConfirmDialogBuilder {
     cancelText: string,
     confirmText: string,
     content: string,
-    _context: PageContext,
+    context: PageContext,
     title: string,
   ): Promise<boolean> {
     return DialogPresenter.shared.show<boolean>({
       placement: 'center',
       dismissValue: false,
+      owner: context.routeKey,
       testID: 'confirm-dialog',
       accessibilityLabel: title || tr('base.confirm'),
       render: (close) => (

@@ -10,6 +10,8 @@ export interface DialogRequest<T> {
   readonly closeOnOutsideTap?: boolean;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** The route of the screen that opened it: the dialog closes (with `dismissValue`) when that screen does. */
+  readonly owner?: string;
   render(close: (value: T) => void): ReactNode;
 }
 
@@ -60,6 +62,14 @@ export class DialogPresenter {
       this.open = [...this.open, entry];
       this.emit();
     });
+  }
+
+  /** Closes, with their dismiss values, the dialogs whose screens have left the stack. */
+  closeOwnedBy(isGone: (routeKey: string) => boolean): void {
+    for (const dialog of [...this.open]) {
+      const owner = dialog.request.owner;
+      if (owner !== undefined && isGone(owner)) dialog.close(dialog.request.dismissValue);
+    }
   }
 
   /** Closes every open dialog with its dismiss value (tests, logout). */
