@@ -13,6 +13,8 @@ export interface AppCommonBtnProps {
   text?: string;
   onTap?: () => void;
   width?: number | `${number}%`;
+  /** Grows past this for longer labels (a fixed width would clip them). */
+  minWidth?: number;
   labelStyle?: TextStyle;
   /** Two colours: a gradient from top left to bottom right; one: flat; none: transparent. Default: the theme's. */
   colors?: readonly string[];
@@ -28,6 +30,7 @@ export function AppCommonBtn({
   text = 'Btn',
   onTap,
   width,
+  minWidth,
   labelStyle,
   colors,
   disabled,
@@ -75,6 +78,7 @@ export function AppCommonBtn({
         styles.button,
         shape,
         width !== undefined && { width },
+        minWidth !== undefined && { minWidth },
         (pressed || disabled) && styles.pressed,
       ]}
     >

@@ -52,7 +52,8 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
           <AppCommonBtn
             size={AppCommonBtnSize.normal}
             text={confirmText}
-            width={form === 'app' ? width / 3 : undefined}
+            // A third of the screen, growing for labels that need more (Uyghur runs longer).
+            minWidth={form === 'app' ? width / 3 : undefined}
             onTap={() => close(true)}
             testID="confirm-dialog-confirm"
           />
