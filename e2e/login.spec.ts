@@ -145,6 +145,30 @@ test.describe('login', () => {
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
   });
 
+  test('WeChat login into an account without phone turns the page into the binding form; leaving drops the record', async ({
+    page,
+  }) => {
+    await openGuarded(page);
+    await page.getByTestId('one-tap-other_login_widget').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-privacy-checkbox').click();
+    await page.getByTestId('login-wechat').click();
+    await expect(page.getByTestId('sandbox-sheet-wechatLogin')).toBeVisible();
+    await page.getByTestId('sandbox-allow').click();
+    // Logged in, but without a phone: still a login required, and the same page asks for binding.
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText('绑定手机号');
+    await expect(page.getByTestId('login-wechat')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-record')).toHaveText('present');
+    await page.getByTestId('top-bar-back').last().click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-record')).toHaveText('absent');
+    // The half-finished login is gone: the gate asks again.
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  });
+
   test('an in-app web page shows the sandbox privacy page with its title', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('open-privacy-page').click();

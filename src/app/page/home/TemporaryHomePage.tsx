@@ -52,6 +52,7 @@ export function TemporaryHomePage() {
     ['direction', 'dir', notifier.isRtl ? 'rtl' : 'ltr'],
     ['dark-mode', tr('base.dark_dode'), notifier.darkMode ? 'on' : 'off'],
     ['login-required', tr('base.login'), notifier.loginRequired ? 'required' : 'done'],
+    ['login-record', 'token', notifier.loginInfo ? 'present' : 'absent'],
     ['backend', 'API', backend],
   ];
 
