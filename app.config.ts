@@ -31,7 +31,12 @@ export const settings = {
     .map((id) => id.trim())
     .filter(Boolean),
   wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx-sandbox-velku'),
+  wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', `${api}/web/app/`),
   douyinClientKey: env('EXPO_PUBLIC_DOUYIN_CLIENT_KEY', 'dy-sandbox-velku'),
+  /** Carrier one-tap login app key (24 hexadecimal characters). */
+  jverifyAppKey: env('EXPO_PUBLIC_JVERIFY_APP_KEY', '00000000000000000000000a'),
+  /** The number the simulated carrier reports for this device (sandbox SDK mode only). */
+  sandboxOneTapPhone: env('EXPO_PUBLIC_SANDBOX_ONE_TAP_PHONE', '13800138000'),
   alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
   siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
@@ -50,9 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'velku',
-  android: { package: settings.androidPackageId },
+  android: {
+    package: settings.androidPackageId,
+    // The update flow hands downloaded packages to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+  },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker'],
   extra: { settings },
 });

@@ -1,12 +1,10 @@
 import { Log } from '../base_app/Log';
 import { appMain } from '../base_app/appMain';
-import { registerScreen } from '../base_app/general/routes/screens';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
 import { GeneralService } from './service/GeneralService';
-import { TemporaryHomePage } from './page/home/TemporaryHomePage';
 
 export const LOG_TAG = 'VelkuLog';
 
@@ -15,7 +13,6 @@ export function main(): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
-  registerScreen('home', TemporaryHomePage);
   const config = new Config();
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, createStorageBackends());

@@ -64,11 +64,21 @@ describe('appMain', () => {
     const known = [
       'AppConfig',
       'AppNotifier',
+      'ApiClient',
+      'MovieService',
+      'CategoryService',
+      'GeneralService',
+      'UserService',
+      'VipService',
+      'CoinService',
       'PushService',
       'ModelDictionary',
       'LocalStorage',
+      'MainApiClient',
       'AuthService',
+      'OssService',
       'CacheService',
+      'AppService',
     ];
     expect(locator.registrationOrder.filter((name) => known.includes(name))).toEqual(known);
     expect(locator.isCreated(AuthService)).toBe(false);

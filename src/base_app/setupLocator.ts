@@ -6,7 +6,9 @@ import { LocalStorage } from './general/storage/LocalStorage';
 import { MainApiClient } from './main/client/MainApiClient';
 import { ModelDictionary } from './main/model/ModelDictionary';
 import { AuthService } from './main/service/AuthService';
+import { AppService } from './main/service/AppService';
 import { CacheService } from './main/service/CacheService';
+import { OssService } from './main/service/OssService';
 import type { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 export interface StorageBackends {
@@ -33,5 +35,7 @@ export function setupLocator(
     AuthService,
     () => new AuthService(registry.get(MainApiClient), registry.get(LocalStorage)),
   );
+  registry.registerLazySingleton(OssService, () => new OssService(registry.get(MainApiClient)));
   registry.registerLazySingleton(CacheService, () => new CacheService());
+  registry.registerLazySingleton(AppService, () => new AppService(registry.get(MainApiClient)));
 }

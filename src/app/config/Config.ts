@@ -5,10 +5,24 @@ import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary'
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';
 import { registerAppModels } from '../model/registerAppModels';
+import { CategoryService } from '../service/CategoryService';
+import { CoinService } from '../service/CoinService';
+import { AlipayService } from '../service/AlipayService';
+import { AppleService } from '../service/AppleService';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
+import { PaymentService } from '../service/PaymentService';
 import { PushService } from '../service/PushService';
+import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
+import { WechatService } from '../service/WechatService';
+import { JAuthService } from '../service/JAuthService';
+import { createJVerifySdk } from '../service/createJVerifySdk';
+import { VipService } from '../service/VipService';
+import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
+import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
+import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
+import { AppRoutes } from './AppRoutes';
 import { Constant } from './Constant';
 import { DarkColor } from './DarkColor';
 import { FontSize } from './FontSize';
@@ -59,11 +73,41 @@ export class Config extends AppConfig {
     return (registry) => {
       registry.registerLazySingleton(ApiClient, () => new ApiClient());
       registry.registerLazySingleton(MovieService, () => new MovieService(registry.get(ApiClient)));
+      registry.registerLazySingleton(CategoryService, () => new CategoryService(registry.get(ApiClient)));
       registry.registerLazySingleton(GeneralService, () => new GeneralService(registry.get(ApiClient)));
+      registry.registerLazySingleton(PaymentService, () => new PaymentService(registry.get(ApiClient)));
       registry.registerLazySingleton(UserService, () => new UserService(registry.get(ApiClient)));
+      registry.registerLazySingleton(VipService, () => new VipService(registry.get(ApiClient), 'default'));
+      registry.registerLazySingleton(CoinService, () => new CoinService(registry.get(ApiClient)));
+      registry.registerLazySingleton(SdkPorts, () => SdkPorts.create(this.constants));
+      registry.registerLazySingleton(WechatService, () => new WechatService());
+      registry.registerLazySingleton(AlipayService, () => new AlipayService(registry.get(SdkPorts).alipay));
+      registry.registerLazySingleton(AppleService, () => new AppleService());
+      registry.registerLazySingleton(
+        JAuthService,
+        () =>
+          new JAuthService(
+            createJVerifySdk(this.constants),
+            registry.get(ApiClient),
+            this.constants.jverifyAppKey,
+          ),
+      );
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
+      void registry.get(AppleService).initStoreInfo();
     };
+  }
+
+  override get routes(): RouteTable {
+    return AppRoutes.table;
+  }
+
+  override get loginGate(): LoginGate {
+    return LoginWithPhonePage.requireLogin;
+  }
+
+  override get localizationsDelegates(): readonly unknown[] {
+    return ToolkitLocalizations.delegates;
   }
 
   get registerModel(): (dictionary: ModelDictionary) => void {

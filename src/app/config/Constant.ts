@@ -9,7 +9,10 @@ type Settings = {
   webBaseUrl: string;
   appleProductIds: string[];
   wechatAppId: string;
+  wechatUniversalLink: string;
   douyinClientKey: string;
+  jverifyAppKey: string;
+  sandboxOneTapPhone: string;
   alipayAppId: string;
   appStoreAppId: string;
   siteFilingNumber: string;
@@ -28,7 +31,10 @@ const fallback: Settings = {
   webBaseUrl: `${LOCAL_SANDBOX}/web`,
   appleProductIds: [],
   wechatAppId: '',
+  wechatUniversalLink: '',
   douyinClientKey: '',
+  jverifyAppKey: '',
+  sandboxOneTapPhone: '13800138000',
   alipayAppId: '',
   appStoreAppId: '',
   siteFilingNumber: '',
@@ -65,8 +71,18 @@ export class Constant implements BaseConstants {
   get wechatAppId(): string {
     return this.settings.wechatAppId;
   }
+  /** Handed to the WeChat SDK at registration (iOS). */
+  get wechatUniversalLink(): string {
+    return this.settings.wechatUniversalLink;
+  }
   get douyinClientKey(): string {
     return this.settings.douyinClientKey;
+  }
+  get jverifyAppKey(): string {
+    return this.settings.jverifyAppKey;
+  }
+  get sandboxOneTapPhone(): string {
+    return this.settings.sandboxOneTapPhone;
   }
   get alipayAppId(): string {
     return this.settings.alipayAppId;

@@ -1,10 +1,72 @@
 import { locator } from '../../base_app/general/core/ServiceRegistry';
+import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
+import { createPageContext } from '../../base_app/general/routes/pageContext';
+import type { RouteTable } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
-import { fakeTransport } from '../../base_app/testing/backendTestLocator';
+import { fakeTransport, type FakeReply, type SentRequest } from '../../base_app/testing/backendTestLocator';
+import { ApiClient } from '../client/ApiClient';
+import { movie as movieJson } from '../model/__fixtures__/records';
+import { AdBanner } from '../model/general/AdBanner';
 import { setupAppTestLocator } from '../testing/appTestLocator';
-import { GeneralService } from './GeneralService';
+import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
+import { AppDialogs } from './AppDialogs';
+import { CategoryService } from './CategoryService';
+import { JAuthService } from './JAuthService';
+import { PushService } from './PushService';
+import { GeneralService, localIsoString } from './GeneralService';
 
+const ok = (data: unknown): FakeReply => ({ data: { rc: 1, msg: 'ok', data } });
 const config = { vipAdVideo: 'https://cdn.test/ad.mp4', shareTitles: ['a'], helpImageUrl: null };
+const ad = { model: 'none', poster: 'banner/d.jpg', url: 'https://example.org/', name: 'ug', zhName: 'zh' };
+const NOW = new Date(2025, 2, 7, 12, 0, 0);
+const HOUR = 3_600_000;
+
+const screen = () => null;
+const routes = {
+  Splash: { component: screen, path: 'splash' },
+  Tabs: { component: screen, path: '' },
+  EditPage: { component: screen, path: 'edit' },
+  ShortPlayerPage: { component: screen, path: 'play' },
+  WebViewPage: { component: screen, path: 'web' },
+} as RouteTable;
+
+function setup(
+  respond: (request: SentRequest) => FakeReply | Promise<FakeReply> = () => ok(null),
+  options: { canOpen?: (url: string) => boolean | Promise<boolean>; routes?: RouteTable } = {},
+) {
+  const transport = fakeTransport(respond);
+  const env = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+  Object.defineProperty(env.config, 'routes', { get: () => options.routes ?? routes });
+  const opened: string[] = [];
+  const launcher = {
+    canOpen: async (url: string) => (options.canOpen ?? (() => false))(url),
+    open: async (url: string) => {
+      opened.push(url);
+    },
+  };
+  let now = NOW;
+  const general = new GeneralService(locator.get(ApiClient), launcher, () => now);
+  locator.registerSingleton(GeneralService, general);
+  const pushed: { name: string; params?: Readonly<Record<string, unknown>> }[] = [];
+  jest.spyOn(AppNavigator, 'pushPage').mockImplementation(async (_context, spec) => {
+    pushed.push(spec);
+  });
+  const dialogs: string[] = [];
+  AppDialogs.reset();
+  AppDialogs.register('HelpDialog', async () => dialogs.push('HelpDialog'));
+  AppDialogs.register('VipDialog', async () => dialogs.push('VipDialog'));
+  return {
+    ...env,
+    general,
+    sent: transport.sent,
+    opened,
+    pushed,
+    dialogs,
+    setNow: (date: Date) => (now = date),
+  };
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('GeneralService.getAppConfig', () => {
   it.each([
@@ -12,21 +74,16 @@ describe('GeneralService.getAppConfig', () => {
     ['the stored copy is unreadable', '{"vipAdVideo":', 1],
     ['a readable copy is stored', JSON.stringify(config), 0],
   ])('when %s it makes %i request(s)', async (_name, stored, requests) => {
-    const transport = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: config } }));
-    const { storage } = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    const { storage, general, sent } = setup(() => ok(config));
     if (stored !== undefined) await storage.setString(LocalStorage.appConfigKey, stored);
-
-    const result = await locator.get(GeneralService).getAppConfig();
-
-    expect(result.vipAdVideo).toBe(config.vipAdVideo);
-    expect(transport.sent).toHaveLength(requests);
+    expect((await general.getAppConfig()).vipAdVideo).toBe(config.vipAdVideo);
+    expect(sent).toHaveLength(requests);
     expect(JSON.parse(await storage.getString(LocalStorage.appConfigKey))).toEqual(config);
   });
 
   it('a refusal throws the error text and stores nothing', async () => {
-    const transport = fakeTransport(() => ({ data: { rc: 500, msg: 'down', data: null } }));
-    const { storage } = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
-    await expect(locator.get(GeneralService).getAppConfig()).rejects.toThrow('【500】down');
+    const { storage, general } = setup(() => ({ data: { rc: 500, msg: 'down', data: null } }));
+    await expect(general.getAppConfig()).rejects.toThrow('【500】down');
     expect(await storage.getString(LocalStorage.appConfigKey)).toBe('');
   });
 });
@@ -99,5 +156,196 @@ describe('GeneralService.prefetchAppConfig', () => {
     rc = 1;
     await expect(service.syncAppConfig()).resolves.toMatchObject({ vipAdVideo: config.vipAdVideo });
     expect(transport.sent).toHaveLength(2);
+  });
+});
+
+describe('GeneralService.getPlayerAd', () => {
+  const stored = { ...ad, name: 'stored' };
+
+  it.each([
+    ['stored 23 hours ago: used without a request', 23, false, 0, 'stored'],
+    ['stored 25 hours ago: fetched again', 25, false, 1, 'ug'],
+    ['stored 1 hour ago with force: fetched again', 1, true, 1, 'ug'],
+  ])('%s', async (_name, hoursAgo, force, requests, name) => {
+    const { storage, general, sent } = setup(() => ok(ad));
+    await storage.setString(LocalStorage.playerAdKey, JSON.stringify(stored));
+    await storage.setString(
+      LocalStorage.playerAdTimeKey,
+      localIsoString(new Date(NOW.getTime() - hoursAgo * HOUR)),
+    );
+    expect((await general.getPlayerAd(force)).name).toBe(name);
+    expect(sent).toHaveLength(requests);
+    if (requests > 0) {
+      expect(await storage.getString(LocalStorage.playerAdTimeKey)).toBe(localIsoString(NOW));
+      expect(JSON.parse(await storage.getString(LocalStorage.playerAdKey))).toEqual(ad);
+    }
+  });
+
+  it.each([
+    ['a refusal', () => ({ data: { rc: 3, msg: 'no ad', data: null } })],
+    ['no reply', () => Promise.reject(new Error('socket hang up'))],
+  ])('%s clears both keys and fails', async (_name, reply) => {
+    const { storage, general } = setup(reply as () => Promise<FakeReply>);
+    await storage.setString(LocalStorage.playerAdKey, JSON.stringify(stored));
+    await storage.setString(
+      LocalStorage.playerAdTimeKey,
+      localIsoString(new Date(NOW.getTime() - 25 * HOUR)),
+    );
+    await expect(general.getPlayerAd(false)).rejects.toThrow();
+    expect(await storage.getString(LocalStorage.playerAdKey)).toBe('');
+    expect(await storage.getString(LocalStorage.playerAdTimeKey)).toBe('');
+  });
+
+  it('a stored time it cannot read counts as stale', async () => {
+    const { storage, general, sent } = setup(() => ok(ad));
+    await storage.setString(LocalStorage.playerAdKey, JSON.stringify(stored));
+    await storage.setString(LocalStorage.playerAdTimeKey, 'yesterday');
+    expect((await general.getPlayerAd(false)).name).toBe('ug');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('GeneralService links', () => {
+  const context = () => createPageContext('screen');
+  const banner = (model: string, url: string | null) =>
+    AdBanner.fromJson({ model, poster: 'p.jpg', url, name: 'n', zhName: 'z' });
+
+  it.each([
+    ['bind WeChat', banner('rilo@bind_wechat', 'https://example.org/'), ['EditPage'], [], []],
+    [
+      'add contact, even with a URL',
+      banner('rilo@add_contact', 'https://example.org/'),
+      [],
+      ['HelpDialog'],
+      [],
+    ],
+    [
+      'a web link the platform opens',
+      banner('link', 'https://example.org/'),
+      [],
+      [],
+      ['https://example.org/'],
+    ],
+    ['an empty URL does nothing', banner('link', null), [], [], []],
+    ['a hostile scheme is refused', banner('link', 'intent://scan/#Intent;scheme=zxing;end'), [], [], []],
+  ])('banner: %s', async (_name, b, pages, dialogs, opened) => {
+    const env = setup(() => ok(null), { canOpen: () => true });
+    await env.general.onBannerClick(context(), b);
+    expect(env.pushed.map((p) => p.name)).toEqual(pages);
+    expect(env.dialogs).toEqual(dialogs);
+    expect(env.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['https the platform cannot open: in-app web page', 'https://example.org/a', [], ['WebViewPage']],
+    ['https the platform opens', 'HTTPS://example.org/a', ['HTTPS://example.org/a'], []],
+    ['javascript: is refused', 'javascript:alert(1)', [], []],
+    ['file: is refused', 'file:///data/data/app/secret', [], []],
+    ['tel: from a banner is refused', 'tel:10086', [], []],
+    ['a host-less path that is not in-app', '/somewhere/else', [], []],
+  ])('handleUrl: %s', async (_name, url, opened, pages) => {
+    const env = setup(() => ok(null), { canOpen: (u) => u.startsWith('HTTPS') });
+    await env.general.handleUrl(context(), url);
+    expect(env.opened).toEqual(opened);
+    expect(env.pushed.map((p) => p.name)).toEqual(pages);
+    if (pages.length) expect(env.pushed[0].params).toEqual({ url });
+  });
+
+  it('"/app/movie/12" fetches the series under the HUD and opens it at episode 0', async () => {
+    const env = setup(() => ok({ ...movieJson, id: 12 }));
+    await env.general.handleUrl(context(), '/app/movie/12');
+    expect(env.sent.map((r) => r.url)).toEqual(['/movie/detail?id=12']);
+    expect(env.pushed).toEqual([
+      { name: 'ShortPlayerPage', params: { movie: expect.objectContaining({ id: 12 }), index: 0 } },
+    ]);
+    expect(env.hud.state.kind).toBe('hidden');
+  });
+
+  it('"/app/movie/abc" fails before the HUD and sends nothing', async () => {
+    const env = setup();
+    const shown = jest.spyOn(env.hud, 'show');
+    await expect(env.general.handleUrl(context(), '/app/movie/abc')).rejects.toThrow(/not a series id/);
+    expect(shown).not.toHaveBeenCalled();
+    expect(env.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => ({ data: { rc: 404, msg: 'gone', data: null } })],
+    ['a reply that does not decode', () => ok({ id: 'twelve' })],
+  ])('a series fetch ending in %s dismisses the HUD and opens nothing', async (_name, reply) => {
+    const env = setup(reply);
+    await expect(env.general.handleUrl(context(), '/app/movie/12')).rejects.toThrow();
+    expect(env.hud.state.kind).toBe('hidden');
+    expect(env.pushed).toEqual([]);
+  });
+
+  it('"/app/vip/" opens the VIP dialog; a closed screen opens nothing', async () => {
+    const env = setup();
+    await env.general.handleUrl(context(), '/app/vip/?from=banner');
+    expect(env.dialogs).toEqual(['VipDialog']);
+    const closed = context();
+    closed.close();
+    await env.general.handleUrl(closed, '/app/vip/');
+    await env.general.handleUrl(closed, 'https://example.org/');
+    expect(env.dialogs).toEqual(['VipDialog']);
+    expect(env.pushed).toEqual([]);
+  });
+
+  it('a target this build does not have yet says so instead of opening', async () => {
+    const env = setup(() => ok(null), { routes: { Splash: routes.Splash, Tabs: routes.Tabs } as RouteTable });
+    AppDialogs.reset();
+    await env.general.onBannerClick(context(), banner('rilo@bind_wechat', null));
+    await env.general.onBannerClick(context(), banner('rilo@add_contact', null));
+    expect(env.pushed).toEqual([]);
+    expect(env.hud.messages).toEqual(['error:app.feature_unavailable', 'error:app.feature_unavailable']);
+  });
+});
+
+describe('GeneralService.initApp', () => {
+  it.each([
+    ['logged in', false, ['one-tap', 'update', 'tags', 'push', 'player ad (force)', 'config']],
+    ['a guest', true, ['one-tap', 'update', 'tags', 'config']],
+  ])('%s: starts its steps in order without waiting for any', async (_name, loginRequired, expected) => {
+    const env = setup(() => new Promise<FakeReply>(() => undefined));
+    const steps: string[] = [];
+    locator.registerSingleton(JAuthService, { init: () => steps.push('one-tap') } as unknown as JAuthService);
+    const push = new PushService();
+    locator.registerLazySingleton(PushService, () => {
+      steps.push('push');
+      return push;
+    });
+    jest.spyOn(AppUpdateDialog, 'show').mockImplementation(async () => {
+      steps.push('update');
+    });
+    jest.spyOn(CategoryService.prototype, 'syncMovieTags').mockImplementation(async () => {
+      steps.push('tags');
+    });
+    jest.spyOn(env.general, 'getPlayerAd').mockImplementation(async (force) => {
+      steps.push(`player ad${force ? ' (force)' : ''}`);
+      return new Promise<AdBanner>(() => undefined);
+    });
+    jest.spyOn(env.general, 'syncAppConfig').mockImplementation(() => {
+      steps.push('config');
+      return new Promise<never>(() => undefined);
+    });
+    Object.defineProperty(env.notifier, 'loginRequired', { value: loginRequired, configurable: true });
+
+    env.general.initApp(createPageContext('tabs'));
+    expect(steps).toEqual(expected);
+  });
+
+  it('a failing step does not stop the others', async () => {
+    const env = setup(() => ({ data: { rc: 500, msg: 'down', data: null } }));
+    locator.registerSingleton(JAuthService, {
+      init: () => {
+        throw new Error('no SDK');
+      },
+    } as unknown as JAuthService);
+    jest.spyOn(AppUpdateDialog, 'show').mockRejectedValue(new Error('offline'));
+    env.general.initApp(createPageContext('tabs'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(env.sent.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/category/list/by-parent-ids-list', '/core/config/get']),
+    );
   });
 });

@@ -1,14 +1,88 @@
 import { Log } from '../../base_app/Log';
-import type { RequestOptions } from '../../base_app/general/config/AppConfig';
+import { AppConfig as BaseAppConfig, type RequestOptions } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { envelopeData } from '../../base_app/general/http/envelopeData';
+import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
+import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
+import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
+import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
+import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
+import type { DxPage } from '../../base_app/main/model/DxPage';
+import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
+import type { UrlLauncher } from '../../platform/urlLauncher/types';
 import { ApiClient } from '../client/ApiClient';
+import { AdBanner } from '../model/general/AdBanner';
 import { AppConfig } from '../model/general/AppConfig';
+import type { Report } from '../model/general/Report';
+import type { ReportDetail } from '../model/general/ReportDetail';
+import type { Movie } from '../model/movie/Movie';
+import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
+import { AppDialogs } from './AppDialogs';
+import { CategoryService } from './CategoryService';
+import { JAuthService } from './JAuthService';
+import { DEFAULT_ORDER, MovieService } from './MovieService';
+import { PushService } from './PushService';
 
-/** App-wide odds and ends; for now the remote app configuration and the request hook. */
+/** Banner codes that name an in-app action instead of a link. */
+export const BIND_WECHAT_BANNER = 'rilo@bind_wechat';
+export const ADD_CONTACT_BANNER = 'rilo@add_contact';
+
+/** In-app link paths (links without a scheme or host). */
+export const MOVIE_LINK = '/app/movie/';
+export const VIP_LINK = '/app/vip/';
+
+/** How long the stored player ad is used before it is fetched again. */
+export const PLAYER_AD_LIFETIME_MS = 86_400 * 1000;
+
+/** Screens opened by route name; each arrives with the screen's own module. */
+export const EDIT_PAGE = 'EditPage';
+export const SHORT_PLAYER_PAGE = 'ShortPlayerPage';
+export const WEB_VIEW_PAGE = 'WebViewPage';
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const SERIES_ID = /^\d{1,15}$/;
+
+function pad(n: number, width = 2): string {
+  return String(Math.abs(n)).padStart(width, '0');
+}
+
+/** Local date-time as ISO-8601 with its offset, e.g. 2025-03-07T12:00:00.000+08:00. */
+export function localIsoString(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => Log.e(`initApp ${step}: ${messageOf(error)}`);
+}
+
+function hasRoute(name: string): boolean {
+  try {
+    return locator.get(BaseAppConfig).routes[name] !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What belongs to no single domain: the start-up work, the app configuration, the home feed and
+ * its ads, the player ad, search suggestions, reports, banner taps and in-app links.
+ */
 export class GeneralService {
-  constructor(private readonly api: ApiClient = locator.get(ApiClient)) {}
+  constructor(
+    private readonly api: ApiClient = locator.get(ApiClient),
+    private readonly launcher: UrlLauncher = urlLauncher,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   static get instance(): GeneralService {
     return locator.get(GeneralService);
@@ -16,6 +90,26 @@ export class GeneralService {
 
   private get storage(): LocalStorage {
     return locator.get(LocalStorage);
+  }
+
+  /**
+   * The start-up work of the main screen, each step started without waiting for the others:
+   * one-tap set-up, the update check, the tag cache, the player ad (logged in only) and a fresh
+   * app configuration.
+   */
+  initApp(context: PageContext): void {
+    try {
+      locator.get(JAuthService).init();
+    } catch (error) {
+      logFailure('one-tap set-up')(error);
+    }
+    AppUpdateDialog.show(context).catch(logFailure('update check'));
+    locator.get(CategoryService).syncMovieTags().catch(logFailure('tag cache'));
+    if (!locator.get(AppNotifier).loginRequired) {
+      locator.get(PushService);
+      this.getPlayerAd(true).catch(logFailure('player ad'));
+    }
+    this.syncAppConfig().catch(logFailure('app configuration'));
   }
 
   /** The stored configuration; fetched (and stored) only when nothing readable is stored. */
@@ -27,9 +121,7 @@ export class GeneralService {
       return AppConfig.fromJson(JSON.parse(text));
     } catch (error) {
       // A damaged copy counts as none.
-      Log.e(
-        `getAppConfig: stored configuration unreadable: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      Log.e(`getAppConfig: stored configuration unreadable: ${messageOf(error)}`);
       await this.storage.remove(LocalStorage.appConfigKey);
       return this.syncAppConfig();
     }
@@ -72,8 +164,149 @@ export class GeneralService {
     return config;
   }
 
+  /** A page of series in the default order, with their tags decorated. */
+  async getFeed(page: number): Promise<DxPage<Movie>> {
+    const result = envelopeData(await this.api.movieFilter(page, DEFAULT_ORDER, [], null));
+    await locator.get(MovieService).loadMovieTags(result.data);
+    return result;
+  }
+
+  async getHomeAd(): Promise<AdBanner[]> {
+    return envelopeList(await this.api.getHomeAd());
+  }
+
+  /**
+   * The player ad, from the store while it is less than a day old (unless `force`). A failed fetch
+   * forgets the stored ad, so the next call fetches again.
+   */
+  async getPlayerAd(force: boolean): Promise<AdBanner> {
+    const storage = this.storage;
+    const [stored, storedAt] = await Promise.all([
+      storage.getString(LocalStorage.playerAdKey),
+      storage.getString(LocalStorage.playerAdTimeKey),
+    ]);
+    if (!force && stored !== '' && storedAt !== '') {
+      const at = Date.parse(storedAt);
+      if (Number.isFinite(at) && at > this.now().getTime() - PLAYER_AD_LIFETIME_MS) {
+        try {
+          return AdBanner.fromJson(JSON.parse(stored));
+        } catch (error) {
+          Log.e(`getPlayerAd: stored ad unreadable: ${messageOf(error)}`);
+        }
+      }
+    }
+    let ad: AdBanner;
+    try {
+      ad = envelopeData(await this.api.getPlayerAd());
+    } catch (error) {
+      await Promise.all([
+        storage.remove(LocalStorage.playerAdKey),
+        storage.remove(LocalStorage.playerAdTimeKey),
+      ]).catch((e: unknown) => Log.e(`getPlayerAd: clearing failed: ${String(e)}`));
+      throw error;
+    }
+    const fetchedAt = localIsoString(this.now());
+    storage
+      .setString(LocalStorage.playerAdKey, JSON.stringify(ad.toJson()))
+      .catch((e: unknown) => Log.e(`getPlayerAd: store failed: ${String(e)}`));
+    storage
+      .setString(LocalStorage.playerAdTimeKey, fetchedAt)
+      .catch((e: unknown) => Log.e(`getPlayerAd: store failed: ${String(e)}`));
+    return ad;
+  }
+
+  async getSearchRecommend(keyword: string): Promise<SearchRecommendation[]> {
+    return envelopeList(await this.api.getSearchRecommend(keyword));
+  }
+
+  async report(report: Report): Promise<ReportDetail> {
+    return envelopeData(await this.api.report(report));
+  }
+
+  /** A banner either names an in-app action or carries a link. */
+  async onBannerClick(context: PageContext, banner: AdBanner): Promise<void> {
+    switch (banner.model) {
+      case BIND_WECHAT_BANNER:
+        await this.openPage(context, EDIT_PAGE);
+        return;
+      case ADD_CONTACT_BANNER:
+        await AppDialogs.open('HelpDialog', context);
+        return;
+      default:
+        await this.handleUrl(context, banner.url ?? '');
+    }
+  }
+
+  /**
+   * Follows a link from a banner or a page. Web addresses go to the platform (or, when it cannot
+   * open them, the in-app web page); "/app/movie/ID" opens the series and "/app/vip/" the VIP
+   * dialog. Links come from the backend, so every other scheme is refused: a banner must not be
+   * able to launch arbitrary intents. A series id that is not a number fails before the HUD shows.
+   */
+  async handleUrl(context: PageContext, url: string): Promise<void> {
+    const text = url.trim();
+    if (text === '') {
+      Log.i('handleUrl: empty link ignored');
+      return;
+    }
+    const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+    if (scheme === undefined) {
+      await this.handleInAppPath(context, text);
+      return;
+    }
+    if (scheme !== 'http' && scheme !== 'https') {
+      Log.e(`handleUrl: refused a "${scheme}:" link`);
+      return;
+    }
+    try {
+      if (await this.launcher.canOpen(text)) {
+        await this.launcher.open(text);
+        return;
+      }
+    } catch (error) {
+      Log.e(`handleUrl: ${messageOf(error)}`);
+    }
+    if (context.mounted) await this.openPage(context, WEB_VIEW_PAGE, { url: text });
+  }
+
   /** The app's hook on every outgoing request, after the device headers; passes the options on. */
   async handleRequestOption(options: RequestOptions): Promise<RequestOptions> {
     return options;
+  }
+
+  private async handleInAppPath(context: PageContext, link: string): Promise<void> {
+    const path = link.split(/[?#]/, 1)[0];
+    if (path.startsWith(MOVIE_LINK)) {
+      const segment = path.split('/')[3] ?? '';
+      if (!SERIES_ID.test(segment)) throw new Error(`handleUrl: "${segment}" is not a series id`);
+      const hud = locator.get(LoadingHud);
+      hud.show();
+      let movie: Movie;
+      try {
+        movie = await locator.get(MovieService).movieDetail(Number(segment));
+      } finally {
+        hud.dismiss();
+      }
+      if (context.mounted) await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index: 0 });
+      return;
+    }
+    if (path.startsWith(VIP_LINK)) {
+      if (context.mounted) await AppDialogs.open('VipDialog', context);
+      return;
+    }
+    Log.e(`handleUrl: no in-app page for "${path}"`);
+  }
+
+  /** Pushes a screen through the login gate, or says it is unavailable in this build. */
+  private async openPage(
+    context: PageContext,
+    name: string,
+    params?: Record<string, unknown>,
+  ): Promise<void> {
+    if (!hasRoute(name)) {
+      AppDialogs.unavailable(name);
+      return;
+    }
+    await AppNavigator.pushPage(context, params === undefined ? { name } : { name, params });
   }
 }

@@ -1,18 +1,202 @@
+import { Log } from '../../base_app/Log';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { envelopeData } from '../../base_app/general/http/envelopeData';
+import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
+import { EnvelopeError } from '../../base_app/general/http/EnvelopeError';
+import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
+import { tr } from '../../base_app/general/i18n/translate';
+import type { DxPage } from '../../base_app/main/model/DxPage';
+import type { DxResponse } from '../../base_app/main/model/DxResponse';
 import { ApiClient } from '../client/ApiClient';
+import type { MovieType } from '../enum/MovieType';
+import { PayType } from '../enum/PayType';
+import type { RankType } from '../enum/RankType';
+import type { Episode } from '../model/movie/Episode';
+import type { Movie } from '../model/movie/Movie';
+import type { MovieRecord } from '../model/movie/MovieRecord';
 import type { PlayConfigSaleRule } from '../model/movie/PlayConfigSaleRule';
+import type { WatchRecord } from '../model/movie/WatchRecord';
+import type { PayConfig } from '../model/payment/PayConfig';
+import { AlipayService } from './AlipayService';
+import { AppleService } from './AppleService';
+import { CategoryService } from './CategoryService';
+import { CoinService } from './CoinService';
+import { oneOffAppId } from './channelAppId';
+import { WechatService } from './WechatService';
 
-/** The catalogue gateway; for now only what resolving an episode's play URL needs. */
+/** Every filtered list asks for the backend's default order. */
+export const DEFAULT_ORDER = 'DEFAULT';
+/** The rank page shows at most this many series. */
+export const RANK_LIST_LIMIT = 18;
+
+/** Confirms a reply that carries no payload the caller needs (any result code but 1 throws). */
+function requireSuccess(reply: DxResponse<unknown>): void {
+  if (reply.rc !== 1) throw EnvelopeError.of(reply);
+}
+
+/** The catalogue gateway: details, lists, search, favourites, history and play configurations. */
 export class MovieService {
+  /** Play configurations being fetched, keyed by episode and resolution. */
+  private readonly playConfigsInFlight = new Map<string, Promise<PlayConfigSaleRule>>();
+
   constructor(private readonly api: ApiClient = locator.get(ApiClient)) {}
 
   static get instance(): MovieService {
     return locator.get(MovieService);
   }
 
-  /** Throws the envelope's error text on refusal. */
-  async playConfigSaleRule(episodeId: number, resolution: number): Promise<PlayConfigSaleRule> {
-    return envelopeData(await this.api.episodePlayConfig(episodeId, resolution));
+  private get hud(): LoadingHud {
+    return locator.get(LoadingHud);
+  }
+
+  async movieDetail(id: number): Promise<Movie> {
+    const movie = envelopeData(await this.api.movieDetail(id));
+    await this.loadMovieTags([movie]);
+    return movie;
+  }
+
+  /** Overwrites each tag that the cached tag list knows with the cached names, icon and parent. */
+  async loadMovieTags(movies: readonly Movie[]): Promise<void> {
+    const cached = await locator.get(CategoryService).readLocalMovieTags();
+    for (const movie of movies) {
+      if (!movie.tags) continue;
+      for (const tag of movie.tags) {
+        const category = cached.find((c) => c.id === tag.tagId);
+        if (!category) continue;
+        tag.name = category.name;
+        tag.zhName = category.zhName;
+        tag.icon = category.icon;
+        tag.parentId = category.parentId;
+      }
+    }
+  }
+
+  /**
+   * Callers asking for the same episode and resolution while a request is out share it, so a
+   * page prepared several times still costs one request.
+   */
+  playConfigSaleRule(episodeId: number, resolution: number): Promise<PlayConfigSaleRule> {
+    const key = `${episodeId}@${resolution}`;
+    const pending = this.playConfigsInFlight.get(key);
+    if (pending) return pending;
+    const request = this.api
+      .episodePlayConfig(episodeId, resolution)
+      .then((reply) => envelopeData(reply))
+      .finally(() => this.playConfigsInFlight.delete(key));
+    this.playConfigsInFlight.set(key, request);
+    return request;
+  }
+
+  /** @param tags category ids; an empty list filters by none */
+  async movieFilter(page: number, tags: readonly number[], type?: MovieType): Promise<DxPage<Movie>> {
+    const result = envelopeData(await this.api.movieFilter(page, DEFAULT_ORDER, tags, type ?? null));
+    await this.loadMovieTags(result.data);
+    return result;
+  }
+
+  async movieRankList(rankType: RankType): Promise<Movie[]> {
+    const movies = envelopeList(await this.api.movieRankList(null, rankType));
+    await this.loadMovieTags(movies);
+    return movies.slice(0, RANK_LIST_LIMIT);
+  }
+
+  async movieLikeList(page: number): Promise<DxPage<Movie>> {
+    return envelopeData(await this.api.movieLikeList(page));
+  }
+
+  async movieRecordList(page: number): Promise<DxPage<MovieRecord>> {
+    return envelopeData(await this.api.movieRecordList(page));
+  }
+
+  async getHomeRecommend(page: number): Promise<DxPage<Episode>> {
+    return envelopeData(await this.api.getHomeRecommend(page));
+  }
+
+  async movieSearch(page: number, keyword: string): Promise<DxPage<Movie>> {
+    return envelopeData(await this.api.movieSearch(page, keyword));
+  }
+
+  async createWatchRecord(record: WatchRecord): Promise<void> {
+    requireSuccess(await this.api.movieRecordCreate(record));
+  }
+
+  /** Marks the series and each of its episodes as liked or not, as the backend has them. */
+  async syncUserInfo(movie: Movie): Promise<void> {
+    const meta = envelopeData(await this.api.movieUserMeta(movie.id));
+    movie.liked = meta.isLiked;
+    for (const episode of movie.episodes ?? []) episode.liked = meta.likedEpisodes.includes(episode.id);
+  }
+
+  /** Fire and forget: neither the answer nor a failure matters to anyone. */
+  movieViewCountAdd(movieId: number): void {
+    this.api.movieViewCountAdd(movieId).catch((error: unknown) => {
+      Log.i(`movieViewCountAdd: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** Toggles the favourite and updates the caller's series in place; yields whether it is liked now. */
+  async movieLikeToggle(movie: Movie): Promise<boolean> {
+    const hud = this.hud;
+    hud.show();
+    let liked: boolean;
+    try {
+      liked = envelopeData(await this.api.movieLikeToggle(movie.id));
+    } catch (error) {
+      hud.dismiss();
+      throw error;
+    }
+    if (liked) {
+      movie.liked = true;
+      movie.likeCount += 1;
+      hud.showSuccess(tr('app.favorite_success'));
+      locator
+        .get(CoinService)
+        .likeMovie()
+        .catch((error: unknown) => Log.e(`likeMovie: ${String(error)}`));
+    } else {
+      movie.liked = false;
+      movie.likeCount -= 1;
+      hud.showToast(tr('app.not_favorite_success'));
+    }
+    return liked;
+  }
+
+  movieLikeBatchDelete(movieIds: readonly number[]): Promise<boolean> {
+    return this.batchDelete(() => this.api.movieLikeBatchDelete(movieIds));
+  }
+
+  movieRecordDeleteBatch(movieIds: readonly number[]): Promise<boolean> {
+    return this.batchDelete(() => this.api.movieRecordDeleteBatch(movieIds));
+  }
+
+  /**
+   * Orders the episode and hands the order to its channel; the unlocked episode reaches the player
+   * through `PayStateChange`. Only WeChat Pay, Alipay and the store's consumables sell episodes.
+   */
+  async purchaseEpisode(episodeId: number, payType: PayType): Promise<PayConfig> {
+    const appId = oneOffAppId(payType);
+    if (appId === undefined) throw new Error('Invalid pay type');
+    const config = envelopeData(await this.api.movieEpisodePurchase(episodeId, payType, appId));
+    if (payType === PayType.WECHAT_APP) WechatService.instance.pay(config);
+    else if (payType === PayType.ALIPAY_APP) AlipayService.instance.pay(config);
+    else {
+      AppleService.instance
+        .pay(config, PayType.APPLE_CONSUME)
+        .catch((error: unknown) => Log.e(`purchaseEpisode store: ${String(error)}`));
+    }
+    return config;
+  }
+
+  private async batchDelete(send: () => Promise<DxResponse<boolean>>): Promise<boolean> {
+    const hud = this.hud;
+    hud.show();
+    let done: boolean;
+    try {
+      done = envelopeData(await send());
+    } catch (error) {
+      hud.dismiss();
+      throw error;
+    }
+    hud.showSuccess(tr('app.delete_success'));
+    return done;
   }
 }

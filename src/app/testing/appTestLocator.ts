@@ -14,6 +14,9 @@ export const TEST_DEVICE: DeviceInfo = {
   platform: 'android',
 };
 
+/** The sandbox backend's default store products (small coins and episodes, large coins, VIP month). */
+export const SANDBOX_STORE_PRODUCTS = ['velku.coin.6', 'velku.coin.30', 'velku.vip.month'] as const;
+
 /** The app's settings pointed at a test backend, with the sandbox's default app ids. */
 export class TestConstant extends Constant {
   constructor(private readonly backend: string) {
@@ -24,6 +27,9 @@ export class TestConstant extends Constant {
   }
   override get staticBaseUrl(): string {
     return `${this.backend}/static/`;
+  }
+  override get webBaseUrl(): string {
+    return `${this.backend}/web`;
   }
   override get wechatAppId(): string {
     return 'wx-sandbox-velku';
@@ -36,6 +42,9 @@ export class TestConstant extends Constant {
   }
   override get appStoreAppId(): string {
     return '0000000000';
+  }
+  override get appleProductIds(): readonly string[] {
+    return SANDBOX_STORE_PRODUCTS;
   }
 }
 

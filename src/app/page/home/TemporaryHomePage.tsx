@@ -6,7 +6,12 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { AppConfig } from '../../../base_app/general/config/AppConfig';
+import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { AppPages } from '../../config/AppPages';
 import { GeneralService } from '../../service/GeneralService';
+import { JAuthService } from '../../service/JAuthService';
 
 type Backend = 'checking' | 'reachable' | 'unreachable';
 
@@ -15,6 +20,8 @@ function useBackendCheck(): Backend {
   const [state, setState] = useState<Backend>('checking');
   useEffect(() => {
     let mounted = true;
+    // The tabs shell's start-up sets up one-tap login; until it exists, this page does.
+    JAuthService.instance.init();
     GeneralService.instance.syncAppConfig().then(
       () => mounted && setState('reachable'),
       () => mounted && setState('unreachable'),
@@ -28,12 +35,15 @@ function useBackendCheck(): Backend {
 
 /**
  * TEMPORARY home route, replaced by the tabs shell: shows the live app state and lets a tester
- * switch language and dark mode, proving the shell, direction, theme and backend end to end.
+ * switch language and dark mode, open a screen behind the login gate and an in-app web page,
+ * proving the shell, direction, theme, navigator and backend end to end.
  */
 export function TemporaryHomePage() {
   const notifier = useAppNotifier();
   const theme = useAppTheme();
   const backend = useBackendCheck();
+  const context = usePageContext();
+  const privacyUrl = `${locator.get(AppConfig).constants.webBaseUrl}/app/privacy.html`;
   const text = { color: theme.colors.onSurface, fontSize: theme.text.bodyLarge.fontSize };
   const muted = { color: theme.colors.onSurfaceVariant, fontSize: theme.text.labelMedium.fontSize };
 
@@ -42,6 +52,7 @@ export function TemporaryHomePage() {
     ['direction', 'dir', notifier.isRtl ? 'rtl' : 'ltr'],
     ['dark-mode', tr('base.dark_dode'), notifier.darkMode ? 'on' : 'off'],
     ['login-required', tr('base.login'), notifier.loginRequired ? 'required' : 'done'],
+    ['login-record', 'token', notifier.loginInfo ? 'present' : 'absent'],
     ['backend', 'API', backend],
   ];
 
@@ -86,6 +97,26 @@ export function TemporaryHomePage() {
           <Text style={{ color: theme.colors.onSecondary }}>{tr('base.dark_dode')}</Text>
         </Pressable>
       </View>
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, { backgroundColor: theme.colors.primary }]}
+          onPress={() => void AppNavigator.pushPage(context, AppPages.loginRequiredSample())}
+          accessibilityRole="button"
+          accessibilityLabel={tr('app.test_login_required')}
+          testID="open-login-required"
+        >
+          <Text style={{ color: theme.colors.onPrimary }}>{tr('app.test_login_required')}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, { backgroundColor: theme.colors.secondary }]}
+          onPress={() => void AppNavigator.pushPage(context, AppPages.webView(privacyUrl), false)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('app.open_privacy_page')}
+          testID="open-privacy-page"
+        >
+          <Text style={{ color: theme.colors.onSecondary }}>{tr('app.open_privacy_page')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -100,6 +131,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 32 },
   button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 22 },
 });

@@ -1,6 +1,7 @@
 import type { ServiceRegistry } from '../core/ServiceRegistry';
 import type { ModelDictionary } from '../../main/model/ModelDictionary';
 import type { AppColors, AppFontSize, AppRadius } from '../theme/AppColors';
+import type { LoginGate, RouteTable } from '../routes/types';
 
 /** The settings the base library reads from the app's settings bundle. */
 export interface BaseConstants {
@@ -39,6 +40,16 @@ export abstract class AppConfig {
 
   get registerProvider(): (values: ProvidedValue[]) => ProvidedValue[] {
     return (values) => values;
+  }
+
+  /** The app's screens; the navigator cannot import them itself. */
+  get routes(): RouteTable {
+    throw new Error('This configuration names no screens');
+  }
+
+  /** The check `AppNavigator` runs before guarded navigations (no login needed by default). */
+  get loginGate(): LoginGate {
+    return async () => false;
   }
 
   get localizationsDelegates(): readonly unknown[] {

@@ -9,3 +9,9 @@ export function envelopeData<T>(reply: { rc: number; msg: string; data: T | null
   if (reply.data === null) throw new EnvelopeError(reply.rc, 'success without data');
   return reply.data;
 }
+
+/** The items of a successful list envelope (none count as empty); any other result code throws its error text. */
+export function envelopeList<T>(reply: { rc: number; msg: string; requireData(): T[] }): T[] {
+  if (reply.rc !== 1) throw EnvelopeError.of(reply);
+  return reply.requireData();
+}

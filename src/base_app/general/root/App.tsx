@@ -1,21 +1,27 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { LoadingHudView } from '../hud/LoadingHudView';
 import { useAppNotifier } from '../notifier/useAppNotifier';
-import { registeredScreens } from '../routes/screens';
+import { AppStackNavigator } from '../routes/AppStackNavigator';
+import { APP_FONTS } from '../theme/appFonts';
 import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../../main/component/AppDirectionality';
+import { DialogHost } from '../../main/component/DialogHost';
 import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLanguage';
-
-const Stack = createNativeStackNavigator();
+import { SandboxSheetHost } from '../../../platform/sandbox/SandboxSheetHost';
+import { OneTapSheetHost } from '../../../platform/jverify/OneTapSheetHost';
+import { fontFamilyFor } from '../theme/fontFamily';
+import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { tr } from '../i18n/translate';
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -37,12 +43,14 @@ export function documentTitleOf(appName: string, screenTitle: string | undefined
   return title ? `${appName} - ${title}` : appName;
 }
 
-/** The application view: theme, direction, navigator and the loading HUD over every screen. */
+/** The application view: theme, direction, navigator, the dialog host and the loading HUD over every screen. */
 export function App() {
   const notifier = useAppNotifier();
   const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const screens = registeredScreens();
+
+  // A font that fails to load leaves the system fonts; the first screen waits for the load only.
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
   const documentTitle = useMemo(() => {
@@ -50,29 +58,39 @@ export function App() {
     return { formatter: (options?: { title?: string }) => documentTitleOf(appName, options?.title) };
   }, []);
 
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <ThemeContext.Provider value={theme}>
-      <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
-        <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {screens.map(({ name, component: Screen }) => (
-              <Stack.Screen key={name} name={name}>
-                {() => (
-                  <AppDirectionality>
-                    <Screen />
-                  </AppDirectionality>
-                )}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ThemeFade surface={theme.colors.surface} />
-        <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <LoadingHudView />
-        </AppDirectionality>
-      </View>
-    </ThemeContext.Provider>
+    <SafeAreaProvider>
+      <ThemeContext.Provider value={theme}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+          <AppStackNavigator theme={navTheme} documentTitle={documentTitle} />
+          <ThemeFade surface={theme.colors.surface} />
+          <DialogHost />
+          <SandboxSheetHost
+            rtl={notifier.isRtl}
+            translate={tr}
+            palette={theme.colors}
+            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+          />
+          <OneTapSheetHost
+            rtl={notifier.isRtl}
+            palette={{ ...theme.colors, scrim: theme.scrim }}
+            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+            labels={{
+              back: ToolkitLocalizations.of(notifier.locale).label('backButtonTooltip'),
+              checkbox: tr('app.read_privacy'),
+              badge: 'Sandbox',
+              slogan: tr('base.sandbox_one_tap_slogan'),
+            }}
+          />
+          <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <LoadingHudView />
+          </AppDirectionality>
+        </View>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -34,6 +34,10 @@ export interface AppTheme {
   dialog: { radius: number; actionPaddingHorizontal: number; background: string; tint: string };
   divider: { color: string; space?: number; thickness: number };
   hud: { background: string; text: string };
+  /** The veil behind dialogs and sheets. */
+  scrim: string;
+  /** Track of progress bars. */
+  progressTrack: string;
 }
 
 const style = (fontSize: number): AppTextStyle => ({ fontSize, letterSpacing: 0 });
@@ -50,6 +54,8 @@ function build(colors: AppColors): AppTheme {
     text: GlobalTheme.textTheme,
     dialog: { radius: 8, actionPaddingHorizontal: 16, background: dialogColor, tint: dialogColor },
     hud: { background: '#000000C7', text: argb('FFFFFFFF') },
+    scrim: '#00000073',
+    progressTrack: argb('FFEEEEEE'),
     divider: dark
       ? { color: argb('FF1F1F1F'), thickness: 2 }
       : { color: argb('102E2F30'), space: 10, thickness: 1 },

@@ -3,9 +3,15 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useAppNotifier } from '../../general/notifier/useAppNotifier';
 
 /** Device: the `direction` style flips layout and text of everything below it. */
-export function AppDirectionality({ style, ...rest }: ViewProps) {
+export function AppDirectionality({
+  style,
+  direction,
+  fill = true,
+  ...rest
+}: ViewProps & { direction?: 'ltr' | 'rtl'; fill?: boolean }) {
   const notifier = useAppNotifier();
-  return <View {...rest} style={[styles.fill, { direction: notifier.isRtl ? 'rtl' : 'ltr' }, style]} />;
+  const dir = direction ?? (notifier.isRtl ? 'rtl' : 'ltr');
+  return <View {...rest} style={[fill && styles.fill, { direction: dir }, style]} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,10 +7,15 @@ import { useAppNotifier } from '../../general/notifier/useAppNotifier';
  * language itself is on `<html lang>`; a `lang` prop here would make react-native-web look up each
  * language's script through Intl (several milliseconds of the first render).
  */
-export function AppDirectionality({ style, ...rest }: ViewProps) {
+export function AppDirectionality({
+  style,
+  direction,
+  fill = true,
+  ...rest
+}: ViewProps & { direction?: 'ltr' | 'rtl'; fill?: boolean }) {
   const notifier = useAppNotifier();
-  const dirProps = { dir: notifier.isRtl ? 'rtl' : 'ltr' } as ViewProps;
-  return <View {...rest} {...dirProps} style={[styles.fill, style]} />;
+  const dirProps = { dir: direction ?? (notifier.isRtl ? 'rtl' : 'ltr') } as ViewProps;
+  return <View {...rest} {...dirProps} style={[fill && styles.fill, style]} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

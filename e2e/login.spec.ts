@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_API_PORT } from '../playwright.config';
+import { shot } from './support';
+
+/** Sheets and dialogs slide or fade in; screenshots wait until they stand still. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+const API = `http://127.0.0.1:${E2E_API_PORT}`;
+
+async function openGuarded(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('temporary-home')).toBeVisible();
+  await expect(page.getByTestId('state-login-required')).toHaveText('required');
+  await page.getByTestId('open-login-required').click();
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+}
+
+async function switchToUyghur(page: Page) {
+  await page.getByTestId('switch-language').click();
+  await expect(page.getByTestId('state-language')).toHaveText('ug');
+}
+
+/** From the phone stage to logged in, with the code the sandbox actually sent. */
+async function loginWithCode(page: Page, phone: string, name: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  // Privacy not yet agreed: the confirmation dialog comes first.
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await settle(page);
+  await shot(page, `${name}-privacy-dialog`);
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('login-code')).toBeVisible();
+  await expect(page.getByTestId('login-countdown')).toHaveText(/^\d+s$/);
+  const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phone}`)).json();
+  expect(sent.rc).toBe(1);
+  await page.getByTestId('login-code').fill(sent.data.code);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+  // The login check started a login instead: the guarded screen is not opened afterwards.
+  await expect(page.getByTestId('login-required-sample')).toHaveCount(0);
+  await expectAccount(page, phone);
+}
+
+/** The backend holds an account for the phone (the sandbox grants coins only to existing accounts). */
+async function expectAccount(page: Page, phone: string) {
+  const grant = await (await page.request.post(`${API}/sandbox/coins/grant?phone=${phone}&coins=1`)).json();
+  expect(grant.rc).toBe(1);
+}
+
+test.describe('login', () => {
+  test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
+    await openGuarded(page);
+    await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');
+    // An agreement opens the app's web page (no second login flow); the sheet comes back after it.
+    await page.getByTestId('one-tap-agreement-privacy').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
+    await page.getByTestId('top-bar-back').last().click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-one-tap');
+    await page.getByTestId('one-tap-other_login_widget').click();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'login-zh-phone-page');
+    await loginWithCode(page, '13912345678', 'login-zh');
+    // Logged in now: the guarded screen opens straight away.
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('login-required-sample')).toBeVisible();
+  });
+
+  test('Uyghur, right to left: phone page and confirmation dialog', async ({ page }) => {
+    await page.goto('/');
+    await switchToUyghur(page);
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveAttribute('dir', 'rtl');
+    await settle(page);
+    await shot(page, 'login-ug-one-tap');
+    await page.getByTestId('one-tap-other_login_widget').click();
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await expect(login.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
+    // The top bar keeps its back button on the left in both languages.
+    await expect(page.getByTestId('top-bar').last()).toHaveAttribute('dir', 'ltr');
+    await settle(page);
+    await shot(page, 'login-ug-phone-page');
+    await loginWithCode(page, '13712345678', 'login-ug');
+  });
+
+  test('one-tap login through the sandbox carrier, with the privacy check, in dark mode', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await page.getByTestId('one-tap-login').click();
+    await expect(page.getByTestId('one-tap-privacy-dialog')).toBeVisible();
+    await expect(page.getByTestId('one-tap-privacy-hint')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-dark-one-tap-privacy');
+    await page.getByTestId('one-tap-privacy-agree').click();
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-required')).toHaveText('done');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expectAccount(page, '13800138000');
+  });
+
+  test('closing the one-tap sheet falls back to the phone page; cancelling the privacy dialog sends nothing (dark)', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await page.getByTestId('one-tap-back').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-dark-phone-page');
+    await page.getByTestId('login-phone').fill('13612345678');
+    await page.getByTestId('login-send-code').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await settle(page);
+    await shot(page, 'login-zh-dark-privacy-dialog');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=13612345678`)).json();
+    expect(sent.rc).not.toBe(1);
+    // The browser's back closes the page and the dialog it opened.
+    await page.getByTestId('login-send-code').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+  });
+
+  test('WeChat login into an account without phone turns the page into the binding form; leaving drops the record', async ({
+    page,
+  }) => {
+    await openGuarded(page);
+    await page.getByTestId('one-tap-other_login_widget').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-privacy-checkbox').click();
+    await page.getByTestId('login-wechat').click();
+    await expect(page.getByTestId('sandbox-sheet-wechatLogin')).toBeVisible();
+    await page.getByTestId('sandbox-allow').click();
+    // Logged in, but without a phone: still a login required, and the same page asks for binding.
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText('绑定手机号');
+    await expect(page.getByTestId('login-wechat')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-record')).toHaveText('present');
+    await page.getByTestId('top-bar-back').last().click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('state-login-record')).toHaveText('absent');
+    // The half-finished login is gone: the gate asks again.
+    await page.getByTestId('open-login-required').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  });
+
+  test('an in-app web page shows the sandbox privacy page with its title', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('open-privacy-page').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('h1').first()).toHaveText('隐私政策');
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-same-origin',
+    );
+    await shot(page, 'web-view-privacy');
+    await page.goBack();
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    // Deep state is not restored: a reload on a page's address shows the home route.
+    await page.getByTestId('open-privacy-page').click();
+    await expect(page).toHaveURL(/\/web$/);
+    await page.reload();
+    await expect(page.getByTestId('temporary-home')).toBeVisible();
+  });
+});

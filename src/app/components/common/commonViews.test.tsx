@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
+import { createPageContext } from '../../../base_app/general/routes/pageContext';
+import {
+  AppActionSheetBuilder,
+  actionSheetHeight,
+} from '../../../base_app/main/component/AppActionSheetBuilder';
+import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import {
+  AppUpdateDialog,
+  progressText,
+  type UpdateDialogDeps,
+} from '../../../base_app/main/component/AppUpdateDialog';
+import { ConfirmDialogBuilder as BaseConfirmDialogBuilder } from '../../../base_app/main/component/ConfirmDialogBuilder';
+import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { topBarTitleMargins } from '../../../base_app/main/component/TopBar';
+import { Apk } from '../../../base_app/main/model/Apk';
+import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
+import { renderInApp, setupViewTest } from '../../testing/renderInApp';
+import { ConfirmDialogBuilder } from '../dialog/ConfirmDialogBuilder';
+import { isTurned } from './ImageIcons';
+
+const context = () => createPageContext('Tabs-0');
+
+beforeEach(() => {
+  setupViewTest();
+  DialogPresenter.shared.dismissAll();
+});
+
+describe('confirmation dialogs', () => {
+  it.each([
+    ['confirm-dialog-confirm', true],
+    ['confirm-dialog-cancel', false],
+    ['confirm-dialog-scrim', false],
+  ])('closed by %s yields %s (both forms)', async (button, expected) => {
+    renderInApp(<View />);
+    let app: Promise<boolean> | undefined;
+    act(() => {
+      app = ConfirmDialogBuilder.show('Cancel', context(), 'Title', { content: 'Body' });
+    });
+    expect(screen.getByTestId('confirm-dialog-content')).toHaveTextContent('Body');
+    // The veil lies beside the modal box, which hides it from accessibility queries.
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByTestId(button, hidden));
+    expect(await app).toBe(expected);
+    let base: Promise<boolean> | undefined;
+    act(() => {
+      base = BaseConfirmDialogBuilder.show('Cancel', 'OK', 'Body', context(), 'Title');
+    });
+    fireEvent.press(screen.getByTestId(button, hidden));
+    expect(await base).toBe(expected);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('a sheet of one kind is shown once at a time; a second show yields its dismiss value', async () => {
+    const onSelect = jest.fn();
+    renderInApp(<View />);
+    const sheet = AppActionSheetBuilder.from(context(), onSelect, 'Pick', ['a', 'b', 'c']);
+    let first: Promise<boolean> | undefined;
+    act(() => {
+      first = sheet.show();
+    });
+    expect(await sheet.show()).toBe(false);
+    expect(screen.getAllByTestId('action-sheet-divider')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('action-sheet-option-2'));
+    expect(await first).toBe(true);
+    expect(onSelect).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('layout rules', () => {
+  it('action sheet height: options, dividers between them, header and room', () => {
+    expect(actionSheetHeight(3)).toBe(264);
+    expect(actionSheetHeight(1)).toBe(148);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 50],
+    [2, 100],
+  ])('a top bar with %i actions has a left title margin of %i', (actions, left) => {
+    expect(topBarTitleMargins(actions)).toEqual({ left, right: 50 });
+  });
+
+  it.each([
+    [true, true, false],
+    [true, false, true],
+    [false, false, false],
+  ])('turn flag %s, right to left %s: turned %s', (flag, rtl, turned) => {
+    expect(isTurned(flag, rtl)).toBe(turned);
+  });
+
+  it.each([
+    [false, 'gradient'],
+    [true, 'flat'],
+  ])('the common button in dark mode %s is %s', (dark, look) => {
+    renderInApp(<AppCommonBtn text="Go" testID="btn" />, { dark });
+    expect(screen.getByTestId(`btn-${look}`)).toBeTruthy();
+    expect(screen.queryByTestId(`btn-${look === 'flat' ? 'gradient' : 'flat'}`)).toBeNull();
+  });
+});
+
+describe('AppUpdateDialog', () => {
+  const apk = (versionCode: number) =>
+    Apk.fromJson({ version: '2.0.0', versionCode, description: 'New', filename: 'velku-2.apk' });
+
+  function deps(
+    stored: number,
+    offered: number,
+    now: number,
+  ): UpdateDialogDeps & { values: Map<string, number> } {
+    const values = new Map([[LocalStorage.updateDialogDismissTimeKey, stored]]);
+    return {
+      values,
+      service: {
+        checkUpdate: jest.fn(async () => apk(offered)),
+        downloadAndInstallApk: jest.fn(async (_name: string, progress: (f: number) => void) => {
+          progress(0.456);
+          await new Promise(() => undefined);
+        }),
+      },
+      installedVersionCode: () => 5,
+      storage: {
+        getInt: async (key: string) => values.get(key) ?? 0,
+        setInt: async (key: string, value: number) => void values.set(key, value),
+      },
+      now: () => now,
+    };
+  }
+
+  it('"45.6%" for 0.456', () => expect(progressText(0.456)).toBe('45.6%'));
+
+  it.each([
+    ['a newer release, first time', 0, 6, true],
+    ['the running release', 0, 5, false],
+    ['an older release', 0, 4, false],
+    ['a newer release offered 23 h ago', 1, 6, false],
+    ['a newer release offered 25 h ago', 2, 6, true],
+  ])('%s: shown %s', async (_name, ago, offered, shown) => {
+    const now = 1_700_000_000_000;
+    const stored = [0, now - 23 * 3_600_000, now - 25 * 3_600_000][ago]!;
+    const d = deps(stored, offered, now);
+    renderInApp(<View />);
+    void AppUpdateDialog.show(context(), d);
+    await act(flushMicrotasks);
+    expect(screen.queryByTestId('update-dialog') !== null).toBe(shown);
+    expect(d.values.get(LocalStorage.updateDialogDismissTimeKey)).toBe(now);
+  });
+
+  it('shows the download progress and ignores a second tap while it runs', async () => {
+    const d = deps(0, 6, 1);
+    renderInApp(<View />);
+    void AppUpdateDialog.show(context(), d);
+    await act(flushMicrotasks);
+    expect(screen.getByTestId('update-dialog-title')).toHaveTextContent('base.new_version_found : 2.0.0');
+    fireEvent.press(screen.getByTestId('update-dialog-update'));
+    fireEvent.press(screen.getByTestId('update-dialog-update'));
+    await act(flushMicrotasks);
+    expect(screen.getByTestId('update-dialog-progress')).toHaveTextContent('45.6%');
+    expect(d.service.downloadAndInstallApk).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed check stays silent', async () => {
+    const d = deps(0, 6, 1);
+    d.service.checkUpdate = jest.fn(async () => {
+      throw new Error('【500】down');
+    });
+    renderInApp(<View />);
+    await AppUpdateDialog.show(context(), d);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+});

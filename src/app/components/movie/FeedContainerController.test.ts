@@ -1,0 +1,172 @@
+import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { KidModeChange, RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
+import { createPageContext } from '../../../base_app/general/routes/pageContext';
+import { setupTestLocator, flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
+import type { DxPage } from '../../../base_app/main/model/DxPage';
+import { FeedType } from '../../enum/FeedType';
+import type { AdBanner } from '../../model/general/AdBanner';
+import type { Feed } from '../../model/general/Feed';
+import type { Movie } from '../../model/movie/Movie';
+import { banner, deferred, moviePage } from './__fixtures__/browse';
+import { FeedContainerController, type FeedDeps } from './FeedContainerController';
+import { MovieGridContainerController } from './MovieGridContainerController';
+
+const label = (feed: Feed) =>
+  feed.type === FeedType.AD ? `ad:${(feed.item as AdBanner).name}` : `m${(feed.item as Movie).id}`;
+
+function setup(loggedIn: boolean) {
+  const { notifier } = setupTestLocator();
+  notifier.loginRequired = !loggedIn;
+  const deps = {
+    notifier,
+    general: {
+      getFeed: jest.fn(async (page: number) =>
+        moviePage([page * 10 + 1, page * 10 + 2], Math.max(page, 1), 5),
+      ),
+      getHomeAd: jest.fn(async () => [banner('a1'), banner('a2')]),
+    },
+    requireLogin: jest.fn(async () => true),
+  } satisfies FeedDeps;
+  const controller = new FeedContainerController(createPageContext('Tabs-1'), deps);
+  return { notifier, deps, controller, list: controller.list };
+}
+
+describe('FeedContainer', () => {
+  it('puts every advert before the first page when logged in, and none for a guest', async () => {
+    const member = setup(true);
+    await member.list.refresh();
+    expect(member.list.items.map(label)).toEqual(['ad:a1', 'ad:a2', 'm1', 'm2']);
+
+    const guest = setup(false);
+    await guest.list.refresh();
+    expect(guest.deps.general.getHomeAd).not.toHaveBeenCalled();
+    expect(guest.list.items.map(label)).toEqual(['m1', 'm2']);
+  });
+
+  it('keeps nothing from before a refresh', async () => {
+    const { list, deps } = setup(true);
+    await list.refresh();
+    await list.loadMore();
+    deps.general.getHomeAd.mockResolvedValueOnce([]);
+    await list.refresh();
+    expect(list.items.map(label)).toEqual(['m1', 'm2']);
+  });
+
+  it('still loads the series when the advert call fails, and the refresh ends', async () => {
+    const { list, deps } = setup(true);
+    deps.general.getHomeAd.mockRejectedValueOnce(new Error('ad down'));
+    await list.refresh();
+    expect(list.items.map(label)).toEqual(['m1', 'm2']);
+    expect(list.refreshing).toBe(false);
+  });
+
+  it('ends a failed refresh keeping the entries; the error view only when empty', async () => {
+    const { list, deps } = setup(false);
+    deps.general.getFeed.mockRejectedValueOnce(new Error('down'));
+    await list.refresh();
+    expect([list.refreshing, list.error, list.items.length]).toEqual([false, true, 0]);
+    await list.refresh();
+    deps.general.getFeed.mockRejectedValueOnce(new Error('down'));
+    await list.refresh();
+    expect([list.refreshing, list.error, list.items.map(label)]).toEqual([false, false, ['m1', 'm2']]);
+  });
+
+  it('restores the page number after a failed load-more and asks a guest to log in', async () => {
+    const { list, deps } = setup(false);
+    await list.refresh();
+    deps.general.getFeed.mockRejectedValueOnce(new Error('down'));
+    await list.loadMore();
+    expect([list.page, list.footer]).toEqual([1, 'failed']);
+    expect(deps.requireLogin).toHaveBeenCalledTimes(1);
+    await list.loadMore();
+    expect(deps.general.getFeed.mock.calls.map(([page]) => page)).toEqual([0, 2, 2]);
+    expect(list.items.map(label)).toEqual(['m1', 'm2', 'm21', 'm22']);
+  });
+
+  it('never ends, even past the last page', async () => {
+    const { list, deps } = setup(false);
+    deps.general.getFeed.mockImplementation(async (page) => moviePage([page], 1, 1));
+    await list.refresh();
+    await list.loadMore();
+    expect(list.footer).toBe('idle');
+  });
+
+  it('refreshes from page 0 on login and teen-mode changes, the latest refresh winning', async () => {
+    const { list, deps, notifier } = setup(true);
+    await list.refresh();
+    await list.loadMore();
+    const slow = deferred<DxPage<Movie>>();
+    deps.general.getFeed.mockReturnValueOnce(slow.promise);
+    // A logout with teen mode on sends both commands: two overlapping refreshes.
+    notifier.commands.add(new RequireLoginChange(true));
+    notifier.commands.add(new KidModeChange());
+    await flushMicrotasks();
+    await flushMicrotasks();
+    slow.resolve(moviePage([98, 99], 1, 5));
+    await flushMicrotasks();
+    expect(list.items.map(label)).toEqual(['ad:a1', 'ad:a2', 'm1', 'm2']);
+    expect(deps.general.getFeed.mock.calls.map(([page]) => page)).toEqual([0, 2, 0, 0]);
+  });
+
+  it('drops a load-more overtaken by a pull', async () => {
+    const { list, deps } = setup(false);
+    await list.refresh();
+    const more = deferred<DxPage<Movie>>();
+    deps.general.getFeed.mockReturnValueOnce(more.promise);
+    const loading = list.loadMore();
+    await list.refresh();
+    more.resolve(moviePage([21, 22], 2, 5));
+    await loading;
+    expect(list.items.map(label)).toEqual(['m1', 'm2']);
+    expect(list.page).toBe(1);
+  });
+
+  it('stops listening when disposed', async () => {
+    const { controller, deps, notifier } = setup(false);
+    controller.dispose();
+    notifier.commands.add(new KidModeChange());
+    await flushMicrotasks();
+    expect(deps.general.getFeed).not.toHaveBeenCalled();
+  });
+});
+
+describe('MovieGridContainer', () => {
+  function grid(answers: (page: number) => DxPage<Movie>) {
+    const { notifier } = setupTestLocator();
+    const movies = { movieFilter: jest.fn(async (page: number) => answers(page)) };
+    const controller = new MovieGridContainerController(createPageContext('Tabs-1'), 'SHORT', [3, 5], {
+      notifier: notifier as AppNotifier,
+      movies,
+      requireLogin: jest.fn(async () => true),
+    });
+    return { list: controller.list, movies };
+  }
+
+  it('asks for the type and tags, and knows a one-page grid ends after the refresh', async () => {
+    const { list, movies } = grid(() => moviePage([1], 1, 1));
+    await list.refresh();
+    expect(movies.movieFilter).toHaveBeenCalledWith(0, [3, 5], 'SHORT');
+    expect(list.footer).toBe('noMore');
+    await list.loadMore();
+    expect(movies.movieFilter).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops after the page whose currentPage reaches lastPage', async () => {
+    const { list, movies } = grid((page) => moviePage([page], Math.max(page, 1), 2));
+    await list.refresh();
+    expect(list.footer).toBe('idle');
+    await list.loadMore();
+    expect(list.footer).toBe('noMore');
+    await list.loadMore();
+    expect(movies.movieFilter.mock.calls.map(([page]) => page)).toEqual([0, 2]);
+  });
+
+  it('asks for the same page again after a failed load-more', async () => {
+    const { list, movies } = grid((page) => moviePage([page], Math.max(page, 1), 3));
+    await list.refresh();
+    movies.movieFilter.mockRejectedValueOnce(new Error('down'));
+    await list.loadMore();
+    await list.loadMore();
+    expect(movies.movieFilter.mock.calls.map(([page]) => page)).toEqual([0, 2, 2]);
+  });
+});

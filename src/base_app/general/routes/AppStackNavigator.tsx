@@ -1,0 +1,98 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+
+import { AppConfig } from '../config/AppConfig';
+import { locator } from '../core/ServiceRegistry';
+import { DialogPresenter } from '../../main/component/DialogPresenter';
+import { AppNavigator } from './AppNavigator';
+import { PRESENTED_PARAM, ReactNavigationStack } from './ReactNavigationStack';
+import type { RouteTable } from './types';
+
+const Stack = createNativeStackNavigator();
+
+function stripMarker(params: object | undefined): Record<string, unknown> | undefined {
+  if (!params) return undefined;
+  const { [PRESENTED_PARAM]: _marker, ...rest } = params as Record<string, unknown>;
+  return rest;
+}
+
+/**
+ * Each route has a browser path so the back button and the address bar stay usable; parameters
+ * stay out of the address, and a reload starts again at the home route.
+ */
+function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    config: { screens: Object.fromEntries(Object.entries(routes).map(([name, r]) => [name, r.path])) },
+    getStateFromPath: () => undefined,
+    getPathFromState: (state) => {
+      const nav = state as NavigationState;
+      const route = nav.routes[nav.index ?? nav.routes.length - 1];
+      return `/${route ? (routes[route.name]?.path ?? '') : ''}`;
+    },
+  };
+}
+
+/** The platform navigator over the app's route table, attached to `AppNavigator` while mounted. */
+export function AppStackNavigator({
+  theme,
+  documentTitle,
+}: {
+  theme: Theme;
+  documentTitle?: DocumentTitleOptions;
+}) {
+  const routes = locator.get(AppConfig).routes;
+  const [ref] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [initial] = useState(() => AppNavigator.homePage().name);
+  const linking = useMemo(() => linkingFor(routes), [routes]);
+
+  useEffect(() => {
+    const stack = new ReactNavigationStack(ref);
+    const detach = AppNavigator.attach(stack);
+    // A screen closed under its dialog (the browser's back, a reset) takes the dialog with it.
+    const stop = ref.addListener('state', () =>
+      DialogPresenter.shared.closeOwnedBy((key) => !stack.contains(key)),
+    );
+    return () => {
+      stop();
+      detach();
+    };
+  }, [ref]);
+
+  return (
+    <NavigationContainer ref={ref} theme={theme} linking={linking} documentTitle={documentTitle}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={({ route }) => {
+          const presented = Boolean((route.params as Record<string, unknown> | undefined)?.[PRESENTED_PARAM]);
+          return {
+            headerShown: false,
+            presentation: presented ? 'fullScreenModal' : 'card',
+            animation: presented ? 'slide_from_bottom' : 'default',
+          };
+        }}
+      >
+        {Object.keys(routes).map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {({ route }) =>
+              AppNavigator._buildPage(
+                route.key,
+                { name, params: stripMarker(route.params as object | undefined) },
+                Boolean((route.params as Record<string, unknown> | undefined)?.[PRESENTED_PARAM]),
+              )
+            }
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

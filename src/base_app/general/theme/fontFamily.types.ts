@@ -1,0 +1,4 @@
+export type FontWeightName = 'regular' | 'bold';
+
+/** The `fontFamily` of a text in the given language, or undefined for the platform default. */
+export type FontFamilyFor = (locale: string, weight: FontWeightName) => string | undefined;

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+/**
+ * The icon-font glyphs the screens name (by meaning or by the code point of the app's icon font),
+ * drawn with Ionicons.
+ */
+export const ICONS = {
+  back: 'chevron-back',
+  close: 'close',
+  refresh: 'refresh',
+  forward: 'chevron-forward',
+  checkbox: 'square-outline',
+  checkboxChecked: 'checkbox',
+  // U+E602, U+E8AF, U+E8BC (tabs, unselected) and U+E8C7, U+E8C4, U+E8C6 (selected)
+  tabHome: 'home-outline',
+  tabDiscover: 'compass-outline',
+  tabMe: 'person-outline',
+  tabHomeSelected: 'home',
+  tabDiscoverSelected: 'compass',
+  tabMeSelected: 'person',
+  search: 'search', // U+E8BB
+  calendar: 'calendar-outline', // U+E8B5
+  like: 'heart', // U+E8B9
+  coin: 'cash-outline', // U+E638
+  vip: 'diamond-outline', // U+E8B3
+  archive: 'person-circle-outline', // U+E8AC
+  setting: 'settings-outline', // U+E8B7
+  help: 'help-circle-outline', // U+E655
+  tvVersion: 'tv-outline', // U+E633
+  share: 'share-social-outline', // U+E8B1
+  favorites: 'albums-outline', // U+E688
+  history: 'time-outline', // U+E8B8
+  selected: 'checkmark-circle', // U+E67E
+  unselected: 'ellipse-outline', // U+E68C
+} as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
+
+export type IconName = keyof typeof ICONS;
+
+/** The icon-font glyph code points of the screens, by their name in `ICONS`. */
+export const ICON_CODE_POINTS: Readonly<Record<number, IconName>> = {
+  0xe602: 'tabHome',
+  0xe8af: 'tabDiscover',
+  0xe8bc: 'tabMe',
+  0xe8c7: 'tabHomeSelected',
+  0xe8c4: 'tabDiscoverSelected',
+  0xe8c6: 'tabMeSelected',
+  0xe8bb: 'search',
+  0xe8b5: 'calendar',
+  0xe8b9: 'like',
+  0xe638: 'coin',
+  0xe8b3: 'vip',
+  0xe8ac: 'archive',
+  0xe8b7: 'setting',
+  0xe655: 'help',
+  0xe633: 'tvVersion',
+  0xe8b1: 'share',
+  0xe688: 'favorites',
+  0xe8b8: 'history',
+  0xe67e: 'selected',
+  0xe68c: 'unselected',
+};
+
+export function AppIcon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
+  return <Ionicons name={ICONS[name]} size={size} color={color} />;
+}

@@ -1,0 +1,63 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { useAppNotifier } from '../../general/notifier/useAppNotifier';
+import { useAppTheme } from '../../general/theme/ThemeContext';
+import { AppDirectionality } from './AppDirectionality';
+import { DialogPresenter, type OpenDialog } from './DialogPresenter';
+
+function useDialogs(presenter: DialogPresenter): readonly OpenDialog[] {
+  const subscribe = useCallback((onChange: () => void) => presenter.subscribe(onChange), [presenter]);
+  return useSyncExternalStore(subscribe, () => presenter.dialogs);
+}
+
+/** Draws the open dialogs and sheets above every screen (each in its own modal window). */
+export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?: DialogPresenter }) {
+  const dialogs = useDialogs(presenter);
+  const theme = useAppTheme();
+  const notifier = useAppNotifier();
+  const texts = ToolkitLocalizations.of(notifier.locale);
+  return (
+    <>
+      {dialogs.map((dialog) => {
+        const { request } = dialog;
+        const dismiss = () => dialog.close(request.dismissValue);
+        const bottom = request.placement === 'bottom';
+        return (
+          <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={dismiss}>
+            <AppDirectionality style={[styles.layer, bottom ? styles.bottom : styles.center]}>
+              <Pressable
+                style={[StyleSheet.absoluteFill, { backgroundColor: theme.scrim }]}
+                onPress={request.closeOnOutsideTap === false ? undefined : dismiss}
+                accessibilityRole="button"
+                accessibilityLabel={texts.scrimOnTapHint(
+                  texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel'),
+                )}
+                testID={`${request.testID ?? 'dialog'}-scrim`}
+              />
+              <View
+                style={bottom ? styles.sheetBox : styles.dialogBox}
+                accessibilityViewIsModal
+                accessibilityLabel={
+                  request.accessibilityLabel ?? texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel')
+                }
+                testID={request.testID}
+              >
+                {request.render(dialog.close)}
+              </View>
+            </AppDirectionality>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  dialogBox: { width: '100%', maxWidth: 420 },
+  sheetBox: { width: '100%' },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+
+export interface DialogRequest<T> {
+  /** At most one dialog or sheet of a kind is open; a second `show` of it yields `dismissValue` at once. */
+  readonly kind?: string;
+  readonly placement: 'center' | 'bottom';
+  /** The result when the dialog is closed by a tap outside it or by the system back. */
+  readonly dismissValue: T;
+  /** Whether a tap outside closes it (the system back always does). */
+  readonly closeOnOutsideTap?: boolean;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+  /** The route of the screen that opened it: the dialog closes (with `dismissValue`) when that screen does. */
+  readonly owner?: string;
+  render(close: (value: T) => void): ReactNode;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly request: DialogRequest<unknown>;
+  close(value: unknown): void;
+}
+
+/** The queue of open dialogs and sheets that the one `DialogHost` in the root view draws. */
+export class DialogPresenter {
+  static readonly shared = new DialogPresenter();
+
+  private open: OpenDialog[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  isOpen(kind: string): boolean {
+    return this.open.some((d) => d.request.kind === kind);
+  }
+
+  /** Shows the dialog; yields the value it was closed with. */
+  show<T>(request: DialogRequest<T>): Promise<T> {
+    if (request.kind !== undefined && this.isOpen(request.kind)) return Promise.resolve(request.dismissValue);
+    return new Promise<T>((resolve) => {
+      const id = this.nextId++;
+      let done = false;
+      const entry: OpenDialog = {
+        id,
+        request: request as DialogRequest<unknown>,
+        close: (value) => {
+          if (done) return;
+          done = true;
+          this.open = this.open.filter((d) => d.id !== id);
+          this.emit();
+          resolve(value as T);
+        },
+      };
+      this.open = [...this.open, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes, with their dismiss values, the dialogs whose screens have left the stack. */
+  closeOwnedBy(isGone: (routeKey: string) => boolean): void {
+    for (const dialog of [...this.open]) {
+      const owner = dialog.request.owner;
+      if (owner !== undefined && isGone(owner)) dialog.close(dialog.request.dismissValue);
+    }
+  }
+
+  /** Closes every open dialog with its dismiss value (tests, logout). */
+  dismissAll(): void {
+    for (const dialog of [...this.open]) dialog.close(dialog.request.dismissValue);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

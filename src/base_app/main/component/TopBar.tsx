@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNotifier } from '../../general/notifier/useAppNotifier';
+import { AppNavigator } from '../../general/routes/AppNavigator';
+import { usePageContext } from '../../general/routes/pageContext';
+import { useAppTheme } from '../../general/theme/ThemeContext';
+import { useAppTextTheme } from '../../general/theme/viewHelpers';
+import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { AppDirectionality } from './AppDirectionality';
+import { AppIcon } from './AppIcon';
+import { TopBarType } from './TopBarType';
+
+export const TOP_BAR_HEIGHT = 44;
+const SLOT = 50;
+
+/** The title's margins: 50 on the right, 50 per action on the left, so it stays centred. */
+export function topBarTitleMargins(actionCount: number): { left: number; right: number } {
+  return { left: SLOT * actionCount, right: SLOT };
+}
+
+export interface TopBarProps {
+  title: string;
+  type?: TopBarType;
+  backIcon?: ReactNode;
+  onBack?: () => void;
+  actions?: readonly ReactNode[];
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/** The screens' top bar: always left to right, the back button on the left in both languages. */
+export function TopBar({ title, backIcon, onBack, actions = [], backgroundColor, testID }: TopBarProps) {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const context = usePageContext();
+  const { locale } = useAppNotifier();
+  const back = onBack ?? (() => AppNavigator.pop(context));
+  const margins = topBarTitleMargins(actions.length);
+  return (
+    <AppDirectionality
+      direction="ltr"
+      fill={false}
+      style={[styles.bar, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
+      testID={testID ?? 'top-bar'}
+    >
+      <Pressable
+        onPress={back}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={ToolkitLocalizations.of(locale).label('backButtonTooltip')}
+        testID="top-bar-back"
+      >
+        {backIcon ?? <AppIcon name="back" color={theme.colors.onSurface} />}
+      </Pressable>
+      <Text
+        numberOfLines={1}
+        style={[text.s4, styles.title, { marginLeft: margins.left, marginRight: margins.right }]}
+        accessibilityRole="header"
+        testID="top-bar-title"
+      >
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </AppDirectionality>
+  );
+}
+
+TopBar.preferredSize = TOP_BAR_HEIGHT;
+TopBar.type = TopBarType;
+
+const styles = StyleSheet.create({
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: SLOT, height: TOP_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,20 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Modal } from 'react-native';
+
+import { OneTapSandboxSheet, type OneTapSheetLook } from './OneTapSandboxSheet';
+import { OneTapSheetPresenter } from './OneTapSheetPresenter';
+
+/** Mounted once by the root view: the simulated one-tap page whenever one is open. */
+export function OneTapSheetHost({
+  presenter = OneTapSheetPresenter.shared,
+  ...look
+}: OneTapSheetLook & { presenter?: OneTapSheetPresenter }) {
+  const subscribe = useCallback((onChange: () => void) => presenter.subscribe(onChange), [presenter]);
+  const request = useSyncExternalStore(subscribe, () => presenter.current);
+  if (!request) return null;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={request.cancel}>
+      <OneTapSandboxSheet request={request} {...look} />
+    </Modal>
+  );
+}

@@ -1,0 +1,2 @@
+/** Android: the store's billing. */
+export const storeModuleName = 'PlayBilling';

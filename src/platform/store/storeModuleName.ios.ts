@@ -1,0 +1,2 @@
+/** iOS: StoreKit. */
+export const storeModuleName = 'StoreKit';

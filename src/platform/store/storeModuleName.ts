@@ -1,0 +1,2 @@
+/** No store in the browser. */
+export const storeModuleName = '';

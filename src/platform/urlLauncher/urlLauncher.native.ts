@@ -1,0 +1,10 @@
+import * as Linking from 'expo-linking';
+
+import type { UrlLauncher } from './types';
+
+export const urlLauncher = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: async (url) => {
+    await Linking.openURL(url);
+  },
+} satisfies UrlLauncher;

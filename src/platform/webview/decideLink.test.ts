@@ -1,0 +1,16 @@
+import { decideLink } from './types';
+
+describe('in-app web page links', () => {
+  it.each([
+    ['https://example.com/app/privacy.html', 'load'],
+    ['HTTP://127.0.0.1:8787/web/app/user-terms.html', 'load'],
+    ['tel:10086', 'launch'],
+    ['mailto:help@example.com', 'launch'],
+    ['javascript:alert(1)', 'refuse'],
+    [' javascript:alert(1)', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+    ['data:text/html,<script>1</script>', 'refuse'],
+    ['/relative/path', 'refuse'],
+  ])('%s -> %s', (url, decision) => expect(decideLink(url)).toBe(decision));
+});
