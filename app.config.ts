@@ -9,10 +9,14 @@ const env = (name: string, fallback: string): string => {
 
 const api = env('EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, '');
 
+const web = env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, '');
+
 export const settings = {
   apiBaseUrl: api,
   staticBaseUrl: env('EXPO_PUBLIC_STATIC_BASE_URL', `${api}/static/`).replace(/\/*$/, '/'),
-  webBaseUrl: env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, ''),
+  webBaseUrl: web,
+  /** The TV version's page (the me page's menu opens it). */
+  tvVersionUrl: env('EXPO_PUBLIC_TV_VERSION_URL', `${web}/tv/app/`),
   appleProductIds: env('EXPO_PUBLIC_APPLE_PRODUCT_IDS', 'velku.coin.6,velku.coin.30,velku.vip.month')
     .split(',')
     .map((id) => id.trim())

@@ -6,6 +6,7 @@ type Settings = {
   apiBaseUrl: string;
   staticBaseUrl: string;
   webBaseUrl: string;
+  tvVersionUrl: string;
   appleProductIds: string[];
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -28,6 +29,7 @@ const fallback: Settings = {
   apiBaseUrl: LOCAL_SANDBOX,
   staticBaseUrl: `${LOCAL_SANDBOX}/static/`,
   webBaseUrl: `${LOCAL_SANDBOX}/web`,
+  tvVersionUrl: `${LOCAL_SANDBOX}/web/tv/app/`,
   appleProductIds: [],
   wechatAppId: '',
   wechatUniversalLink: '',
@@ -60,6 +62,9 @@ export class Constant implements BaseConstants {
   }
   get webBaseUrl(): string {
     return this.settings.webBaseUrl;
+  }
+  get tvVersionUrl(): string {
+    return this.settings.tvVersionUrl;
   }
   get appleProductIds(): readonly string[] {
     return this.settings.appleProductIds;
