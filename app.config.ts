@@ -31,6 +31,8 @@ export const settings = {
   alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
   siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
+  /** The filing authority's public lookup page that the site-filing number opens. */
+  siteFilingLookupUrl: env('EXPO_PUBLIC_SITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   androidPackageId: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.velku.client'),
   receiveTimeoutMs: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', '30000')),
   /** Simulated outside SDKs against the sandbox backend; off for store builds. */
@@ -53,6 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker'],
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker', 'expo-media-library'],
   extra: { settings },
 });

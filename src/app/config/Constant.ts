@@ -16,6 +16,7 @@ type Settings = {
   alipayAppId: string;
   appStoreAppId: string;
   siteFilingNumber: string;
+  siteFilingLookupUrl: string;
   androidPackageId: string;
   receiveTimeoutMs: number;
   sdkMode: string;
@@ -39,6 +40,7 @@ const fallback: Settings = {
   alipayAppId: '',
   appStoreAppId: '',
   siteFilingNumber: '',
+  siteFilingLookupUrl: 'https://beian.miit.gov.cn/',
   androidPackageId: 'app.velku.client',
   receiveTimeoutMs: 30_000,
   sdkMode: 'sandbox',
@@ -93,6 +95,9 @@ export class Constant implements BaseConstants {
   }
   get siteFilingNumber(): string {
     return this.settings.siteFilingNumber;
+  }
+  get siteFilingLookupUrl(): string {
+    return this.settings.siteFilingLookupUrl;
   }
   get androidPackageId(): string {
     return this.settings.androidPackageId;
