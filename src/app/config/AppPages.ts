@@ -10,6 +10,14 @@ export class AppPages {
     return { name: 'WebViewPage', params: { url } };
   }
 
+  static report(): PageSpec {
+    return { name: 'ReportPage' };
+  }
+
+  static licenses(): PageSpec {
+    return { name: 'LicensesPage' };
+  }
+
   /** TEMPORARY: a screen that needs a login, until real guarded screens exist. */
   static loginRequiredSample(): PageSpec {
     return { name: 'LoginRequiredSamplePage' };

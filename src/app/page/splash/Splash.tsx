@@ -23,7 +23,11 @@ export function Splash() {
   const text = useAppTextTheme();
   const top = useTopPadding();
   const [controller] = useState(
-    () => new SplashController(context, defaultSplashDeps(() => ConsentDialog.show(context))),
+    () =>
+      new SplashController(
+        context,
+        defaultSplashDeps(() => ConsentDialog.show(context)),
+      ),
   );
   useRevision(controller);
 
@@ -42,7 +46,12 @@ export function Splash() {
         style={[styles.page, styles.closed, { backgroundColor: theme.colors.surface, paddingTop: top }]}
         testID="splash-refused"
       >
-        <Image source={LOGO} style={styles.closedLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={LOGO}
+          style={styles.closedLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={[text.s5, text.bold, styles.centred]} accessibilityRole="header">
           {tr('app.splash_refused_title')}
         </Text>
