@@ -48,7 +48,12 @@ describe('check-in calendar over a 7-day run', () => {
     [7, true, 6, null, 60, null],
   ])('%i days, done %p: today %i, tomorrow %p, got %p, pays %p', (days, done, today, tomorrow, got, pays) => {
     const c = checkInCalendar(task('check_in', CALENDAR, { completed: done }), days);
-    expect(c).toMatchObject({ todayIndex: today, tomorrowCoins: tomorrow, gotCoins: got, checkInCoins: pays });
+    expect(c).toMatchObject({
+      todayIndex: today,
+      tomorrowCoins: tomorrow,
+      gotCoins: got,
+      checkInCoins: pays,
+    });
     expect(c.coinsPerDay).toHaveLength(7);
   });
 

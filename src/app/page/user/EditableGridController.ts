@@ -39,9 +39,14 @@ export class EditableGridController<T> extends ChangeNotifier {
     private readonly source: EditableGridSource<T>,
     private readonly hud: GridHud,
     /** Runs after a successful deletion (the history tab ends the edit mode). */
-    private readonly onDeleted: () => void = () => undefined,
+    private onDeleted: () => void = () => undefined,
   ) {
     super();
+  }
+
+  /** What runs after a successful deletion from now on. */
+  whenDeleted(run: () => void): void {
+    this.onDeleted = run;
   }
 
   get movies(): Movie[] {

@@ -66,7 +66,11 @@ export class MePageController extends ChangeNotifier {
   }
 
   loadUser(): Promise<void> {
-    return this.run('userInfo', () => this.deps.userInfo(), (user) => (this.user = user));
+    return this.run(
+      'userInfo',
+      () => this.deps.userInfo(),
+      (user) => (this.user = user),
+    );
   }
 
   loadHistory(): Promise<void> {
@@ -78,7 +82,11 @@ export class MePageController extends ChangeNotifier {
   }
 
   loadVip(): Promise<void> {
-    return this.run('vipRecord', () => this.deps.vipRecord(), (vip) => (this.vip = withDateOnly(vip)));
+    return this.run(
+      'vipRecord',
+      () => this.deps.vipRecord(),
+      (vip) => (this.vip = withDateOnly(vip)),
+    );
   }
 
   override dispose(): void {

@@ -11,7 +11,7 @@ import { MovieService } from '../../service/MovieService';
 import { UserService } from '../../service/UserService';
 import { VipService } from '../../service/VipService';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
-import { EditableGridController } from './EditableGridController';
+import { EditableGridController, type EditableGridSource } from './EditableGridController';
 import { likeGridSource, historyGridSource } from './favoriteSources';
 import { MePageController, userIdentifier, withDateOnly } from './MePageController';
 import { VipMessage } from '../../model/vip/VipMessage';
@@ -59,7 +59,9 @@ async function loggedIn() {
   await env.notifier.syncFromLocalStorage();
   const seed = async (ids: number[]) => {
     for (const movieId of ids) {
-      const first = server.db.prepare('SELECT MIN(id) AS id FROM episodes WHERE movie_id = ?').get(movieId) as {
+      const first = server.db
+        .prepare('SELECT MIN(id) AS id FROM episodes WHERE movie_id = ?')
+        .get(movieId) as {
         id: number;
       };
       await server.call('POST', '/movie/like/toggle', { token: tokens.accessToken, query: { movieId } });
@@ -142,7 +144,7 @@ describe('favourites and history grids against the sandbox', () => {
     const { seed, hud, tokens } = await loggedIn();
     await seed([1, 2, 3, 4, 5]);
     const onDeleted = jest.fn();
-    const grid = new EditableGridController(source(), hud, onDeleted);
+    const grid = new EditableGridController<unknown>(source() as EditableGridSource<unknown>, hud, onDeleted);
     await grid.load();
     expect(grid.movies).toHaveLength(5);
     grid.selectAll();
@@ -189,9 +191,9 @@ describe('me page texts', () => {
     [null, 'u1', 'u1'],
     [null, '', ''],
   ])('phone %p, username %p reads %p', (phone, username, id) => {
-    expect(userIdentifier(UserInfo.fromJson({ username, nickname: null, avatar: null, gender: null, phone }))).toBe(
-      id,
-    );
+    expect(
+      userIdentifier(UserInfo.fromJson({ username, nickname: null, avatar: null, gender: null, phone })),
+    ).toBe(id);
   });
 
   it('the expiry keeps only its date', () => {
@@ -200,4 +202,3 @@ describe('me page texts', () => {
     expect(vip.getExpiredAtString(true)).toBe('2025-يىلى 03-ئاينىڭ 07-كۈنى');
   });
 });
-
