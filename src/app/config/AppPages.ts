@@ -1,4 +1,5 @@
 import type { PageSpec } from '../../base_app/general/routes/types';
+import type { DxCategory } from '../../base_app/main/model/DxCategory';
 
 /** The pages screens open, by route name (the route table maps the names to components). */
 export class AppPages {
@@ -18,8 +19,11 @@ export class AppPages {
     return { name: 'LicensesPage' };
   }
 
-  /** TEMPORARY: a screen that needs a login, until real guarded screens exist. */
-  static loginRequiredSample(): PageSpec {
-    return { name: 'LoginRequiredSamplePage' };
+  static search(): PageSpec {
+    return { name: 'SearchPage' };
+  }
+
+  static tagMovieList(tag: DxCategory): PageSpec {
+    return { name: 'TagMovieList', params: { tag } };
   }
 }
