@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { shot } from './support';
+import { shot, skipFirstStart } from './support';
 
 /** Sheets and dialogs slide or fade in; screenshots wait until they stand still. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -50,6 +50,8 @@ async function expectAccount(page: Page, phone: string) {
 }
 
 test.describe('login', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
     await openGuarded(page);
     await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { shot } from './support';
+import { shot, skipFirstStart } from './support';
 
 test.describe('app shell', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('starts in Chinese, switches to right-to-left Uyghur, and keeps the choice after a reload', async ({
     page,
   }) => {

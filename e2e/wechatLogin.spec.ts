@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support';
+import { shot, skipFirstStart } from './support';
 
 /** Guest -> login check -> one-tap sheet -> "other login" -> the phone login page. */
 async function openLoginPage(page: Page) {
@@ -22,6 +22,8 @@ async function openWechatSheet(page: Page) {
 }
 
 test.describe('WeChat and Douyin login through the simulated SDKs', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('Chinese: allow logs in with a new WeChat account, which then has to bind a phone', async ({
     page,
   }) => {
