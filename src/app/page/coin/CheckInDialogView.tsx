@@ -72,7 +72,7 @@ export function CheckInDialogView({ close }: { close: () => void }) {
         ]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.dialog}
+        style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         testID="check-in-dialog"
       >
         <View style={styles.closeRow}>

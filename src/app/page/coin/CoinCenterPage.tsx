@@ -194,7 +194,7 @@ export function CoinCenterPage() {
         <View style={{ height: 80 + top - 20 }} />
         <View style={styles.balanceRow}>
           <View style={styles.gap15} />
-          <View style={styles.grow}>
+          <View style={styles.balanceColumn}>
             <Text style={[text.s4, { color: WHITE }]}>{tr('app.coin_balance')}</Text>
             <View style={styles.gap15v} />
             <Text
@@ -268,6 +268,7 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { color: WHITE, fontFamily: 'Arial', fontWeight: '700' },
   grow: { flex: 1 },
+  balanceColumn: { flex: 1, alignItems: 'flex-start' },
   gap8: { width: 8 },
   gap10: { width: 10 },
   gap15: { width: 15 },

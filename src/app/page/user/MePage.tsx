@@ -274,6 +274,8 @@ export function MePage() {
         <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(WHITE, 0.3) }]} />
         <LinearGradient
           colors={[withAlpha(surface, 0), withAlpha(surface, 0.5), withAlpha(surface, 1)]}
+          // Opaque a little before the edge, so no line of the picture shows below the band.
+          locations={[0, 0.5, 0.96]}
           style={StyleSheet.absoluteFill}
         />
       </View>

@@ -37,6 +37,7 @@ export function MovieGridEditItem({
       onPress={onTap}
       accessibilityRole={editMode ? 'checkbox' : 'button'}
       accessibilityState={editMode ? { checked: selected } : undefined}
+      aria-checked={editMode ? selected : undefined}
       accessibilityLabel={title}
       testID={`edit-item-${movie.id}`}
     >
@@ -61,7 +62,7 @@ export function MovieGridEditItem({
         ) : null}
         {editMode ? (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID={`edit-item-veil-${movie.id}`}>
-            <View style={styles.check}>
+            <View style={styles.check} testID={`edit-item-check-${movie.id}-${selected ? 'on' : 'off'}`}>
               <AppIcon name={selected ? 'selected' : 'unselected'} size={26} color={WHITE} />
             </View>
           </View>
