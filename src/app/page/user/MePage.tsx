@@ -16,23 +16,23 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
-import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { ImageIcons } from '../../components/common/ImageIcons';
 import { ICON_ASSETS } from '../../components/common/iconAssets';
 import { CardContainer } from '../../components/movie/CardContainer';
 import { MovieGridItem } from '../../components/movie/MovieGridItem';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
-import type { Constant } from '../../config/Constant';
 import { ImageStyle } from '../../enum/ImageStyle';
 import { imgUrl } from '../../model/imageUrls';
 import { AppDialogs } from '../../service/AppDialogs';
-import { EDIT_PAGE, WEB_VIEW_PAGE } from '../../service/GeneralService';
+import { EDIT_PAGE } from '../../service/GeneralService';
 import { MovieService } from '../../service/MovieService';
 import { UserService } from '../../service/UserService';
 import { VipService } from '../../service/VipService';
 import { displayName, MePageController, userIdentifier } from './MePageController';
-import { COIN_CENTER_PAGE, favoritePage, historyPlayerPage, openScreen, SETTING_PAGE } from './meNavigation';
+import { ME_MENU } from './meMenu';
+import { favoritePage, historyPlayerPage, openScreen } from './meNavigation';
 
 const WHITE = argb('FFFFFFFF');
 const BLACK = argb('FF000000');
@@ -43,38 +43,6 @@ const VIP_BUTTON_TEXT = argb('FFF6D889');
 const MENU_TEXT_DARK = argb('FFD1D1D1');
 const MENU_TEXT_LIGHT = argb('FF5D5D5D');
 const BAND_HEIGHT = 300;
-
-interface MenuEntry {
-  readonly id: string;
-  readonly label: string;
-  readonly icon: IconName;
-  readonly run: (context: PageContext) => Promise<void>;
-}
-
-const MENU: readonly MenuEntry[] = [
-  { id: 'coin', label: 'app.coin', icon: 'coin', run: (c) => openScreen(c, { name: COIN_CENTER_PAGE }) },
-  { id: 'vip', label: 'app.vip', icon: 'vip', run: (c) => AppDialogs.open('VipDialog', c) },
-  { id: 'favorite', label: 'app.favorite', icon: 'like', run: (c) => openScreen(c, favoritePage(false)) },
-  { id: 'archive', label: 'app.archive', icon: 'archive', run: (c) => openScreen(c, { name: EDIT_PAGE }) },
-  {
-    id: 'setting',
-    label: 'app.setting',
-    icon: 'setting',
-    run: (c) => openScreen(c, { name: SETTING_PAGE }, { requireLogin: false }),
-  },
-  { id: 'help', label: 'app.help', icon: 'help', run: (c) => AppDialogs.open('HelpDialog', c) },
-  {
-    id: 'tv',
-    label: 'app.tv_version',
-    icon: 'tvVersion',
-    run: (c) =>
-      openScreen(c, {
-        name: WEB_VIEW_PAGE,
-        params: { url: (locator.get(AppConfig).constants as Constant).tvVersionUrl },
-      }),
-  },
-  { id: 'share', label: 'app.share', icon: 'share', run: (c) => AppDialogs.open('ShareDialog', c) },
-];
 
 function newController(): MePageController {
   const notifier = locator.get(AppNotifier);
@@ -228,7 +196,7 @@ function MenuCard({ context }: { context: PageContext }) {
   return (
     <CardContainer testID="me-menu">
       <View style={styles.menu}>
-        {MENU.map((entry) => (
+        {ME_MENU.map((entry) => (
           <Pressable
             key={entry.id}
             style={styles.menuCell}
