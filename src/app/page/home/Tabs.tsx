@@ -31,7 +31,7 @@ const SELECTED_ICONS: readonly IconName[] = ['tabHomeSelected', 'tabDiscoverSele
 const BLACK = argb('FF000000');
 const DIVIDER = withAlpha(argb('FFD8DCE4'), 50 / 255);
 
-/** The main screen: home, the recommended feed and the account tab over a bottom bar. */
+/** The main screen: home, the recommended feed and the me page over a bottom bar. */
 export function Tabs() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
