@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
@@ -13,11 +13,10 @@ import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { LikeMovieListTabView } from './LikeMovieListTabView';
 import { WatchedMovieListTabView } from './WatchedMovieListTabView';
+import { swipedTab, TAB_KEYS } from './favoriteTabs';
 import { flagParam } from './meNavigation';
 
-const TAB_KEYS = ['app.favorite', 'app.history_record'] as const;
 const TAB_IDS = ['favorite', 'history'] as const;
-
 function TabLabel({ index, current, onTap }: { index: number; current: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
@@ -61,6 +60,16 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
   const select = (next: number) => {
     if (!editMode) setIndex(next);
   };
+  // Swiping between the tabs is off while editing.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          !editMode && Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => setIndex(swipedTab(index, g.dx)),
+      }),
+    [editMode, index],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="favorite-page">
@@ -96,7 +105,7 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
         </AppDirectionality>
         <View style={styles.gap} />
       </AppDirectionality>
-      <View style={styles.body}>
+      <View style={styles.body} {...pan.panHandlers} testID="favorite-body">
         {/* Both tabs stay mounted, so each keeps its selection while the other is shown. */}
         <View style={[styles.body, index !== 0 && styles.hidden]}>
           <LikeMovieListTabView editMode={editMode && index === 0} />

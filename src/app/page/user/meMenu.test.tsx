@@ -12,11 +12,16 @@ import { AppDialogs } from '../../service/AppDialogs';
 import { ME_MENU } from './meMenu';
 
 const Screen = () => <Text>screen</Text>;
-const routes: RouteTable = Object.fromEntries(
-  ['Splash', 'Tabs', 'CoinCenterPage', 'FavoritePage', 'EditPage', 'SettingPage', 'WebViewPage'].map(
-    (name) => [name, { component: Screen, path: name.toLowerCase() }],
-  ),
-) as RouteTable;
+const route = (path: string) => ({ component: Screen, path });
+const routes: RouteTable = {
+  Splash: route('welcome'),
+  Tabs: route(''),
+  CoinCenterPage: route('coins'),
+  FavoritePage: route('favorites'),
+  EditPage: route('profile'),
+  SettingPage: route('settings'),
+  WebViewPage: route('web'),
+};
 
 class MenuConfig extends Config {
   guest = true;
