@@ -108,7 +108,7 @@ export function DiscoverPage() {
             showsHorizontalScrollIndicator={false}
             onScroll={onPagerScroll}
             scrollEventThrottle={16}
-            style={styles.pager}
+            style={[styles.pager, { width }]}
             testID="discover-pager"
           >
             {page.categories.map((category, i) => (
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   strip: { height: 40, flexGrow: 0 },
   stripContent: { paddingHorizontal: 20, alignItems: 'center' },
   entry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
-  pagerFrame: { flex: 1 },
+  pagerFrame: { flex: 1, overflow: 'hidden' },
   pager: { flex: 1, direction: 'ltr' },
   page: { flex: 1 },
   plain: { padding: 20 },

@@ -76,7 +76,7 @@ export function RankPage() {
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onPagerEnd}
             onScrollEndDrag={onPagerEnd}
-            style={styles.pager}
+            style={[styles.pager, { width }]}
           >
             {page.tabs.map((tab, i) => (
               <View key={RANK_TABS[i].type} style={{ width, direction: isRtl ? 'rtl' : 'ltr' }} testID={`rank-list-${i}`}>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   headers: { flexDirection: 'row', justifyContent: 'space-evenly' },
   header: { paddingTop: 10, alignItems: 'center' },
   bar: { width: 20, height: 2, borderRadius: 1, marginTop: 5 },
-  pagerFrame: { flex: 1, marginTop: 10 },
+  pagerFrame: { flex: 1, marginTop: 10, overflow: 'hidden' },
   pager: { flex: 1, direction: 'ltr' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, rowGap: 10 },
   cell: { width: '48%' },

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginEnd: 5 },
   box: { flex: 1, height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
   searchButton: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
-  input: { flex: 1, height: 40, paddingHorizontal: 4 },
+  input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 4 },
   clear: { width: 36, height: 40, justifyContent: 'center', alignItems: 'center', marginStart: 5 },
   body: { flex: 1 },
   rank: { flex: 1, marginTop: 20 },
