@@ -58,3 +58,37 @@ export async function loginFromMeTab(page: Page, apiBase: string, phone: string)
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
   await page.getByTestId('me-profile').waitFor();
 }
+
+/** Opens a series from the discover feed: the navigator's login gate comes first. */
+export async function openSeriesFromFeed(page: Page): Promise<void> {
+  await page.getByTestId('tab-0').click();
+  await page
+    .getByTestId(/^movie-feed-item-/)
+    .first()
+    .click();
+}
+
+/** What the gate lets through while the player screen is not part of the build. */
+export const SERIES_UNAVAILABLE_ZH = '此功能暂未开放，敬请期待';
+
+/** Whether the me tab shows the login button (a guest) or the profile line; comes back to the home tab. */
+export async function meTabShowsGuest(page: Page): Promise<boolean> {
+  await page.getByTestId('tab-2').click();
+  const guest = page.getByTestId('me-login');
+  const member = page.getByTestId('me-profile');
+  await guest.or(member).first().waitFor();
+  const isGuest = await guest.isVisible();
+  await page.getByTestId('tab-0').click();
+  return isGuest;
+}
+
+/** Runs `work` on the settings page (reached from the me tab, no login needed), then returns home. */
+export async function inSettings(page: Page, work: () => Promise<void>): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('me-menu-setting').click();
+  await page.getByTestId('setting-page').waitFor();
+  await work();
+  await page.getByTestId('top-bar-back').last().click();
+  await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-0').click();
+}
