@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -13,6 +13,8 @@ import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { completeSingleInput } from './singleInputRequests';
+
+const FOCUS_DELAY_MS = 300;
 
 /** A page that edits one line of text; an empty value is refused. */
 export function AppSingleInputPage({
@@ -30,6 +32,12 @@ export function AppSingleInputPage({
   const top = useTopPadding();
   const [current, setCurrent] = useState(value ?? '');
   const muted = theme.colors.onSurfaceVariant;
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    // Focus once the page has moved in: focusing during the transition scrolls the page on web.
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const complete = () => {
     const trimmed = current.trim();
@@ -49,9 +57,9 @@ export function AppSingleInputPage({
       <TopBar title={title} />
       <View style={[styles.fieldRow, { borderBottomColor: theme.divider.color }]}>
         <TextInput
+          ref={field}
           value={current}
           onChangeText={setCurrent}
-          autoFocus
           style={[text.s4, styles.field]}
           onSubmitEditing={complete}
           returnKeyType="done"
@@ -93,7 +101,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderBottomWidth: 1,
   },
-  field: { flex: 1, paddingVertical: 10 },
+  // A browser input is 20 characters wide unless allowed to shrink: it would cover the clear button.
+  field: { flex: 1, minWidth: 0, paddingVertical: 10 },
   clear: { width: 18, height: 18, borderRadius: 9, justifyContent: 'center', alignItems: 'center' },
   spacer: { flex: 1 },
   bottom: { paddingBottom: 20, alignItems: 'center' },

@@ -29,19 +29,8 @@ export function SettingTile({
 }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress === undefined}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: theme.colors.surfaceContainer, marginBottom },
-        pressed && styles.pressed,
-      ]}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
-      testID={testID}
-    >
+  const content = (
+    <>
       {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} />}
       <Text
         style={[
@@ -55,6 +44,27 @@ export function SettingTile({
         {title}
       </Text>
       {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+    </>
+  );
+  const frame = [styles.tile, { backgroundColor: theme.colors.surfaceContainer, marginBottom }];
+  // A tile without its own action (its switch acts) must not be a disabled button: that would
+  // disable the switch inside it too.
+  if (onPress === undefined) {
+    return (
+      <View style={frame} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }
