@@ -84,8 +84,21 @@ for (const look of LOOKS) {
     await page.getByTestId('favorite-edit-toggle').click();
     await page.getByTestId('favorite-tab-history').click();
     const history = page.getByTestId('history-grid');
+    await expect(page.getByTestId('favorite-grid')).toBeHidden();
     await expect(history.getByTestId('edit-item-caption-1')).toBeVisible();
     await settle(page);
     await shot(page, `history-${name}`);
+
+    // A swipe to the left (a finger on the glass) brings the favourites back: the tabs stand right to left.
+    const body = (await page.getByTestId('favorite-body').boundingBox())!;
+    const y = Math.round(body.y + body.height / 2);
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x: Math.round(body.x + body.width * x), y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+    for (const x of [0.7, 0.6, 0.5, 0.4, 0.3])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('favorite-grid')).toBeVisible();
+    await expect(page.getByTestId('history-grid')).toBeHidden();
   });
 }

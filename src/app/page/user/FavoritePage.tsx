@@ -64,7 +64,8 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
+        // Asked before the posters underneath, so a sideways drag that starts on one still counts.
+        onMoveShouldSetPanResponderCapture: (_, g) =>
           !editMode && Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
         onPanResponderRelease: (_, g) => setIndex(swipedTab(index, g.dx)),
       }),
