@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 90, height: 90, borderRadius: 45, marginEnd: 10 },
   profileText: { flex: 1, alignItems: 'flex-start' },
-  nickname: { fontWeight: '600', alignSelf: 'stretch', textAlign: 'left' },
+  nickname: { fontWeight: '600' },
   badge: {
     marginTop: 10,
     paddingHorizontal: 10,
