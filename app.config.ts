@@ -18,10 +18,14 @@ const positiveNumber = (name: string, fallback: number): number => {
 
 const api = env('EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, '');
 
+const web = env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, '');
+
 export const settings = {
   apiBaseUrl: api,
   staticBaseUrl: env('EXPO_PUBLIC_STATIC_BASE_URL', `${api}/static/`).replace(/\/*$/, '/'),
-  webBaseUrl: env('EXPO_PUBLIC_WEB_BASE_URL', `${api}/web`).replace(/\/+$/, ''),
+  webBaseUrl: web,
+  /** The TV version's page (the me page's menu opens it). */
+  tvVersionUrl: env('EXPO_PUBLIC_TV_VERSION_URL', `${web}/tv/app/`),
   /** The store products, in the order the purchase set-up queries them. */
   appleProductIds: env(
     'EXPO_PUBLIC_APPLE_PRODUCT_IDS',
@@ -40,6 +44,8 @@ export const settings = {
   alipayAppId: env('EXPO_PUBLIC_ALIPAY_APP_ID', 'alipay-sandbox-velku'),
   appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', '0000000000'),
   siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
+  /** The filing authority's public lookup page that the site-filing number opens. */
+  siteFilingLookupUrl: env('EXPO_PUBLIC_SITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   androidPackageId: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.velku.client'),
   receiveTimeoutMs: positiveNumber('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 30_000),
   /** Simulated outside SDKs against the sandbox backend; off for store builds. */
@@ -62,6 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker'],
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker', 'expo-media-library'],
   extra: { settings },
 });

@@ -1,24 +1,40 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { shot } from './support';
+import {
+  inSettings,
+  meTabShowsGuest,
+  openSeriesFromFeed,
+  SERIES_UNAVAILABLE_ZH,
+  shot,
+  skipFirstStart,
+} from './support';
 
 /** Sheets and dialogs slide or fade in; screenshots wait until they stand still. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
-async function openGuarded(page: Page) {
+async function home(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('temporary-home')).toBeVisible();
-  await expect(page.getByTestId('state-login-required')).toHaveText('required');
-  await page.getByTestId('open-login-required').click();
+  await expect(page.getByTestId('tabs')).toBeVisible();
+}
+
+async function openGuarded(page: Page) {
+  await home(page);
+  expect(await meTabShowsGuest(page)).toBe(true);
+  await openSeriesFromFeed(page);
   await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
 }
 
 async function switchToUyghur(page: Page) {
-  await page.getByTestId('switch-language').click();
-  await expect(page.getByTestId('state-language')).toHaveText('ug');
+  await inSettings(page, () => page.getByTestId('setting-language').click());
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
+}
+
+async function switchToDark(page: Page) {
+  await inSettings(page, () => page.getByTestId('setting-dark-mode').click());
+  await expect(page.getByTestId('tabs')).toBeVisible();
 }
 
 /** From the phone stage to logged in, with the code the sandbox actually sent. */
@@ -37,9 +53,9 @@ async function loginWithCode(page: Page, phone: string, name: string) {
   await page.getByTestId('login-code').fill(sent.data.code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('state-login-required')).toHaveText('done');
-  // The login check started a login instead: the guarded screen is not opened afterwards.
-  await expect(page.getByTestId('login-required-sample')).toHaveCount(0);
+  // The login check started a login instead: the series is not opened afterwards.
+  await expect(page.getByText(SERIES_UNAVAILABLE_ZH)).toHaveCount(0);
+  expect(await meTabShowsGuest(page)).toBe(false);
   await expectAccount(page, phone);
 }
 
@@ -50,6 +66,8 @@ async function expectAccount(page: Page, phone: string) {
 }
 
 test.describe('login', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('guest: one-tap sheet, other login, phone page, SMS code, logged in', async ({ page }) => {
     await openGuarded(page);
     await expect(page.getByTestId('one-tap-number')).toHaveText('138****8000');
@@ -69,15 +87,16 @@ test.describe('login', () => {
     await settle(page);
     await shot(page, 'login-zh-phone-page');
     await loginWithCode(page, '13912345678', 'login-zh');
-    // Logged in now: the guarded screen opens straight away.
-    await page.getByTestId('open-login-required').click();
-    await expect(page.getByTestId('login-required-sample')).toBeVisible();
+    // Logged in now: the gate lets the series through (the player screen says it is not there yet).
+    await openSeriesFromFeed(page);
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('loading-hud-text')).toHaveText(SERIES_UNAVAILABLE_ZH);
   });
 
   test('Uyghur, right to left: phone page and confirmation dialog', async ({ page }) => {
-    await page.goto('/');
+    await home(page);
     await switchToUyghur(page);
-    await page.getByTestId('open-login-required').click();
+    await openSeriesFromFeed(page);
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await expect(page.getByTestId('one-tap-sheet')).toHaveAttribute('dir', 'rtl');
     await settle(page);
@@ -96,10 +115,9 @@ test.describe('login', () => {
   test('one-tap login through the sandbox carrier, with the privacy check, in dark mode', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('switch-dark-mode').click();
-    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
-    await page.getByTestId('open-login-required').click();
+    await home(page);
+    await switchToDark(page);
+    await openSeriesFromFeed(page);
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await page.getByTestId('one-tap-login').click();
     await expect(page.getByTestId('one-tap-privacy-dialog')).toBeVisible();
@@ -108,18 +126,17 @@ test.describe('login', () => {
     await shot(page, 'login-zh-dark-one-tap-privacy');
     await page.getByTestId('one-tap-privacy-agree').click();
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('state-login-required')).toHaveText('done');
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await meTabShowsGuest(page)).toBe(false);
     await expectAccount(page, '13800138000');
   });
 
   test('closing the one-tap sheet falls back to the phone page; cancelling the privacy dialog sends nothing (dark)', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('switch-dark-mode').click();
-    await expect(page.getByTestId('state-dark-mode')).toHaveText('on');
-    await page.getByTestId('open-login-required').click();
+    await home(page);
+    await switchToDark(page);
+    await openSeriesFromFeed(page);
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     await page.getByTestId('one-tap-back').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -141,7 +158,7 @@ test.describe('login', () => {
     await page.goBack();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await expect(page.getByTestId('tabs')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
   });
 
@@ -158,20 +175,24 @@ test.describe('login', () => {
     // Logged in, but without a phone: still a login required, and the same page asks for binding.
     await expect(page.getByTestId('top-bar-title').last()).toHaveText('绑定手机号');
     await expect(page.getByTestId('login-wechat')).toHaveCount(0);
-    await expect(page.getByTestId('state-login-record')).toHaveText('present');
     await page.getByTestId('top-bar-back').last().click();
     await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     await page.getByTestId('confirm-dialog-cancel').click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('state-login-record')).toHaveText('absent');
-    // The half-finished login is gone: the gate asks again.
-    await page.getByTestId('open-login-required').click();
+    // The half-finished login is gone: the me tab shows a guest and the gate asks again.
+    expect(await meTabShowsGuest(page)).toBe(true);
+    await openSeriesFromFeed(page);
     await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
   });
 
   test('an in-app web page shows the sandbox privacy page with its title', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('open-privacy-page').click();
+    await home(page);
+    const openPrivacy = async () => {
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('me-menu-setting').click();
+      await page.getByTestId('setting-privacy').click();
+    };
+    await openPrivacy();
     await expect(page.getByTestId('web-view-page')).toBeVisible();
     await expect(page.getByTestId('top-bar-title').last()).toHaveText(/隐私政策/);
     const frame = page.frameLocator('iframe');
@@ -182,11 +203,11 @@ test.describe('login', () => {
     );
     await shot(page, 'web-view-privacy');
     await page.goBack();
-    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await expect(page.getByTestId('setting-page')).toBeVisible();
     // Deep state is not restored: a reload on a page's address shows the home route.
-    await page.getByTestId('open-privacy-page').click();
+    await page.getByTestId('setting-privacy').click();
     await expect(page).toHaveURL(/\/web$/);
     await page.reload();
-    await expect(page.getByTestId('temporary-home')).toBeVisible();
+    await expect(page.getByTestId('tabs')).toBeVisible();
   });
 });

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot } from './support';
+import { inSettings, meTabShowsGuest, openSeriesFromFeed, shot, skipFirstStart } from './support';
 
 /** Guest -> login check -> one-tap sheet -> "other login" -> the phone login page. */
 async function openLoginPage(page: Page) {
-  await page.getByTestId('open-login-required').click();
+  await openSeriesFromFeed(page);
   await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
   await page.getByTestId('one-tap-other_login_widget').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -22,11 +22,13 @@ async function openWechatSheet(page: Page) {
 }
 
 test.describe('WeChat and Douyin login through the simulated SDKs', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('Chinese: allow logs in with a new WeChat account, which then has to bind a phone', async ({
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('state-login-required')).toHaveText('required');
+    expect(await meTabShowsGuest(page)).toBe(true);
     await openLoginPage(page);
     const sheet = await openWechatSheet(page);
     await expect(sheet).toHaveAttribute('dir', 'ltr');
@@ -38,14 +40,13 @@ test.describe('WeChat and Douyin login through the simulated SDKs', () => {
     await expect(page.getByTestId('loading-hud-text')).toHaveText('微信登录成功');
     // Logged in, but an account without phone keeps the login required: the page asks for one.
     await expect(page.getByTestId('login-page').getByText('绑定手机号').first()).toBeVisible();
-    await expect(page.getByTestId('state-login-required')).toHaveText('required');
     await shot(page, 'wechat-login-zh-bind-phone');
   });
 
   test('Uyghur, right to left: the sheet follows the direction, deny shows the failure', async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('switch-language').click();
-    await expect(page.getByTestId('state-language')).toHaveText('ug');
+    await inSettings(page, () => page.getByTestId('setting-language').click());
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
     await openLoginPage(page);
     const sheet = await openWechatSheet(page);
     await expect(sheet).toHaveAttribute('dir', 'rtl');
@@ -56,7 +57,6 @@ test.describe('WeChat and Douyin login through the simulated SDKs', () => {
     await expect(page.getByTestId('sandbox-sheet-wechatLogin')).toHaveCount(0);
     await expect(page.getByTestId('loading-hud-text')).toHaveText('ئۈندىدار بىلەن كىرىش مەغلۇپ بولدى');
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('state-login-required')).toHaveText('required');
   });
 
   test('Douyin: the Douyin button opens the simulated Douyin page, allow logs in', async ({ page }) => {

@@ -56,7 +56,6 @@ export const coinRules: {
     coin: 3000,
     giftCoin: 600,
     description: '3000 تەڭگە، 600 سوۋغا##3000金币 加赠600',
-    storeProduct: 1,
   },
   { price: 6800, coin: 6800, giftCoin: 2000, description: null },
 ];
@@ -79,7 +78,7 @@ export const vipRules: {
     zhName: '月度会员',
     description: '30 كۈن بارلىق قىسىملارنى كۆرۈڭ##30天畅看全部剧集',
     duration: 30,
-    storeProduct: 2,
+    storeProduct: 1,
   },
   {
     flag: 'default',
@@ -89,6 +88,7 @@ export const vipRules: {
     zhName: '季度会员',
     description: '90 كۈن بارلىق قىسىملارنى كۆرۈڭ##90天畅看全部剧集',
     duration: 90,
+    storeProduct: 2,
   },
   {
     flag: 'default',
@@ -98,6 +98,7 @@ export const vipRules: {
     zhName: '年度会员',
     description: 'يىل بويى چەكسىز كۆرۈڭ##全年无限畅看',
     duration: 365,
+    storeProduct: 3,
   },
   {
     flag: 'default',
@@ -126,7 +127,7 @@ export const subscriptionItems: {
     description: 'ئاپتوماتىك ئايلىق VIP##连续包月会员',
     price: 2500,
     vipType: 'month',
-    storeProduct: 2,
+    storeProduct: 1,
     payChannel: 'APPLE',
     duration: 30,
   },

@@ -97,11 +97,11 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const playFormat = text(env, 'SANDBOX_PLAY_FORMAT', 'hls');
   if (playFormat !== 'hls' && playFormat !== 'mp4') throw new Error('SANDBOX_PLAY_FORMAT must be hls or mp4');
-  const productIds = text(env, 'SANDBOX_STORE_PRODUCT_IDS', 'velku.coin.6,velku.coin.30,velku.vip.month')
+  const productIds = text(env, 'SANDBOX_STORE_PRODUCT_IDS', 'dovimarCinemaNor,dovimarCinemaVipMonth,dovimarCinemaVipSeasonal,dovimarCinemaVipYear')
     .split(',')
     .map((id) => id.trim())
     .filter(Boolean);
-  if (productIds.length < 3) throw new Error('SANDBOX_STORE_PRODUCT_IDS needs three ids');
+  if (productIds.length < 4) throw new Error('SANDBOX_STORE_PRODUCT_IDS needs four ids');
   return {
     host: text(env, 'SANDBOX_HOST', '127.0.0.1'),
     port: int(env, 'SANDBOX_PORT', 8787),

@@ -178,7 +178,7 @@ describe('orders grant exactly once, whatever the channel', () => {
       })
     ).data;
     const [claims, signature] = receipt.split('.');
-    const forged = `${Buffer.from(JSON.stringify({ orderId: second.orderId, productId: 'velku.vip.month', issuedAt: 0 })).toString('base64url')}.${signature}`;
+    const forged = `${Buffer.from(JSON.stringify({ orderId: second.orderId, productId: 'dovimarCinemaVipMonth', issuedAt: 0 })).toString('base64url')}.${signature}`;
     for (const [orderId, body] of [
       [second.orderId, receipt],
       [second.orderId, forged],

@@ -1,4 +1,5 @@
 import type { PageSpec } from '../../base_app/general/routes/types';
+import type { DxCategory } from '../../base_app/main/model/DxCategory';
 
 /** The pages screens open, by route name (the route table maps the names to components). */
 export class AppPages {
@@ -10,8 +11,19 @@ export class AppPages {
     return { name: 'WebViewPage', params: { url } };
   }
 
-  /** TEMPORARY: a screen that needs a login, until real guarded screens exist. */
-  static loginRequiredSample(): PageSpec {
-    return { name: 'LoginRequiredSamplePage' };
+  static report(): PageSpec {
+    return { name: 'ReportPage' };
+  }
+
+  static licenses(): PageSpec {
+    return { name: 'LicensesPage' };
+  }
+
+  static search(): PageSpec {
+    return { name: 'SearchPage' };
+  }
+
+  static tagMovieList(tag: DxCategory): PageSpec {
+    return { name: 'TagMovieList', params: { tag } };
   }
 }

@@ -1,18 +1,38 @@
 import type { RouteTable } from '../../base_app/general/routes/types';
 import { WebViewPage } from '../../base_app/main/page/WebViewPage';
-import { LoginRequiredSamplePage } from '../page/home/LoginRequiredSamplePage';
-import { TemporaryHomePage } from '../page/home/TemporaryHomePage';
+import { SearchPage } from '../page/home/SearchPage';
+import { TagMovieList } from '../page/home/TagMovieList';
+import { Tabs } from '../page/home/Tabs';
+import { Splash } from '../page/splash/Splash';
+import { CoinCenterPage } from '../page/coin/CoinCenterPage';
+import { FavoritePage } from '../page/user/FavoritePage';
 import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
+import { AppDialogs } from '../service/AppDialogs';
+import { HelpDialog } from '../components/dialog/HelpDialog';
+import { EditPage } from '../page/edit/EditPage';
+import { AppSingleInputPage } from '../page/edit/AppSingleInputPage';
+import { ReportPage } from '../page/report/ReportPage';
+import { LicensesPage } from '../page/setting/LicensesPage';
+import { SettingPage } from '../page/setting/SettingPage';
 
 /** The app's screens with their browser paths. */
 export class AppRoutes {
   static readonly table: RouteTable = {
-    // TEMPORARY: both roots show the temporary home until the splash and tabs screens exist.
-    Splash: { component: TemporaryHomePage, path: 'welcome' },
-    Tabs: { component: TemporaryHomePage, path: '' },
+    Splash: { component: Splash, path: 'welcome' },
+    Tabs: { component: Tabs, path: '' },
     LoginWithPhonePage: { component: LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: WebViewPage, path: 'web' },
-    // TEMPORARY: proves the login gate until real guarded screens exist.
-    LoginRequiredSamplePage: { component: LoginRequiredSamplePage, path: 'sample' },
+    SettingPage: { component: SettingPage, path: 'settings' },
+    LicensesPage: { component: LicensesPage, path: 'licenses' },
+    EditPage: { component: EditPage, path: 'profile' },
+    AppSingleInputPage: { component: AppSingleInputPage, path: 'input' },
+    ReportPage: { component: ReportPage, path: 'report' },
+    FavoritePage: { component: FavoritePage, path: 'favorites' },
+    CoinCenterPage: { component: CoinCenterPage, path: 'coins' },
+    SearchPage: { component: SearchPage, path: 'search' },
+    TagMovieList: { component: TagMovieList, path: 'tag' },
   };
 }
+
+// Services and banners open the help sheet by name.
+AppDialogs.register('HelpDialog', (context) => HelpDialog.show(context));

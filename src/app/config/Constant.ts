@@ -7,6 +7,7 @@ type Settings = {
   apiBaseUrl: string;
   staticBaseUrl: string;
   webBaseUrl: string;
+  tvVersionUrl: string;
   appleProductIds: string[];
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -16,6 +17,7 @@ type Settings = {
   alipayAppId: string;
   appStoreAppId: string;
   siteFilingNumber: string;
+  siteFilingLookupUrl: string;
   androidPackageId: string;
   receiveTimeoutMs: number;
   sdkMode: string;
@@ -29,6 +31,7 @@ const fallback: Settings = {
   apiBaseUrl: LOCAL_SANDBOX,
   staticBaseUrl: `${LOCAL_SANDBOX}/static/`,
   webBaseUrl: `${LOCAL_SANDBOX}/web`,
+  tvVersionUrl: `${LOCAL_SANDBOX}/web/tv/app/`,
   appleProductIds: [],
   wechatAppId: '',
   wechatUniversalLink: '',
@@ -38,6 +41,7 @@ const fallback: Settings = {
   alipayAppId: '',
   appStoreAppId: '',
   siteFilingNumber: '',
+  siteFilingLookupUrl: 'https://beian.miit.gov.cn/',
   androidPackageId: 'app.velku.client',
   receiveTimeoutMs: 30_000,
   sdkMode: 'sandbox',
@@ -64,6 +68,9 @@ export class Constant implements BaseConstants {
   }
   get webBaseUrl(): string {
     return this.settings.webBaseUrl;
+  }
+  get tvVersionUrl(): string {
+    return this.settings.tvVersionUrl;
   }
   get appleProductIds(): readonly string[] {
     return this.settings.appleProductIds;
@@ -92,6 +99,9 @@ export class Constant implements BaseConstants {
   }
   get siteFilingNumber(): string {
     return this.settings.siteFilingNumber;
+  }
+  get siteFilingLookupUrl(): string {
+    return this.settings.siteFilingLookupUrl;
   }
   get androidPackageId(): string {
     return this.settings.androidPackageId;

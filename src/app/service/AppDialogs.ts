@@ -4,7 +4,7 @@ import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { tr } from '../../base_app/general/i18n/translate';
 import type { PageContext } from '../../base_app/general/routes/types';
 
-export type DialogName = 'HelpDialog' | 'VipDialog';
+export type DialogName = 'HelpDialog' | 'ShareDialog' | 'VipDialog';
 export type DialogOpener = (context: PageContext) => Promise<unknown>;
 
 /**

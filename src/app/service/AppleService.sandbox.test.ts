@@ -12,7 +12,7 @@ let coinRuleId: number;
 beforeAll(async () => {
   kit = await startPaymentKit();
   coinRuleId = (
-    kit.server.db.prepare("SELECT id FROM coin_rules WHERE store_product_id = 'velku.coin.6'").get() as {
+    kit.server.db.prepare("SELECT id FROM coin_rules WHERE store_product_id = 'dovimarCinemaNor'").get() as {
       id: number;
     }
   ).id;
@@ -88,7 +88,7 @@ describe('AppleService store purchases against the sandbox', () => {
     const config = await unverifiedPurchase();
     expect(kit.journal()).toHaveLength(1);
     expect(kit.orderStatus(config.orderId)).toBe('pending');
-    expect(await storedOrderIds()).toEqual({ 'velku.coin.6': config.orderId });
+    expect(await storedOrderIds()).toEqual({ 'dovimarCinemaNor': config.orderId });
 
     const delivered = deliveries();
     await kit.restart();
@@ -192,7 +192,7 @@ describe('AppleService store purchases against the sandbox', () => {
       return 'buy';
     });
     expect(await apple().pay(config)).toBe(true);
-    expect(stored).toEqual({ 'velku.coin.6': config.orderId });
+    expect(stored).toEqual({ 'dovimarCinemaNor': config.orderId });
     expect(await storedOrderIds()).toEqual({});
   });
 

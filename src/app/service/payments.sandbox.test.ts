@@ -19,7 +19,7 @@ const ids = { coinRule: 0, vipRule: 0, subscription: 0, episode: 0 };
 beforeAll(async () => {
   kit = await startPaymentKit();
   const one = (sql: string) => (kit.server.db.prepare(sql).get() as { id: number }).id;
-  ids.coinRule = one("SELECT id FROM coin_rules WHERE store_product_id = 'velku.coin.6'");
+  ids.coinRule = one("SELECT id FROM coin_rules WHERE store_product_id = 'dovimarCinemaNor'");
   ids.vipRule = one("SELECT id FROM vip_rules WHERE store_product_id IS NOT NULL AND flag = 'default'");
   ids.subscription = one("SELECT id FROM subscription_items WHERE pay_channel = 'APPLE'");
   ids.episode = one(

@@ -15,7 +15,12 @@ export const TEST_DEVICE: DeviceInfo = {
 };
 
 /** The sandbox backend's default store products (small coins and episodes, large coins, VIP month). */
-export const SANDBOX_STORE_PRODUCTS = ['velku.coin.6', 'velku.coin.30', 'velku.vip.month'] as const;
+export const SANDBOX_STORE_PRODUCTS = [
+  'dovimarCinemaNor',
+  'dovimarCinemaVipMonth',
+  'dovimarCinemaVipSeasonal',
+  'dovimarCinemaVipYear',
+] as const;
 
 /** The app's settings pointed at a test backend, with the sandbox's default app ids. */
 export class TestConstant extends Constant {

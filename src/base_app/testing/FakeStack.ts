@@ -49,6 +49,11 @@ export class FakeStack implements StackPort {
     return true;
   }
 
+  popToRoot(): void {
+    this.routes = this.routes.slice(0, 1);
+    this.settle();
+  }
+
   /** Closes the top screen (the user's back). */
   back(): void {
     this.remove(this.top().key);

@@ -25,14 +25,14 @@ const cases: [string, SandboxSheetRequest, SandboxChoice, string[]][] = [
   ['Alipay, pay', { kind: 'alipay', amount: 2500 }, 'pay', ['¥25.00']],
   [
     'store, ask to buy',
-    { kind: 'store', productId: 'velku.vip.month', amount: 2500 },
+    { kind: 'store', productId: 'dovimarCinemaVipMonth', amount: 2500 },
     'askToBuy',
-    ['velku.vip.month'],
+    ['dovimarCinemaVipMonth'],
   ],
-  ['store, cancel', { kind: 'store', productId: 'velku.coin.6' }, 'cancel', ['velku.coin.6']],
+  ['store, cancel', { kind: 'store', productId: 'dovimarCinemaNor' }, 'cancel', ['dovimarCinemaNor']],
   [
     'store approval, deny',
-    { kind: 'storeApproval', productId: 'velku.coin.6' },
+    { kind: 'storeApproval', productId: 'dovimarCinemaNor' },
     'deny',
     ['base.sandbox_approval_request'],
   ],

@@ -11,7 +11,8 @@ describe('VipMessage.getExpiredAtString', () => {
     expect(at(expiredAt).getExpiredAtString(isRtl)).toBe(text);
   });
 
-  it('fails on a text shorter than a date', () => {
-    expect(() => at('2025-03-9').getExpiredAtString(false)).toThrow(RangeError);
+  it.each(['2025-03-9', '', 'soon'])('shows a text shorter than a date (%p) as it is', (expiredAt) => {
+    expect(at(expiredAt).getExpiredAtString(false)).toBe(expiredAt);
+    expect(at(expiredAt).getExpiredAtString(true)).toBe(expiredAt);
   });
 });

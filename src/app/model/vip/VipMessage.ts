@@ -32,10 +32,10 @@ export class VipMessage {
     return VipMessage.codec.encode(this);
   }
 
-  /** The expiry date in words of the layout's language. Throws a RangeError on a text shorter than a date. */
+  /** The expiry date in words of the layout's language; a text shorter than a date is shown as it is. */
   getExpiredAtString(isRtl: boolean): string {
     const at = this.expiredAt;
-    if (at.length < 10) throw new RangeError(`VipMessage: expiredAt "${at}" is shorter than a date`);
+    if (at.length < 10) return at;
     const year = at.slice(0, 4);
     const month = at.slice(5, 7);
     const day = at.slice(8, 10);

@@ -62,6 +62,8 @@ export class DiscoverPageController extends ChangeNotifier {
   currentIndex = 0;
   loading = true;
   error = false;
+  /** Pages shown at least once keep their list. */
+  readonly visited = new Set<number>([0]);
   private disposedFlag = false;
 
   constructor(
@@ -92,6 +94,7 @@ export class DiscoverPageController extends ChangeNotifier {
     const index = Math.round(position);
     if (index === this.currentIndex || index < 0 || index >= this.categories.length) return undefined;
     this.currentIndex = index;
+    this.visited.add(index);
     this.change();
     return index * STRIP_ENTRY_OFFSET;
   }

@@ -29,6 +29,8 @@ export interface TabsDeps {
 /** The main screen's logic: the current tab, the feed tab's login gate, back twice to exit, the share task. */
 export class TabsController extends ChangeNotifier {
   index = HOME_TAB;
+  /** Tabs shown at least once; a page is built on its first visit and kept. */
+  readonly opened = new Set<number>([HOME_TAB]);
   private lastBack: number;
   private readonly cancel: () => void;
   private readonly cancelLifecycle: () => void;
@@ -90,6 +92,7 @@ export class TabsController extends ChangeNotifier {
       return;
     }
     this.index = index;
+    this.opened.add(index);
     this.notifyListeners();
     this.announce();
   }

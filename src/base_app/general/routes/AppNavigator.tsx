@@ -12,6 +12,7 @@ const detachedStack: StackPort = {
   replace: async () => undefined,
   resetTo: async () => undefined,
   remove: () => false,
+  popToRoot: () => undefined,
   contains: () => false,
   whenRemoved: async () => undefined,
 };
@@ -61,6 +62,14 @@ export class AppNavigator {
   /** Closes the calling screen when there is one below it; false when it stays. */
   static pop(context: PageContext): boolean {
     return context.routeKey !== undefined && AppNavigator.stack.remove(context.routeKey);
+  }
+
+  /**
+   * Goes back to the root screen (the one `Tabs`), closing every screen above it, without building
+   * a new root; nothing happens when the calling screen has been closed.
+   */
+  static popToRoot(context: PageContext): void {
+    if (context.mounted) AppNavigator.stack.popToRoot();
   }
 
   /** The screen inside the text-direction frame, with its own page context. */

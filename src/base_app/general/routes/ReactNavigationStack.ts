@@ -85,6 +85,12 @@ export class ReactNavigationStack implements StackPort {
     return true;
   }
 
+  popToRoot(): void {
+    const state = this.state();
+    if (!state || state.routes.length < 2) return;
+    this.ref.dispatch({ ...StackActions.popToTop(), target: state.key });
+  }
+
   contains(key: string): boolean {
     return this.keys().has(key);
   }

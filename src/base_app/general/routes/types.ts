@@ -45,6 +45,8 @@ export interface StackPort {
   resetTo(route: RouteRequest): Promise<void>;
   /** Removes the route `key` when there is a route below it; false when nothing was removed. */
   remove(key: string): boolean;
+  /** Removes every route above the root one. */
+  popToRoot(): void;
   contains(key: string): boolean;
   /** Completes when the route `key` has left the stack. */
   whenRemoved(key: string): Promise<void>;

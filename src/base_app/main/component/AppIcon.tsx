@@ -31,6 +31,7 @@ export const ICONS = {
   share: 'share-social-outline', // U+E8B1
   favorites: 'albums-outline', // U+E688
   history: 'time-outline', // U+E8B8
+  edit: 'create-outline',
   selected: 'checkmark-circle', // U+E67E
   unselected: 'ellipse-outline', // U+E68C
 } as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;

@@ -1,0 +1,243 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { shot } from './support';
+
+/** Cells fade in and sheets slide; screenshots wait until they stand still. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const filterPage = (page: number) => (request: Request) =>
+  request.url().includes('/movie/filter') && new URL(request.url()).searchParams.get('page') === String(page);
+
+/** Every poster drawn so far has really loaded from the sandbox's static host. */
+async function expectPostersLoaded(page: Page, scope = page.locator('body')) {
+  const posters = scope.locator('img[src*="!middle_movie"]');
+  await expect(posters.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      posters.evaluateAll((images) =>
+        images
+          .slice(0, 4)
+          .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Opens the app; on a first start the splash asks for consent and the language first. */
+async function start(page: Page, language: 'zh' | 'ug' = 'zh') {
+  await page.goto('/');
+  const tabs = page.getByTestId('tabs');
+  const splash = page.getByTestId('splash');
+  await expect(tabs.or(splash)).toBeVisible();
+  if (await splash.isVisible()) {
+    await page.getByTestId('consent-accept').click();
+    await page.getByTestId(`splash-${language}`).click();
+  } else if (language === 'ug') {
+    await switchToUyghur(page);
+  }
+  await expect(tabs).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
+
+/** The settings page, reached from the me tab's menu (no login needed). */
+async function inSettings(page: Page, work: () => Promise<void>) {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('me-menu-setting').click();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await work();
+  await page.getByTestId('top-bar-back').last().click();
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  await page.getByTestId('tab-0').click();
+}
+
+async function switchToUyghur(page: Page) {
+  await inSettings(page, async () => {
+    await page.getByTestId('setting-language').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
+  });
+}
+
+async function switchDark(page: Page) {
+  await inSettings(page, async () => {
+    const before = await page
+      .getByTestId('setting-page')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByTestId('setting-dark-mode').click();
+    await expect
+      .poll(() => page.getByTestId('setting-page').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .not.toBe(before);
+  });
+}
+
+/** Guest -> the gate's one-tap sheet -> one-tap login with the privacy check. */
+async function loginThroughGate(page: Page) {
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  await page.getByTestId('one-tap-login').click();
+  await page.getByTestId('one-tap-privacy-agree').click();
+  await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+}
+
+/** The strip, the category grid, the search page with its ranks: screenshots of each. */
+async function tour(page: Page, name: string) {
+  await expect(page.getByTestId('discover-page')).toBeVisible();
+  await expectPostersLoaded(page, page.getByTestId('feed-list'));
+  await settle(page);
+  await shot(page, `browse-${name}-home`);
+  await page.getByTestId('discover-tab-1').click();
+  await expect(page.getByTestId('discover-page-1').getByTestId('grid-list')).toBeVisible();
+  await expectPostersLoaded(page, page.getByTestId('discover-page-1'));
+  await settle(page);
+  await shot(page, `browse-${name}-discover-grid`);
+  await page.getByTestId('discover-tab-0').click();
+  await expect(page.getByTestId('discover-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('category-page')).toBeVisible();
+  await settle(page);
+  await shot(page, `browse-${name}-categories`);
+  await page.getByTestId('home-tab-1').click();
+}
+
+test.describe('browsing', () => {
+  test('Chinese: the tabs shell opens on discover with real posters, scrolls, loads a second page and refreshes', async ({
+    page,
+  }) => {
+    const second = page.waitForRequest(filterPage(2));
+    await start(page);
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await tour(page, 'zh');
+
+    // Scrolling to the end of the masonry feed asks for page 2 and draws it.
+    const scrollNode = async () =>
+      page.getByTestId('feed-list').evaluateHandle((frame) => {
+        const all = [...frame.querySelectorAll('div')] as HTMLElement[];
+        return all.find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+      });
+    const node = await scrollNode();
+    for (let i = 0; i < 12; i++) {
+      await node.evaluate((el: HTMLElement) => el.scrollBy(0, 600));
+      await page.waitForTimeout(80);
+    }
+    await second;
+    await expect.poll(() => node.evaluate((el: HTMLElement) => el.scrollHeight)).toBeGreaterThan(4000);
+    await expectPostersLoaded(page, page.getByTestId('feed-list'));
+    await shot(page, 'browse-zh-feed-scrolled');
+
+    // Pull down at the top: the feed asks for page 0 again and the indicator ends.
+    // Cells drawn on the way up are measured and may move the content: scroll until it rests at the top.
+    await expect
+      .poll(async () => {
+        await node.evaluate((el: HTMLElement) => el.scrollTo(0, 0));
+        await page.waitForTimeout(150);
+        return node.evaluate((el: HTMLElement) => el.scrollTop);
+      })
+      .toBe(0);
+    const box = (await page.getByTestId('feed-list').boundingBox())!;
+    const refresh = page.waitForRequest(filterPage(0));
+    // A finger drags the feed down from its top.
+    const touch = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const point = (y: number) => [{ x, y: box.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
+    for (let y = 60; y <= 260; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    }
+    await expect(page.getByTestId('feed-list-refresh-indicator')).toBeVisible();
+    await settle(page);
+    await shot(page, 'browse-zh-pull-to-refresh');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await refresh;
+    await expect(page.getByTestId('feed-list-refresh-indicator')).toHaveCount(0);
+    await expect(page.getByTestId(/^movie-feed-item-/).first()).toBeVisible();
+  });
+
+  test('Chinese: categories and a tag list behind the login gate, then search with ranks', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByTestId('home-tab-0').click();
+    await expect(page.getByTestId('category-page')).toBeVisible();
+    const tile = page.getByTestId(/^tag-tile-/).first();
+    await tile.click();
+    // A guest is asked to log in first; the tile then opens the tag list.
+    await loginThroughGate(page);
+    await tile.click();
+    await expect(page.getByTestId('tag-movie-list')).toBeVisible();
+    await expect(page.getByTestId('country-chip--1')).toBeVisible();
+    await expectPostersLoaded(page, page.getByTestId('tag-movie-list'));
+    const chip = page.getByTestId(/^country-chip-\d+$/).first();
+    const country = (await chip.getAttribute('data-testid'))!.replace('country-chip-', '');
+    // The country and the tag both filter the series.
+    const filtered = page.waitForRequest(
+      (r) => filterPage(0)(r) && new RegExp(`[=,\\]]${country}\\b`).test(decodeURIComponent(r.url())),
+    );
+    await chip.click();
+    await filtered;
+    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    await settle(page);
+    await shot(page, 'browse-zh-tag-list');
+    await page.getByTestId('top-bar-back').last().click();
+
+    await page.getByTestId('home-search').click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    await settle(page);
+    await shot(page, 'browse-zh-search-ranks');
+    await page.getByTestId('rank-tab-1').click();
+    await expect(page.getByTestId('rank-list-1').getByTestId('rank-item-0')).toBeVisible();
+
+    await page.getByTestId('search-input').fill('千亿');
+    await expect(page.getByTestId('search-suggestion-0')).toContainText('千亿儿媳');
+    await settle(page);
+    await shot(page, 'browse-zh-search-suggestions');
+    await page.getByTestId('search-input').press('Enter');
+    await expect(page.getByTestId('search-results').getByText('千亿儿媳')).toBeVisible();
+    await expectPostersLoaded(page, page.getByTestId('search-results'));
+    await shot(page, 'browse-zh-search-results');
+    // Emptying the query shows the ranks again.
+    await page.getByTestId('search-clear').click();
+    await expect(page.getByTestId('rank-page')).toBeVisible();
+  });
+
+  test('Uyghur, right to left: strips, grids and search by a Uyghur keyword', async ({ page }) => {
+    await start(page, 'ug');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await tour(page, 'ug');
+    // Right to left: the strip's first entry and the grid's first column sit at the right.
+    const first = (await page.getByTestId('discover-tab-0').boundingBox())!;
+    const second = (await page.getByTestId('discover-tab-1').boundingBox())!;
+    expect(first.x).toBeGreaterThan(second.x);
+    const cells = page.getByTestId('discover-page-0').getByTestId(/^movie-feed-item-/);
+    const a = (await cells.nth(0).boundingBox())!;
+    const b = (await cells.nth(1).boundingBox())!;
+    expect(a.x).toBeGreaterThan(b.x);
+
+    await page.getByTestId('home-search').click();
+    await loginThroughGate(page);
+    await page.getByTestId('home-search').click();
+    await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    await settle(page);
+    await shot(page, 'browse-ug-search-ranks');
+    await page.getByTestId('search-input').fill('دۇتار');
+    await expect(page.getByTestId('search-suggestion-0')).toContainText('سېھرىي دۇتار');
+    await page.getByTestId('search-suggestion-0').click();
+    await expect(page.getByTestId('search-results').getByText('سېھرىي دۇتار')).toBeVisible();
+    await settle(page);
+    await shot(page, 'browse-ug-search-results');
+  });
+
+  for (const language of ['zh', 'ug'] as const) {
+    test(`dark mode, ${language}`, async ({ page }) => {
+      await start(page, language);
+      await switchDark(page);
+      await tour(page, `${language}-dark`);
+      await page.getByTestId('home-search').click();
+      await loginThroughGate(page);
+      await page.getByTestId('home-search').click();
+      await expect(page.getByTestId('rank-item-0')).toBeVisible();
+      await settle(page);
+      await shot(page, `browse-${language}-dark-search-ranks`);
+    });
+  }
+});

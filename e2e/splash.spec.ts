@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot, startWith } from './support';
+
+const settle = (page: Page) => page.waitForTimeout(500);
+
+test.describe('first start', () => {
+  test('empty storage: consent, the countdown picks Uyghur, the tabs come up right to left, a reload skips the splash', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    await expect(page.getByTestId('consent-guide')).toContainText('乐播投屏 SDK');
+    await settle(page);
+    await shot(page, 'splash-zh-light-consent');
+    await page.getByTestId('consent-accept').click();
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('splash-countdown')).toHaveText(/تىل تاللاڭ \([0-4]\)/);
+    await shot(page, 'splash-zh-light-countdown');
+    await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
+    expect(await page.evaluate(() => window.localStorage.getItem('first_time5'))).toBe('false');
+    await shot(page, 'splash-ug-after-countdown-tabs');
+
+    await page.reload();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('picking Chinese during the countdown stops it: Chinese, left to right, the tabs once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('consent-accept').click();
+    await page.getByTestId('splash-zh').click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // Past the countdown's end nothing switches to Uyghur.
+    await page.waitForTimeout(6_000);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+    await expect(page.getByTestId('tabs')).toHaveCount(1);
+  });
+
+  test('refusing in a browser says the page can be closed and stores nothing; the terms can be read again', async ({
+    page,
+  }) => {
+    await startWith(page, { firstStart: true, dark: true });
+    await page.goto('/');
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    await settle(page);
+    await shot(page, 'splash-zh-dark-consent');
+    await page.getByTestId('consent-refuse').click();
+    await expect(page.getByTestId('splash-refused')).toBeVisible();
+    await shot(page, 'splash-zh-dark-refused');
+    expect(await page.evaluate(() => window.localStorage.getItem('first_time5'))).toBeNull();
+    await page.getByTestId('splash-read-again').click();
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+  });
+
+  test('the privacy link opens the privacy page without a login and comes back to the consent', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('consent-privacy').click();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/web\/app\/privacy\.html$/);
+    await page.getByTestId('top-bar-back').click();
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+  });
+});

@@ -1,0 +1,139 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { layoutMasonry, visibleCells } from './masonryLayout';
+import { RefreshableScrollView } from './RefreshableScrollView';
+
+export interface MasonryListProps<T> {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** A first guess of a cell's height for a column width; cells are measured once drawn. */
+  estimateHeight: (item: T, columnWidth: number) => number;
+  columnGap: number;
+  rowGap: number;
+  paddingHorizontal: number;
+  paddingVertical?: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached?: () => void;
+  /** How close (in points) the end must come into view to load more; one screen by default. */
+  endThreshold?: number;
+  footer?: ReactNode;
+  testID?: string;
+}
+
+const COLUMNS = 2;
+
+/**
+ * A two-column masonry grid over a scroll view that draws only the cells near the viewport;
+ * columns run right to left in right-to-left layouts.
+ */
+export function MasonryList<T>({
+  data,
+  keyOf,
+  renderItem,
+  estimateHeight,
+  columnGap,
+  rowGap,
+  paddingHorizontal,
+  paddingVertical = 0,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  endThreshold,
+  footer,
+  testID,
+}: MasonryListProps<T>) {
+  const theme = useAppTheme();
+  const isRtl = useIsRtl();
+  const [width, setWidth] = useState(0);
+  const [viewport, setViewport] = useState({ offset: 0, height: 800 });
+  const [measured, setMeasured] = useState(() => new Map<string, number>());
+  const [columns] = useState(() => new Map<string, number>());
+  const endAsked = useRef(-1);
+
+  const columnWidth = Math.max(0, (width - paddingHorizontal * 2 - columnGap * (COLUMNS - 1)) / COLUMNS);
+
+  const layout = useMemo(() => {
+    const known = new Set(data.map(keyOf));
+    for (const key of columns.keys()) if (!known.has(key)) columns.delete(key);
+    return layoutMasonry(
+      data.map((item) => {
+        const key = keyOf(item);
+        return { key, height: measured.get(key) ?? estimateHeight(item, columnWidth) };
+      }),
+      COLUMNS,
+      rowGap,
+      columns,
+    );
+  }, [data, keyOf, measured, estimateHeight, columnWidth, rowGap, columns]);
+
+  const byKey = useMemo(() => new Map(data.map((item) => [keyOf(item), item])), [data, keyOf]);
+
+  const onMeasured = useCallback((key: string, height: number) => {
+    setMeasured((previous) => {
+      if (Math.abs((previous.get(key) ?? -1) - height) < 0.5) return previous;
+      const next = new Map(previous);
+      next.set(key, height);
+      return next;
+    });
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const height = layoutMeasurement.height;
+    // Redraw once per half screen scrolled, not on every frame.
+    const step = Math.max(1, height / 2);
+    const offset = Math.floor(contentOffset.y / step) * step;
+    setViewport((previous) =>
+      previous.offset === offset && previous.height === height ? previous : { offset, height },
+    );
+    if (onEndReached && contentOffset.y + height >= contentSize.height - (endThreshold ?? height) && endAsked.current !== data.length) {
+      endAsked.current = data.length;
+      onEndReached();
+    }
+  };
+
+  const windowFrom = viewport.offset - viewport.height - paddingVertical;
+  const windowTo = viewport.offset + viewport.height * 2.5;
+  const shown = width > 0 ? visibleCells(layout.cells, windowFrom, windowTo) : [];
+
+  return (
+    <RefreshableScrollView
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      indicatorColor={theme.colors.primary}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={{ backgroundColor: theme.colors.surfaceContainer }}
+      testID={testID}
+    >
+      <View style={{ height: layout.height + paddingVertical * 2 }}>
+        {shown.map((cell) => {
+          const item = byKey.get(cell.key);
+          if (item === undefined) return null;
+          const x = paddingHorizontal + cell.column * (columnWidth + columnGap);
+          return (
+            <View
+              key={cell.key}
+              style={{
+                position: 'absolute',
+                top: cell.top + paddingVertical,
+                width: columnWidth,
+                ...(isRtl ? { right: x } : { left: x }),
+              }}
+              onLayout={(e: LayoutChangeEvent) => onMeasured(cell.key, e.nativeEvent.layout.height)}
+            >
+              {renderItem(item)}
+            </View>
+          );
+        })}
+      </View>
+      {footer}
+    </RefreshableScrollView>
+  );
+}

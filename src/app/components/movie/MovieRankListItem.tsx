@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import type { Movie } from '../../model/movie/Movie';
+import { openSeries } from './openSeries';
+
+/** A ranking row: the place and the name; opens the series. */
+export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number }) {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const isRtl = useIsRtl();
+  const context = usePageContext();
+  const name = movie.getTitle(isRtl);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => void openSeries(context, movie)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`rank-item-${rank}`}
+    >
+      <Text style={[text.s5, styles.rank, { color: theme.colors.primary }]}>{rank + 1}</Text>
+      <Text style={[text.s4, styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, padding: 5, flexDirection: 'row', alignItems: 'center' },
+  rank: { fontFamily: 'Arial', fontWeight: '700', minWidth: 18 },
+  name: { marginStart: 15, flex: 1 },
+});

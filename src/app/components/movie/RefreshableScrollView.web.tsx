@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { tr } from '../../../base_app/general/i18n/translate';
+import {
+  PULL_THRESHOLD,
+  pullDistance,
+  type RefreshableScrollViewComponent,
+  type RefreshableScrollViewProps,
+} from './RefreshableScrollView.types';
+
+const REFRESHING_HEIGHT = 48;
+
+/** The browser has no pull-to-refresh for inner scroll views: a small pull gesture of ours. */
+export const RefreshableScrollView: RefreshableScrollViewComponent = ({
+  refreshing,
+  onRefresh,
+  indicatorColor,
+  children,
+  style,
+  testID,
+  ...rest
+}: RefreshableScrollViewProps) => {
+  const inner = useRef<ScrollView | null>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ onRefresh, refreshing });
+  useEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  }, [onRefresh, refreshing]);
+
+  useEffect(() => {
+    const node = (inner.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+    if (!node) return;
+    let startY: number | undefined;
+    let distance = 0;
+    const begin = (y: number) => {
+      startY = node.scrollTop <= 0 && !latest.current.refreshing ? y : undefined;
+      distance = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === undefined) return;
+      if (node.scrollTop > 0) {
+        startY = undefined;
+        setPull(0);
+        return;
+      }
+      distance = pullDistance(y - startY);
+      if (distance > 0 && event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const end = () => {
+      if (startY !== undefined && distance >= PULL_THRESHOLD) latest.current.onRefresh();
+      startY = undefined;
+      distance = 0;
+      setPull(0);
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') begin(e.clientY);
+    };
+    const onMouseMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY, e);
+    };
+    const onMouseUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('pointerdown', onMouseDown);
+    window.addEventListener('pointermove', onMouseMove);
+    window.addEventListener('pointerup', onMouseUp);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('pointerdown', onMouseDown);
+      window.removeEventListener('pointermove', onMouseMove);
+      window.removeEventListener('pointerup', onMouseUp);
+    };
+  }, []);
+
+  const indicatorHeight = refreshing ? REFRESHING_HEIGHT : pull;
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {indicatorHeight > 0 ? (
+        <View
+          style={[styles.indicator, { height: indicatorHeight }]}
+          accessibilityLabel={tr('app.refreshing')}
+          testID={testID ? `${testID}-refresh-indicator` : undefined}
+        >
+          <ActivityIndicator color={indicatorColor} animating={refreshing || pull >= PULL_THRESHOLD} />
+        </View>
+      ) : null}
+      <ScrollView ref={inner} {...rest} style={styles.scroll}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  scroll: { flex: 1 },
+});

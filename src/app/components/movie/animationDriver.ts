@@ -1,0 +1,2 @@
+/** Device builds run opacity animations on the native driver. */
+export const USE_NATIVE_DRIVER = true;

@@ -1,0 +1,17 @@
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
+import type { PageContext } from '../../../base_app/general/routes/types';
+import { MainTabIndexChange } from '../../notifier/appCommands';
+
+export const HOME_TAB_INDEX = 0;
+
+/**
+ * Back to the series: the screens above the root `Tabs` close and its home tab is selected. A new
+ * `Tabs` in place of this page would stack a second main screen and run the start-up work again.
+ */
+export function goHome(context: PageContext): void {
+  if (!context.mounted) return;
+  AppNavigator.popToRoot(context);
+  locator.get(AppNotifier).commands.add(new MainTabIndexChange(HOME_TAB_INDEX));
+}

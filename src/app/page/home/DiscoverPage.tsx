@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
+import { FeedContainer } from '../../components/movie/FeedContainer';
+import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
+import { MovieGridContainer } from '../../components/movie/MovieGridContainer';
+import { useListenable } from '../../components/movie/useListenable';
+import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
+
+function CategoryContent({ category, onRetry }: { category: DxCategory; onRetry: () => void }) {
+  const text = useAppTextTheme();
+  const kind = discoverPageKind(category);
+  switch (kind.kind) {
+    case 'feed':
+      return <FeedContainer />;
+    case 'grid':
+      return <MovieGridContainer type={kind.type} tags={kind.tags} />;
+    case 'error':
+      return <ErrorRetryView onRetry={onRetry} testID={`discover-page-error-${category.id}`} />;
+    case 'text':
+      return <Text style={[text.s4, styles.plain]}>{kind.text}</Text>;
+  }
+}
+
+/** The discover tab: a strip of category names over a pager of one list per category. */
+export function DiscoverPage() {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const isRtl = useIsRtl();
+  const [page] = useState(() => new DiscoverPageController());
+  useListenable(page);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    void page.load();
+    return () => page.dispose();
+  }, [page]);
+
+  if (page.loading) return <MasonrySkeleton strip testID="discover-loading" />;
+  if (page.error) return <ErrorRetryView onRetry={() => void page.load()} testID="discover-error" />;
+  if (page.categories.length === 0) return null;
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const offset = page.onPagerScroll(event.nativeEvent.contentOffset.x / width);
+    // Right-to-left strips start at the right edge and scroll towards negative offsets.
+    if (offset !== undefined) strip.current?.scrollTo({ x: isRtl ? -offset : offset, animated: true });
+  };
+
+  const goTo = (index: number) => pager.current?.scrollTo({ x: index * width, animated: true });
+
+  return (
+    <View style={styles.frame} testID="discover-page">
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="discover-strip"
+      >
+        {page.categories.map((category, i) => {
+          const name = isRtl ? category.name : category.zhName;
+          const current = i === page.currentIndex;
+          return (
+            <Pressable
+              key={category.id}
+              onPress={() => goTo(i)}
+              style={styles.entry}
+              accessibilityRole="tab"
+              aria-selected={current}
+              accessibilityLabel={name}
+              testID={`discover-tab-${i}`}
+            >
+              <Text
+                style={[text.s5, { color: current ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+                numberOfLines={1}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {/* The pager always runs left to right: its offsets stay positive in both directions. */}
+      <View style={styles.pagerFrame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        {width > 0 ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            bounces
+            showsHorizontalScrollIndicator={false}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={16}
+            style={[styles.pager, { width }]}
+            testID="discover-pager"
+          >
+            {page.categories.map((category, i) => (
+              <View
+                key={category.id}
+                style={[styles.page, { width, direction: isRtl ? 'rtl' : 'ltr' }]}
+                testID={`discover-page-${i}`}
+              >
+                {page.visited.has(i) || Math.abs(i - page.currentIndex) <= 1 ? (
+                  <CategoryContent category={category} onRetry={() => void page.load()} />
+                ) : null}
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, paddingTop: 15, overflow: 'hidden' },
+  strip: { height: 40, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 20, alignItems: 'center' },
+  entry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  pagerFrame: { flex: 1, overflow: 'hidden' },
+  pager: { flex: 1, direction: 'ltr' },
+  page: { flex: 1 },
+  plain: { padding: 20 },
+});

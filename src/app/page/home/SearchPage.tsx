@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '../../../base_app/general/i18n/translate';
+import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import type { Movie } from '../../model/movie/Movie';
+import { ListFooter } from '../../components/movie/ListFooter';
+import { MasonryList } from '../../components/movie/MasonryList';
+import { MovieFeedItem } from '../../components/movie/MovieFeedItem';
+import { useListenable } from '../../components/movie/useListenable';
+import { withAlpha } from '../../components/movie/withAlpha';
+import { RankPage } from './RankPage';
+import { SearchPageController } from './SearchPageController';
+
+const keyOf = (movie: Movie) => String(movie.id);
+const estimate = (_movie: Movie, width: number) => width / 0.75 + 80;
+const render = (movie: Movie) => <MovieFeedItem movie={movie} />;
+
+/** Keyword search with suggestions while typing; the ranking before anything is typed. */
+export function SearchPage() {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const isRtl = useIsRtl();
+  const top = useTopPadding();
+  const context = usePageContext();
+  const [page] = useState(() => new SearchPageController());
+  useListenable(page);
+  useListenable(page.results);
+  const field = useRef<TextInput>(null);
+  useEffect(() => () => page.dispose(), [page]);
+
+  const results = page.results;
+  const submit = () => {
+    field.current?.blur();
+    page.submit();
+  };
+
+  let body;
+  if (page.query === '') {
+    body = (
+      <View style={styles.rank}>
+        <RankPage />
+      </View>
+    );
+  } else if (results.items.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.suggestions} keyboardShouldPersistTaps="handled" testID="search-suggestions">
+        {page.searched && !results.refreshing ? (
+          <Text style={[text.s4, styles.suggestion, { color: theme.colors.onSurfaceVariant }]} testID="search-empty">
+            {tr('app.search_no_result')}
+          </Text>
+        ) : null}
+        {page.suggestions.map((suggestion, i) => {
+          const name = suggestion.getName(isRtl);
+          return (
+            <Pressable
+              key={`${suggestion.id}-${i}`}
+              onPress={() => void page.pickSuggestion(suggestion, isRtl)}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              testID={`search-suggestion-${i}`}
+            >
+              <Text style={[text.s5, styles.suggestion]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <MasonryList
+        data={results.items}
+        keyOf={keyOf}
+        renderItem={render}
+        estimateHeight={estimate}
+        columnGap={6}
+        rowGap={1}
+        paddingHorizontal={6}
+        paddingVertical={20}
+        refreshing={results.refreshing}
+        onRefresh={() => void page.search()}
+        onEndReached={() => void results.loadMore()}
+        footer={<ListFooter state={results.footer} onRetry={() => void results.loadMore()} testID="search-footer" />}
+        testID="search-results"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.frame, { paddingTop: top, backgroundColor: theme.colors.surfaceContainer }]} testID="search-page">
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => {
+            field.current?.blur();
+            AppNavigator.pop(context);
+          }}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={tr('app.back')}
+          testID="search-back"
+        >
+          <AppIcon name="back" size={24} color={theme.colors.onSurface} />
+        </Pressable>
+        <View
+          style={[
+            styles.box,
+            { backgroundColor: withAlpha(theme.colors.primary, 0.1), direction: isRtl ? 'rtl' : 'ltr' },
+          ]}
+        >
+          <Pressable
+            onPress={() => {
+              if (page.query === '') return;
+              field.current?.blur();
+              void page.search();
+            }}
+            style={styles.searchButton}
+            accessibilityRole="button"
+            accessibilityLabel={tr('app.search')}
+            testID="search-button"
+          >
+            <AppIcon name="search" size={22} color={theme.colors.primary} />
+          </Pressable>
+          <TextInput
+            ref={field}
+            value={page.text}
+            onChangeText={(value) => page.onTextChanged(value)}
+            onSubmitEditing={submit}
+            returnKeyType="search"
+            autoFocus
+            placeholder=""
+            style={[text.s5, styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+            accessibilityLabel={tr('app.search')}
+            testID="search-input"
+          />
+          {page.query !== '' ? (
+            <Pressable
+              onPress={() => {
+                page.clear();
+                field.current?.focus();
+              }}
+              style={styles.clear}
+              accessibilityRole="button"
+              accessibilityLabel={tr('app.clear')}
+              testID="search-clear"
+            >
+              <AppIcon name="close" size={20} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  // The header runs left to right in both languages; the box inside follows the language.
+  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', paddingStart: 5, paddingEnd: 15 },
+  back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginEnd: 5 },
+  box: { flex: 1, height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  searchButton: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 4 },
+  clear: { width: 36, height: 40, justifyContent: 'center', alignItems: 'center', marginStart: 5 },
+  body: { flex: 1 },
+  rank: { flex: 1, marginTop: 20 },
+  suggestions: { paddingHorizontal: 20, paddingVertical: 10 },
+  suggestion: { padding: 15 },
+});

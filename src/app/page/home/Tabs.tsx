@@ -1,0 +1,147 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../../base_app/general/config/AppConfig';
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import { tr } from '../../../base_app/general/i18n/translate';
+import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { argb } from '../../../base_app/general/theme/AppColors';
+import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
+import { lockPortrait } from '../../../platform/screen/lockPortrait';
+import { FeedContainer } from '../../components/movie/FeedContainer';
+import { useListenable } from '../../components/movie/useListenable';
+import { withAlpha } from '../../components/movie/withAlpha';
+import { CoinService } from '../../service/CoinService';
+import { GeneralService } from '../../service/GeneralService';
+import { WechatService } from '../../service/WechatService';
+import { MePage } from '../user/MePage';
+import { Home } from './Home';
+import { FEED_TAB, TabsController } from './TabsController';
+
+const LABELS = ['tab.home', 'tab.new', 'tab.me'] as const;
+const ICONS: readonly IconName[] = ['tabHome', 'tabDiscover', 'tabMe'];
+const SELECTED_ICONS: readonly IconName[] = ['tabHomeSelected', 'tabDiscoverSelected', 'tabMeSelected'];
+const BLACK = argb('FF000000');
+const DIVIDER = withAlpha(argb('FFD8DCE4'), 50 / 255);
+
+/** The main screen: home, the recommended feed and the me page over a bottom bar. */
+export function Tabs() {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const insets = useSafeAreaInsets();
+  const context = usePageContext();
+  const focused = useIsFocused();
+  const [tabs] = useState(
+    () =>
+      new TabsController({
+        notifier: locator.get(AppNotifier),
+        context,
+        initApp: (c) => GeneralService.instance.initApp(c),
+        requireLogin: (c) => locator.get(AppConfig).loginGate(c),
+        exitApp: () => BackHandler.exitApp(),
+        toast: (key) => locator.get(LoadingHud).showToast(tr(key)),
+        shared: () => locator.get(WechatService).shared,
+        completeTask: (task) => locator.get(CoinService).completeTask(task),
+        lockPortrait,
+        observeLifecycle: (onResumed) => {
+          const subscription = AppState.addEventListener('change', (state) => {
+            if (state === 'active') onResumed();
+          });
+          return () => subscription.remove();
+        },
+        now: () => Date.now(),
+      }),
+  );
+  useListenable(tabs);
+
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  // Only while the shell is the screen in front: a pushed screen's back closes that screen.
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => tabs.onBack());
+    return () => subscription.remove();
+  }, [focused, tabs]);
+
+  const pages = [<Home key="home" />, <FeedContainer key="feed" />, <MePage key="me" />];
+  const gradient = commonBtnBackground(theme.colors);
+
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.surface }]} testID="tabs">
+      <View style={styles.pages}>
+        {pages.map((page, i) => (
+          <View
+            key={i}
+            style={[styles.page, i === FEED_TAB ? { paddingTop: insets.top } : null, i === tabs.index ? null : styles.hidden]}
+            testID={`tab-page-${i}`}
+          >
+            {tabs.opened.has(i) ? page : null}
+          </View>
+        ))}
+      </View>
+      <View
+        style={[
+          styles.bar,
+          {
+            height: 60 + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: tabs.index === FEED_TAB ? BLACK : theme.colors.surface,
+          },
+        ]}
+        accessibilityRole="tablist"
+      >
+        <View style={[styles.divider, { backgroundColor: DIVIDER }]} />
+        <View style={styles.cells}>
+          {LABELS.map((label, i) => {
+            const current = i === tabs.index;
+            return (
+              <Pressable
+                key={label}
+                style={styles.cell}
+                onPress={() => tabs.select(i)}
+                accessibilityRole="tab"
+                aria-selected={current}
+                accessibilityLabel={tr(label)}
+                testID={`tab-${i}`}
+              >
+                {current ? (
+                  // The glyph takes the gradient's closing colour: a gradient-filled glyph needs a mask view.
+                  <AppIcon name={SELECTED_ICONS[i]!} size={25} color={gradient[gradient.length - 1]!} />
+                ) : (
+                  <AppIcon name={ICONS[i]!} size={25} color={theme.colors.onSurfaceVariant} />
+                )}
+                <Text
+                  style={[
+                    text.s2,
+                    styles.label,
+                    { color: current ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                  ]}
+                >
+                  {tr(label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {},
+  divider: { height: 1, marginBottom: 5 },
+  cells: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2 },
+});

@@ -1,0 +1,119 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
+import { argb } from '../../../base_app/general/theme/AppColors';
+import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { TopBar } from '../../../base_app/main/component/TopBar';
+import type { Movie } from '../../model/movie/Movie';
+import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
+import { ListFooter } from '../../components/movie/ListFooter';
+import { MasonryList } from '../../components/movie/MasonryList';
+import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
+import { MovieFeedItem } from '../../components/movie/MovieFeedItem';
+import { useListenable } from '../../components/movie/useListenable';
+import { TagMovieListController } from './TagMovieListController';
+
+const WHITE = argb('FFFFFFFF');
+const keyOf = (movie: Movie) => String(movie.id);
+const estimate = (_movie: Movie, width: number) => width / 0.75 + 80;
+const render = (movie: Movie) => <MovieFeedItem movie={movie} />;
+
+function pair(colors: readonly string[]): [string, string, ...string[]] {
+  return [colors[0]!, colors[1] ?? colors[0]!, ...colors.slice(2)];
+}
+
+/** The series of one tag, with country chips above them. */
+export function TagMovieList({ tag }: { tag: DxCategory }) {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const isRtl = useIsRtl();
+  const top = useTopPadding();
+  const [page] = useState(() => new TagMovieListController(tag));
+  useListenable(page);
+  useListenable(page.list);
+  const list = page.list;
+  useEffect(() => {
+    void list.refresh();
+    return () => page.dispose();
+  }, [page, list]);
+
+  let body;
+  if (list.loading && list.empty) body = <MasonrySkeleton testID="tag-movies-loading" />;
+  else if (list.error && list.empty) body = <ErrorRetryView onRetry={() => void list.refresh()} testID="tag-movies-error" />;
+  else if (list.empty) body = null;
+  else
+    body = (
+      <MasonryList
+        data={list.items}
+        keyOf={keyOf}
+        renderItem={render}
+        estimateHeight={estimate}
+        columnGap={6}
+        rowGap={5}
+        paddingHorizontal={6}
+        refreshing={list.refreshing}
+        onRefresh={() => void list.refresh()}
+        onEndReached={() => void list.loadMore()}
+        footer={<ListFooter state={list.footer} onRetry={() => void list.loadMore()} testID="tag-movies-footer" />}
+        testID="tag-movies"
+      />
+    );
+
+  return (
+    <View style={[styles.frame, { paddingTop: top, backgroundColor: theme.colors.surface }]} testID="tag-movie-list">
+      <TopBar title={isRtl ? tag.name : tag.zhName} testID="tag-movie-list-top-bar" />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipsContent}
+        testID="country-chips"
+      >
+        {page.countries.map((country, i) => {
+          const selected = i === page.selected;
+          const name = isRtl ? country.name : country.zhName;
+          return (
+            <Pressable
+              key={country.id}
+              onPress={() => page.select(i)}
+              style={styles.chipCell}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={name}
+              testID={`country-chip-${country.id}`}
+            >
+              {selected ? (
+                <LinearGradient
+                  colors={pair(commonBtnBackground(theme.colors))}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.chip}
+                >
+                  <Text style={[text.s3, { color: WHITE }]}>{name}</Text>
+                </LinearGradient>
+              ) : (
+                <View style={[styles.chip, { backgroundColor: theme.colors.surfaceContainer }]}>
+                  <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{name}</Text>
+                </View>
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  chips: { height: 30, flexGrow: 0, marginTop: 10 },
+  chipsContent: { paddingHorizontal: 15, alignItems: 'center' },
+  chipCell: { marginEnd: 10 },
+  chip: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
+  body: { flex: 1, marginTop: 15 },
+});

@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+
+export type TileIcon = ComponentProps<typeof Ionicons>['name'];
+
+/** One rounded tile of the settings list: icon, title and an optional trailing part. */
+export function SettingTile({
+  icon,
+  title,
+  trailing,
+  onPress,
+  titleColor,
+  centred = false,
+  marginBottom = 0,
+  testID,
+}: {
+  icon?: TileIcon;
+  title: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  titleColor?: string;
+  centred?: boolean;
+  marginBottom?: number;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const content = (
+    <>
+      {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} />}
+      <Text
+        style={[
+          text.s4,
+          styles.title,
+          centred && styles.centred,
+          titleColor !== undefined && { color: titleColor },
+        ]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+    </>
+  );
+  const frame = [styles.tile, { backgroundColor: theme.colors.surfaceContainer, marginBottom }];
+  // A tile without its own action (its switch acts) must not be a disabled button: that would
+  // disable the switch inside it too.
+  if (onPress === undefined) {
+    return (
+      <View style={frame} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    minHeight: 52,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, textAlign: 'auto' },
+  centred: { textAlign: 'center' },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,125 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '../../../base_app/general/i18n/translate';
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
+import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { ConsentDialog } from './ConsentDialog';
+import { SplashController, defaultSplashDeps } from './SplashController';
+import { CHINESE_BUTTON, CHINESE_PROMPT, UYGHUR_BUTTON, countdownLabel } from './consentGuide';
+import { useRevision } from './useRevision';
+
+const LOGO = require('../../../../assets/img/logo_light.png') as number;
+
+/** The very first start: consent, then the language (Uyghur when nobody picks one in time). */
+export function Splash() {
+  const context = usePageContext();
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  const top = useTopPadding();
+  const [controller] = useState(
+    () =>
+      new SplashController(
+        context,
+        defaultSplashDeps(() => ConsentDialog.show(context)),
+      ),
+  );
+  useRevision(controller);
+
+  useEffect(() => {
+    // After the first frame, so the dialog opens over the drawn splash.
+    const frame = requestAnimationFrame(() => void controller.askConsent());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  if (controller.refused) {
+    return (
+      <View
+        style={[styles.page, styles.closed, { backgroundColor: theme.colors.surface, paddingTop: top }]}
+        testID="splash-refused"
+      >
+        <Image
+          source={LOGO}
+          style={styles.closedLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[text.s5, text.bold, styles.centred]} accessibilityRole="header">
+          {tr('app.splash_refused_title')}
+        </Text>
+        <Text style={[text.s3, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          {tr('app.splash_refused_hint')}
+        </Text>
+        <AppCommonBtn
+          size={AppCommonBtnSize.large}
+          text={tr('app.splash_read_again')}
+          onTap={() => void controller.reconsider()}
+          testID="splash-read-again"
+        />
+      </View>
+    );
+  }
+
+  const white = { color: theme.colors.onPrimary };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface, paddingTop: top }]} testID="splash">
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <View style={styles.upper}>
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Velku"
+          testID="splash-logo"
+        />
+      </View>
+      <AppDirectionality direction="rtl" fill={false} style={styles.languages}>
+        <View style={styles.column}>
+          <Text style={[text.s4, styles.prompt]} testID="splash-countdown">
+            {countdownLabel(controller.countdown)}
+          </Text>
+          <AppCommonBtn
+            size={AppCommonBtnSize.large}
+            width={150}
+            text={UYGHUR_BUTTON}
+            labelStyle={white}
+            onTap={() => void controller.pickLanguage('ug')}
+            testID="splash-ug"
+          />
+        </View>
+        <View style={styles.column}>
+          <Text style={[text.s4, styles.prompt]}>{CHINESE_PROMPT}</Text>
+          <AppCommonBtn
+            size={AppCommonBtnSize.large}
+            width={150}
+            text={CHINESE_BUTTON}
+            labelStyle={white}
+            onTap={() => void controller.pickLanguage('zh')}
+            testID="splash-zh"
+          />
+        </View>
+      </AppDirectionality>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 100, paddingBottom: 10 },
+  logo: { width: '100%', aspectRatio: 519 / 154 },
+  languages: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 100 },
+  column: { alignItems: 'center', gap: 12 },
+  prompt: { textAlign: 'center' },
+  closed: { justifyContent: 'center', alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+  closedLogo: { width: 160, height: 48 },
+  centred: { textAlign: 'center' },
+});
