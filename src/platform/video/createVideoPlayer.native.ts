@@ -1,6 +1,4 @@
+import { ExpoVideoPlayer } from './ExpoVideoPlayer.native';
 import type { VideoPlayerFactory } from './types';
 
-// Device adapter over expo-video: being written.
-export const createVideoPlayer: VideoPlayerFactory = () => {
-  throw new Error('Device video player not available yet');
-};
+export const createVideoPlayer = ((options) => new ExpoVideoPlayer(options)) satisfies VideoPlayerFactory;

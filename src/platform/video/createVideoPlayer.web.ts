@@ -1,6 +1,4 @@
+import { HtmlVideoPlayer } from './HtmlVideoPlayer.web';
 import type { VideoPlayerFactory } from './types';
 
-// Browser adapter over an HTMLVideoElement: being written.
-export const createVideoPlayer: VideoPlayerFactory = () => {
-  throw new Error('Browser video player not available yet');
-};
+export const createVideoPlayer = ((options) => new HtmlVideoPlayer(options)) satisfies VideoPlayerFactory;
