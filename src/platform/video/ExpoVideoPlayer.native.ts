@@ -71,7 +71,10 @@ export class ExpoVideoPlayer implements VideoPlayer {
       await this.native.replaceAsync({ uri: url, contentType: HLS_PATH.test(url) ? 'hls' : 'auto' });
     } catch (error) {
       if (this._released) return;
-      this.emit({ type: 'error', message: error instanceof Error ? error.message : 'The video cannot be loaded' });
+      this.emit({
+        type: 'error',
+        message: error instanceof Error ? error.message : 'The video cannot be loaded',
+      });
       throw error;
     }
   }
@@ -221,7 +224,8 @@ export class ExpoVideoPlayer implements VideoPlayer {
       p.addListener('playingChange', (event) => this.emit({ type: event.isPlaying ? 'play' : 'pause' })),
       p.addListener('timeUpdate', (event) => {
         // A tick from before the seek does not end it.
-        if (this.seekWaiters.length > 0 && Math.abs(event.currentTime - this.seekTarget) < 1) this.finishSeek();
+        if (this.seekWaiters.length > 0 && Math.abs(event.currentTime - this.seekTarget) < 1)
+          this.finishSeek();
         this.emit({ type: 'progress', positionMs: event.currentTime * 1000 });
       }),
       p.addListener('playToEnd', () => this.emit({ type: 'finished' })),

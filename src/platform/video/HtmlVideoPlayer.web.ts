@@ -351,7 +351,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
       // An emptied source during release also raises an error; the listeners are gone by then.
       const code = el.error?.code ?? 0;
       this.resolveSeeks();
-      this.emit({ type: 'error', message: el.error?.message || MEDIA_ERRORS[code] || 'The video cannot be played' });
+      this.emit({
+        type: 'error',
+        message: el.error?.message || MEDIA_ERRORS[code] || 'The video cannot be played',
+      });
     });
     on('enterpictureinpicture', () => this.emit({ type: 'pipStart' }));
     on('leavepictureinpicture', () => this.emit({ type: 'pipStop' }));
@@ -359,5 +362,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 }
 
 function isNotAllowed(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
+  );
 }

@@ -105,14 +105,15 @@ describe('item commands reach only the current item', () => {
   it('ReloadCommand retries a media whose preparation failed', async () => {
     const { item, send, medias, controller } = setup();
     let fail = true;
-    medias[0].resolve = () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve('https://v/1.mp4'));
+    medias[0].resolve = () =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve('https://v/1.mp4');
     const logic = item(0);
     await send(new InitCommand(1));
     expect(controller.state.isError).toBe(true);
     expect(logic.player).toBeNull();
     fail = false;
     await send(new ReloadCommand());
-    expect(logic.player?.source).toBe('https://v/1.mp4');
+    expect((logic.player as FakeVideoPlayer | null)?.source).toBe('https://v/1.mp4');
     expect(controller.state.isError).toBe(false);
   });
 
@@ -202,7 +203,12 @@ describe('fullscreen return', () => {
     await send(new FullScreenCommand());
     const old = controller.currentPlayer!;
     const next = await controller.preloadPlayer(1, { reload: true, sync: true });
-    await controller.createPlayer(1, { existingController: next, reload: true, position: 0, owner: 'controller' });
+    await controller.createPlayer(1, {
+      existingController: next,
+      reload: true,
+      position: 0,
+      owner: 'controller',
+    });
     old.release();
     close();
     await flush();

@@ -113,7 +113,12 @@ describe('createPlayer', () => {
     expect(controller.currentPlayer).toBe(player);
     expect(kinds(commands)).toEqual(['PreparedMediaCommand']);
     expect((commands[0] as PreparedMediaCommand).id).toBe(1);
-    expect(states[0]).toMatchObject({ currentMediaId: 1, isBuffering: true, aspectRatio: 0, isPlaying: false });
+    expect(states[0]).toMatchObject({
+      currentMediaId: 1,
+      isBuffering: true,
+      aspectRatio: 0,
+      isPlaying: false,
+    });
   });
 
   it('for the media already current without reload only resumes playback', async () => {
@@ -167,7 +172,9 @@ describe('createPlayer', () => {
     expect(pA.calls).not.toContain('play');
     expect(controller.currentPlayer).toBe(pB);
     expect(controller.state.currentMediaId).toBe(2);
-    expect(commands.filter((c) => c instanceof PreparedMediaCommand).map((c) => (c as PreparedMediaCommand).id)).toEqual([2]);
+    expect(
+      commands.filter((c) => c instanceof PreparedMediaCommand).map((c) => (c as PreparedMediaCommand).id),
+    ).toEqual([2]);
   });
 
   it('publishes a failed resolution of the current media and retries it on the next request', async () => {
@@ -177,7 +184,12 @@ describe('createPlayer', () => {
     });
     const { controller, players } = setup([media]);
     await expect(controller.createPlayer(1)).rejects.toThrow('busy');
-    expect(controller.state).toMatchObject({ currentMediaId: 1, isError: true, errorMessage: '【500】busy', isBuffering: false });
+    expect(controller.state).toMatchObject({
+      currentMediaId: 1,
+      isError: true,
+      errorMessage: '【500】busy',
+      isBuffering: false,
+    });
     expect(players).toHaveLength(0);
 
     fail = false;
@@ -216,7 +228,13 @@ describe('createPlayer', () => {
     await expect(made).resolves.toBe(next);
     await flush();
     expect(next.calls.slice(-2)).toEqual(['seek:42000', 'play']);
-    expect(states.at(-1)).toMatchObject({ aspectRatio: 1280 / 720, width: 1280, height: 720, duration: 90_000, isBuffering: false });
+    expect(states.at(-1)).toMatchObject({
+      aspectRatio: 1280 / 720,
+      width: 1280,
+      height: 720,
+      duration: 90_000,
+      isBuffering: false,
+    });
     expect(players).toHaveLength(2);
   });
 });
@@ -235,7 +253,13 @@ describe('player events', () => {
     player.initialize(720, 1280, 61_000);
     await flush();
     expect(commands[0]).toBeInstanceOf(VideoInitializedCommand);
-    expect(controller.state).toMatchObject({ aspectRatio: 720 / 1280, width: 720, height: 1280, duration: 61_000, isBuffering: false });
+    expect(controller.state).toMatchObject({
+      aspectRatio: 720 / 1280,
+      width: 720,
+      height: 1280,
+      duration: 61_000,
+      isBuffering: false,
+    });
   });
 
   it('an unknown size counts as square so the picture shows', async () => {
@@ -286,7 +310,11 @@ describe('player events', () => {
   it('a playback error is published instead of buffering forever', async () => {
     const { controller, player } = await playing();
     player.emit({ type: 'error', message: 'The video could not be decoded' });
-    expect(controller.state).toMatchObject({ isError: true, errorMessage: 'The video could not be decoded', isBuffering: false });
+    expect(controller.state).toMatchObject({
+      isError: true,
+      errorMessage: 'The video could not be decoded',
+      isBuffering: false,
+    });
   });
 
   it('events of a replaced player no longer reach the state', async () => {

@@ -16,7 +16,8 @@ export class FakeMedia implements Media {
   constructor(id: number, options: { title?: string; resolve?: () => Promise<string> } = {}) {
     this.id = id;
     this.title = options.title ?? `Episode ${id}`;
-    this.resolve = options.resolve ?? (() => Promise.resolve(`https://media.test/${id}/${this.urlRequests}.m3u8`));
+    this.resolve =
+      options.resolve ?? (() => Promise.resolve(`https://media.test/${id}/${this.urlRequests}.m3u8`));
   }
 
   getId(): number {
