@@ -77,7 +77,12 @@ describe('FullscreenControlModel', () => {
     model.onState(playing(10_400, 120_000));
     model.horizontalDrag(10);
     model.horizontalDrag(20);
-    expect(model.view).toMatchObject({ position: 40, forwardVisible: true, rewindVisible: false, dragging: true });
+    expect(model.view).toMatchObject({
+      position: 40,
+      forwardVisible: true,
+      rewindVisible: false,
+      dragging: true,
+    });
     // Player states are ignored while dragging.
     model.onState(playing(11_000, 120_000));
     expect(model.view.position).toBe(40);
@@ -220,10 +225,18 @@ describe('FullscreenControlModel', () => {
     expect(model.view.currentIndex).toBe(2);
 
     model.tapResolution();
-    expect(model.view).toMatchObject({ resolutionLayerVisible: true, showControls: false, controlsVisible: false });
+    expect(model.view).toMatchObject({
+      resolutionLayerVisible: true,
+      showControls: false,
+      controlsVisible: false,
+    });
     model.chooseResolution(1080);
     expect(medias[2].requested).toEqual([1080]);
-    expect(model.view).toMatchObject({ resolutionLayerVisible: false, showControls: true, controlsVisible: true });
+    expect(model.view).toMatchObject({
+      resolutionLayerVisible: false,
+      showControls: true,
+      controlsVisible: true,
+    });
 
     model.tapEpisodes();
     expect(model.view).toMatchObject({ episodeLayerVisible: true, showControls: false });
