@@ -17,7 +17,7 @@ interface HlsInstance {
   on(event: string, handler: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
 }
 
-interface HlsModule {
+export interface HlsModule {
   isSupported(): boolean;
   Events: { ERROR: string };
   new (config: Record<string, unknown>): HlsInstance;
@@ -25,9 +25,18 @@ interface HlsModule {
 
 /** Loaded once, and only by a browser that cannot play HLS itself. */
 let hlsModule: Promise<HlsModule> | null = null;
-function loadHls(): Promise<HlsModule> {
+function importHls(): Promise<HlsModule> {
   hlsModule ??= import('hls.js').then((m) => m.default as unknown as HlsModule);
+  hlsModule.catch(() => {
+    // A failed download may succeed next time.
+    hlsModule = null;
+  });
   return hlsModule;
+}
+
+export interface HtmlVideoPlayerDeps {
+  document?: Document;
+  loadHls?: () => Promise<HlsModule>;
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -66,10 +75,12 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private seekWaiters: (() => void)[] = [];
   private hosts: Host[] = [];
   private readonly lifecycle: ForegroundPlayback;
+  private readonly loadHls: () => Promise<HlsModule>;
 
-  constructor(options: VideoPlayerOptions, doc: Document = document) {
+  constructor(options: VideoPlayerOptions, deps: HtmlVideoPlayerDeps = {}) {
     this.options = options;
-    const el = doc.createElement('video');
+    this.loadHls = deps.loadHls ?? importHls;
+    const el = (deps.document ?? document).createElement('video');
     el.playsInline = true;
     el.setAttribute('playsinline', '');
     el.setAttribute('webkit-playsinline', '');
@@ -114,9 +125,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (HLS_PATH.test(url) && el.canPlayType(HLS_TYPE) === '') {
       let Hls: HlsModule;
       try {
-        Hls = await loadHls();
+        Hls = await this.loadHls();
       } catch (error) {
-        hlsModule = null;
         return this.failSource(token, 'The HLS player could not be loaded', error);
       }
       if (this._released || token !== this.sourceToken) return;
