@@ -183,6 +183,20 @@ describe('HtmlVideoPlayer', () => {
     }
   });
 
+  it('a play asked for while hls.js is still loading starts once the stream is attached', async () => {
+    let deliver!: (m: HlsModule) => void;
+    const slow = () => new Promise<HlsModule>((resolve) => (deliver = resolve));
+    const player = new HtmlVideoPlayer(OPTIONS, { loadHls: slow });
+    const play = HTMLMediaElement.prototype.play as jest.Mock;
+    const loading = player.setSource('https://v/1/index.m3u8');
+    player.play();
+    expect(play).not.toHaveBeenCalled();
+    deliver(FakeHls as unknown as HlsModule);
+    await loading;
+    expect(hlsInstances[0].media).toBe(player.element);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
   it('a seek resolves when the element reports it done', async () => {
     const { player, el } = make();
     Object.defineProperty(el, 'readyState', { value: HTMLMediaElement.HAVE_METADATA, configurable: true });

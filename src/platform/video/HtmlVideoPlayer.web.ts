@@ -69,6 +69,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private buffering = false;
   private hls: HlsInstance | null = null;
   private sourceToken = 0;
+  /** hls.js is still loading: the element has no source to play yet. */
+  private sourcePending = false;
+  /** The last of play/pause asked for, applied once a pending source arrives. */
+  private wantsPlay = false;
   private readonly options: VideoPlayerOptions;
   private readonly listeners = new Set<VideoPlayerListener>();
   private readonly domEvents = new AbortController();
@@ -124,12 +128,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const el = this.element;
     if (HLS_PATH.test(url) && el.canPlayType(HLS_TYPE) === '') {
       let Hls: HlsModule;
+      this.sourcePending = true;
       try {
         Hls = await this.loadHls();
       } catch (error) {
+        if (token === this.sourceToken) this.sourcePending = false;
         return this.failSource(token, 'The HLS player could not be loaded', error);
       }
       if (this._released || token !== this.sourceToken) return;
+      this.sourcePending = false;
       if (!Hls.isSupported()) {
         return this.failSource(token, 'This browser cannot play HLS', null);
       }
@@ -146,19 +153,23 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.hls = hls;
       hls.attachMedia(el);
       hls.loadSource(url);
+      if (this.wantsPlay && this.lifecycle.inForeground) this.startPlayback();
       return;
     }
+    this.sourcePending = false;
     el.src = url;
     el.load();
   }
 
   play(): void {
     if (this._released || !this.lifecycle.inForeground) return;
+    this.wantsPlay = true;
     this.startPlayback();
   }
 
   pause(): void {
     if (this._released) return;
+    this.wantsPlay = false;
     this.element.pause();
   }
 
@@ -300,6 +311,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private startPlayback(): void {
+    if (this.sourcePending) return;
     const el = this.element;
     const attempt = el.play();
     if (!attempt) return;
