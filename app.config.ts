@@ -40,6 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: settings.androidPackageId },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    // Picture-in-picture from the fullscreen player; no playback in the background.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
+  ],
   extra: { settings },
 });
