@@ -6,6 +6,7 @@ import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
 import { TemporaryHomePage } from './page/home/TemporaryHomePage';
+import { homeOrPlayerHarness } from './testing/playerHarnessSwitch';
 
 export const LOG_TAG = 'VelkuLog';
 
@@ -14,7 +15,7 @@ export function main(): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
-  registerScreen('home', TemporaryHomePage);
+  registerScreen('home', homeOrPlayerHarness(TemporaryHomePage));
   const config = new Config();
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, createStorageBackends());

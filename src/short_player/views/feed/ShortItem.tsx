@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { orientation } from '../../../platform/screen/orientation';
 import { systemUi } from '../../../platform/screen/systemUi';
 import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
-import { ShortItemLogic } from '../../player/ShortItemLogic';
+import { useShortItemLogic } from '../../player/useShortItemLogic';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { PlayerColors } from '../playerColors';
 import { useLatest } from '../useLatest';
@@ -23,41 +23,31 @@ export function ShortItem({ media, controller, height }: Props) {
   const [currentId, setCurrentId] = useState(controller.state.currentMediaId);
   const mounted = useRef(true);
 
-  const logic = useMemo(
-    () =>
-      new ShortItemLogic({
-        media,
-        controller,
-        openFullscreen: async () => {
-          await systemUi.enterImmersive();
-          await orientation.allow('landscape');
-          try {
-            if (mounted.current) {
-              setCovered(true);
-              await presentRef.current(id);
-            }
-          } finally {
-            if (mounted.current) setCovered(false);
-            await systemUi.restore();
-            await orientation.allow('portrait');
-          }
-        },
-      }),
-    [media, controller, id, presentRef],
-  );
+  const openFullscreen = useCallback(async () => {
+    await systemUi.enterImmersive();
+    await orientation.allow('landscape');
+    try {
+      if (mounted.current) {
+        setCovered(true);
+        await presentRef.current(id);
+      }
+    } finally {
+      if (mounted.current) setCovered(false);
+      await systemUi.restore();
+      await orientation.allow('portrait');
+    }
+  }, [id, presentRef]);
 
   useEffect(() => {
     mounted.current = true;
-    logic.start();
     const cancel = controller.stateStream.listen((s) => setCurrentId(s.currentMediaId));
     return () => {
       mounted.current = false;
       cancel();
-      logic.dispose();
     };
-  }, [logic, controller]);
+  }, [controller]);
 
-  const snapshot = useSyncExternalStore(logic.subscribe, logic.getSnapshot);
+  const snapshot = useShortItemLogic(media, controller, openFullscreen);
   const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
   const current = controller.currentPlayer;
   const player = own ?? (currentId === id && current && !current.released ? current : null);

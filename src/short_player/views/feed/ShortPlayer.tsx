@@ -31,6 +31,11 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
     return () => feed.dispose();
   }, [feed]);
 
+  const shown = pageHeight > 0;
+  useEffect(() => {
+    if (shown) feed.pagerShown();
+  }, [feed, shown]);
+
   useFeedKeyboard({ page: (delta) => feed.pageBy(delta), togglePlay: () => feed.togglePlay() });
 
   const onScroll = useCallback(

@@ -36,6 +36,7 @@ export class ShortPlayerFeed {
   private frames = new Set<number>();
   private fullscreenClosed: (() => void) | null = null;
   private running = false;
+  private firstPageStarted = false;
 
   constructor(private readonly controller: ShortPlayerController) {
     this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null };
@@ -75,8 +76,18 @@ export class ShortPlayerFeed {
       if (next === 'background') this.controller.commands.add(new PauseCommand());
     });
     this.cancels.push(() => appState.remove());
-    if (this.snapshot.medias.length > 0)
+  }
+
+  /**
+   * The pager has been laid out and its first items listen to the commands (their effects run
+   * before the feed's): the first page starts after this frame.
+   */
+  pagerShown(): void {
+    if (!this.running || this.firstPageStarted) return;
+    this.firstPageStarted = true;
+    if (this.snapshot.medias.length > 0) {
       this.afterFrame(() => this.paging.changePage(this.controller.currentIndex));
+    }
   }
 
   /** The feed was removed: the controller goes with it. */
