@@ -340,6 +340,10 @@ class TouchGesture {
       if (this.axis === null) {
         if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) return;
         this.axis = Math.abs(g.dx) >= Math.abs(g.dy) ? 'h' : 'v';
+        // The drag counts from where it was recognised, not from the touch-down point.
+        this.lastDx = g.dx;
+        this.lastDy = g.dy;
+        return;
       }
       if (this.axis === 'h') this.model.horizontalDrag(g.dx - this.lastDx);
       else this.model.verticalDrag(g.dy - this.lastDy, this.startX, this.width);
