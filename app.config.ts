@@ -49,6 +49,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-image-picker',
+    // Picture-in-picture from the fullscreen player; no playback in the background.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
+  ],
   extra: { settings },
 });

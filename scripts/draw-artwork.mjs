@@ -209,13 +209,7 @@ const artwork = {
       [roundRect(38, 18, 44, 54, 2), solid(WHITE)],
       [capsule(41, 21, 56, 30, 6), solid(hex('#25F4EE'))],
     ]),
-  // Player controls: white marks for dark video.
-  'src/short_player/assets/icon/ic_tv.png': () =>
-    render(72, 72, [
-      [(x, y) => roundRect(8, 14, 64, 52, 8)(x, y) && !roundRect(13, 19, 59, 47, 4)(x, y), solid(WHITE)],
-      [capsule(26, 60, 46, 60, 5), solid(WHITE)],
-      [capsule(36, 52, 36, 60, 5), solid(WHITE)],
-    ]),
+  // Player controls: white marks for dark video (the player draws its other icons itself).
   'src/short_player/assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
   'src/short_player/assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),
 };

@@ -2,6 +2,7 @@ import type { RouteTable } from '../../base_app/general/routes/types';
 import { WebViewPage } from '../../base_app/main/page/WebViewPage';
 import { LoginRequiredSamplePage } from '../page/home/LoginRequiredSamplePage';
 import { TemporaryHomePage } from '../page/home/TemporaryHomePage';
+import { homeOrPlayerHarness } from '../testing/playerHarnessSwitch';
 import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
 
 /** The app's screens with their browser paths. */
@@ -9,7 +10,7 @@ export class AppRoutes {
   static readonly table: RouteTable = {
     // TEMPORARY: both roots show the temporary home until the splash and tabs screens exist.
     Splash: { component: TemporaryHomePage, path: 'welcome' },
-    Tabs: { component: TemporaryHomePage, path: '' },
+    Tabs: { component: homeOrPlayerHarness(TemporaryHomePage), path: '' },
     LoginWithPhonePage: { component: LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: WebViewPage, path: 'web' },
     // TEMPORARY: proves the login gate until real guarded screens exist.
