@@ -31,6 +31,9 @@ export const settings = {
   receiveTimeoutMs: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', '30000')),
   /** Simulated outside SDKs against the sandbox backend; off for store builds. */
   sdkMode: env('EXPO_PUBLIC_SDK_MODE', 'sandbox'),
+  /** Casting SDK credentials: app id (decimal digits) and secret (32 hexadecimal characters). */
+  castingAppId: env('EXPO_PUBLIC_LELINK_APP_ID', '00000'),
+  castingAppSecret: env('EXPO_PUBLIC_LELINK_APP_SECRET', '00000000000000000000000000000000'),
   loggingEnabled: env('EXPO_PUBLIC_LOGGING', process.env.NODE_ENV === 'production' ? 'off' : 'on') === 'on',
 };
 

@@ -9,4 +9,6 @@ export const ICON_ASSETS: Readonly<Record<string, ImageSourcePropType>> = {
   'ic_wechat.png': require('../../../../assets/icon/ic_wechat.png'),
   'ic_douyin.png': require('../../../../assets/icon/ic_douyin.png'),
   'ic_launcher.png': require('../../../../assets/icon/ic_launcher.png'),
+  'ic_wechat_pay_white.png': require('../../../../assets/icon/ic_wechat_pay_white.png'),
+  'ic_alipay_pay_white.png': require('../../../../assets/icon/ic_alipay_pay_white.png'),
 };
