@@ -30,3 +30,9 @@ export interface VolumePort {
   /** Changes the level; the system shows its own volume indicator where there is one. */
   set(player: VideoPlayer | null, level: number): void;
 }
+
+export interface KeepAwakePort {
+  /** Keeps the screen on while any tag holds it; a repeated tag counts once. */
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}
