@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { PurchaseRuleType } from '../../enum/PurchaseRuleType';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
+import { AppleService } from '../../service/AppleService';
 import { CoinService } from '../../service/CoinService';
 import { PaymentService } from '../../service/PaymentService';
 import { VipService } from '../../service/VipService';
@@ -35,6 +36,7 @@ export class PurchaseDialog {
         vip: locator.get(VipService),
         payment: locator.get(PaymentService),
         hud: hud(),
+        storeProductIds: () => locator.get(AppleService).products.map((product) => product.id),
         close: () => close(),
       });
       controller.load();

@@ -20,6 +20,8 @@ export interface PurchaseDialogDeps extends AgreementDeps {
   readonly vip: Pick<VipService, 'vipRuleList' | 'vipBuy'>;
   readonly payment: Pick<PaymentService, 'subscribeList' | 'subscribeBuy'>;
   readonly hud: LoadingHud;
+  /** The products the store offers on this device; none where there is no store. */
+  readonly storeProductIds: () => readonly string[];
   /** Closes the sheet. */
   readonly close: () => void;
 }
@@ -92,7 +94,13 @@ export class PurchaseDialogController extends ChangeNotifier {
     this.track(this.deps.coin.coinBalance(), (balance) => (this.balance = balance), 'coin balance');
     this.track(
       this.deps.payment.subscribeList(),
-      (items) => (this.subscribeItems = items.filter((item) => item.payChannel === PayChannel.APPLE)),
+      (items) => {
+        // Store items only, and only those this device's store can sell (none without a store).
+        const sellable = this.deps.storeProductIds();
+        this.subscribeItems = items.filter(
+          (item) => item.payChannel === PayChannel.APPLE && sellable.includes(item.code),
+        );
+      },
       'subscriptions',
     );
     this.notifyListeners();
