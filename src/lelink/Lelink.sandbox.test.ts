@@ -24,7 +24,10 @@ async function until(check: () => boolean, ms = 4000): Promise<void> {
 function sandboxLelink() {
   const channels = new JsChannels();
   new SandboxLelinkHost(channels, new SandboxBackend(server.url, 'http'));
-  const lelink = new Lelink(() => ({ appId: '10001', appSecret: 'f'.repeat(32) }), () => new MethodChannelLelink(channels));
+  const lelink = new Lelink(
+    () => ({ appId: '10001', appSecret: 'f'.repeat(32) }),
+    () => new MethodChannelLelink(channels),
+  );
   const events: LelinkEvent[] = [];
   const cancel = lelink.getLelinkEvent().listen((event) => events.push(event));
   return { lelink, events, cancel };
@@ -37,7 +40,10 @@ it('speaks the channel protocol: "init" with the credentials, "play" with url an
     calls.push([method, args]);
     return null;
   });
-  const lelink = new Lelink(() => ({ appId: '10001', appSecret: 'abc' }), () => new MethodChannelLelink(channels));
+  const lelink = new Lelink(
+    () => ({ appId: '10001', appSecret: 'abc' }),
+    () => new MethodChannelLelink(channels),
+  );
   const events: LelinkEvent[] = [];
   lelink.getLelinkEvent().listen((event) => events.push(event));
   await lelink.init();
@@ -69,8 +75,14 @@ it('discovers the two simulated TVs one after the other and casts to the chosen 
   await lelink.play(url, 1);
   await until(() => events.some((e) => e.type === 'onStart'));
   await lelink.stopSearch();
-  const state = await server.call<{ url: string } | null>('GET', '/sandbox/tv/state', { query: { device: 'bedroom' } });
-  expect(state.data?.url).toBe(url);
+  const state = await new SandboxBackend(server.url, 'http').call<{ url: string } | null>(
+    'GET',
+    '/sandbox/tv/state',
+    {
+      device: 'bedroom',
+    },
+  );
+  expect(state?.url).toBe(url);
   cancel();
 });
 
