@@ -13,7 +13,8 @@ function png(size, inside) {
     for (let x = 0; x < size; x++) {
       let hits = 0;
       for (let sy = 0; sy < SS; sy++)
-        for (let sx = 0; sx < SS; sx++) if (inside((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
+        for (let sx = 0; sx < SS; sx++)
+          if (inside((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
       const o = y * (size * 4 + 1) + 1 + x * 4;
       raw[o] = raw[o + 1] = raw[o + 2] = 255;
       raw[o + 3] = Math.round((255 * hits) / (SS * SS));
@@ -53,9 +54,14 @@ const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 // Two speech bubbles, the front one cut out around the back one's eyes.
 const wechat = (x, y) => {
-  const back = disc(0.4, 0.42, 0.3)(x, y) || (x > 0.18 && x < 0.26 && y > 0.62 && y < 0.78 && y - 0.62 < (0.26 - x) * 2);
+  const back =
+    disc(0.4, 0.42, 0.3)(x, y) || (x > 0.18 && x < 0.26 && y > 0.62 && y < 0.78 && y - 0.62 < (0.26 - x) * 2);
   const front = disc(0.64, 0.6, 0.24)(x, y);
-  const eyes = disc(0.3, 0.36, 0.04)(x, y) || disc(0.48, 0.36, 0.04)(x, y) || disc(0.56, 0.56, 0.035)(x, y) || disc(0.72, 0.56, 0.035)(x, y);
+  const eyes =
+    disc(0.3, 0.36, 0.04)(x, y) ||
+    disc(0.48, 0.36, 0.04)(x, y) ||
+    disc(0.56, 0.56, 0.035)(x, y) ||
+    disc(0.72, 0.56, 0.035)(x, y);
   const gap = disc(0.64, 0.6, 0.28)(x, y) && !front;
   return ((back && !gap) || front) && !eyes;
 };

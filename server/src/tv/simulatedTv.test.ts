@@ -10,7 +10,9 @@ afterAll(() => server.close());
 /** Reads server-sent events until `count` data lines have arrived. */
 async function readEvents(device: string, count: number, whileOpen: () => Promise<void>): Promise<unknown[]> {
   const controller = new AbortController();
-  const response = await fetch(`${server.url}/sandbox/tv/events?device=${device}`, { signal: controller.signal });
+  const response = await fetch(`${server.url}/sandbox/tv/events?device=${device}`, {
+    signal: controller.signal,
+  });
   expect(response.headers.get('content-type')).toContain('text/event-stream');
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
@@ -46,7 +48,9 @@ describe('simulated TV', () => {
     expect(cast).toMatchObject({ rc: 1, data: { device: 'bedroom', url } });
 
     const bedroom = await server.call<TvCast>('GET', '/sandbox/tv/state', { query: { device: 'bedroom' } });
-    const living = await server.call<TvCast | null>('GET', '/sandbox/tv/state', { query: { device: 'living-room' } });
+    const living = await server.call<TvCast | null>('GET', '/sandbox/tv/state', {
+      query: { device: 'living-room' },
+    });
     expect(bedroom.data.seq).toBe(cast.data.seq);
     expect(living).toMatchObject({ rc: 1, data: null });
   });

@@ -37,7 +37,8 @@ function castUrl(text: string): string {
   } catch {
     throw new ApiError(Rc.badRequest, 'url is not an absolute URL');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ApiError(Rc.badRequest, 'url must be http or https');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ApiError(Rc.badRequest, 'url must be http or https');
   return url.toString();
 }
 
@@ -109,7 +110,10 @@ export function registerSimulatedTv(app: FastifyInstance, api: ApiRouter, ctx: S
     if (!ctx.config.sandboxEndpoints || !tv) {
       return reply.code(404).type('text/plain; charset=utf-8').send('no such TV');
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(tvPage(tv, SANDBOX_TVS));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(tvPage(tv, SANDBOX_TVS));
   });
 
   // Open event streams would hold a closing server up.

@@ -18,7 +18,10 @@ function escapeHtml(text: string): string {
  */
 export function tvPage(tv: Tv, all: readonly Tv[]): string {
   const others = all
-    .map((t) => `<a href="/sandbox/tv?device=${encodeURIComponent(t.id)}"${t.id === tv.id ? ' aria-current="page"' : ''}>${escapeHtml(t.name)}</a>`)
+    .map(
+      (t) =>
+        `<a href="/sandbox/tv?device=${encodeURIComponent(t.id)}"${t.id === tv.id ? ' aria-current="page"' : ''}>${escapeHtml(t.name)}</a>`,
+    )
     .join(' · ');
   return `<!doctype html>
 <html lang="en">

@@ -44,7 +44,13 @@ export class AirplayDialog {
   }
 }
 
-function AirplayDialogBody({ controller, close }: { controller: AirplayDialogController; close: () => void }) {
+function AirplayDialogBody({
+  controller,
+  close,
+}: {
+  controller: AirplayDialogController;
+  close: () => void;
+}) {
   useChangeNotifier(controller);
   const theme = useAppTheme();
   const text = useAppTextTheme();
@@ -68,7 +74,9 @@ function AirplayDialogBody({ controller, close }: { controller: AirplayDialogCon
       {devices.length === 0 ? (
         <View style={styles.searching} testID={`${ID}-searching`}>
           <SizeIndicator size={48} color={theme.colors.primary} />
-          <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{tr('app.searching_devices')}</Text>
+          <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>
+            {tr('app.searching_devices')}
+          </Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -98,12 +106,25 @@ function AirplayDialogBody({ controller, close }: { controller: AirplayDialogCon
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 32, minHeight: 260 },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingBottom: 32,
+    minHeight: 260,
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   title: { flex: 1 },
   searching: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   list: { paddingHorizontal: 16, gap: 10 },
-  device: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 14, height: 52, gap: 10 },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    height: 52,
+    gap: 10,
+  },
   name: { flex: 1, textAlign: 'center' },
   tip: { textAlign: 'center', marginTop: 6 },
 });

@@ -39,7 +39,9 @@ export class FullscreenAirPlay {
       if (names) this.player.setAirPlayDevices(names);
     });
     this.searching = true;
-    this.lelink.startSearch().catch((error: unknown) => Log.e(`FullscreenAirPlay startSearch: ${messageOf(error)}`));
+    this.lelink
+      .startSearch()
+      .catch((error: unknown) => Log.e(`FullscreenAirPlay startSearch: ${messageOf(error)}`));
   }
 
   async cast(command: AirPlayCommand): Promise<void> {
@@ -62,6 +64,8 @@ export class FullscreenAirPlay {
     this.cancelEvents = undefined;
     if (!this.searching) return;
     this.searching = false;
-    this.lelink.stopSearch().catch((error: unknown) => Log.e(`FullscreenAirPlay stopSearch: ${messageOf(error)}`));
+    this.lelink
+      .stopSearch()
+      .catch((error: unknown) => Log.e(`FullscreenAirPlay stopSearch: ${messageOf(error)}`));
   }
 }

@@ -50,7 +50,13 @@ export function PayButtonRow({
       </Text>
       {price !== undefined && (
         <Text
-          style={[text.s4, text.bold, styles.price, forceRtl ? styles.priceForced : styles.priceAmbient, { color: ON_BRAND }]}
+          style={[
+            text.s4,
+            text.bold,
+            styles.price,
+            forceRtl ? styles.priceForced : styles.priceAmbient,
+            { color: ON_BRAND },
+          ]}
           testID={`${testID}-wechat-price`}
         >
           {price}

@@ -56,7 +56,9 @@ export function PriceTileGrid({
       <View style={styles.placeholder} testID={`${testID}-grid-${empty ? 'empty' : 'loading'}`}>
         {empty && !loading ? (
           <>
-            <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{tr('app.purchase_empty')}</Text>
+            <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>
+              {tr('app.purchase_empty')}
+            </Text>
             {onRetry && (
               <AppCommonBtn text={tr('app.purchase_retry')} onTap={onRetry} testID={`${testID}-retry`} />
             )}
@@ -69,7 +71,11 @@ export function PriceTileGrid({
   }
   const gradient = commonBtnBackground(theme.colors);
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={`${testID}-grid`}>
+    <View
+      style={styles.grid}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID={`${testID}-grid`}
+    >
       {width > 0 &&
         tiles.map((tile, index) => {
           const light = tile.selected || tile.fill !== undefined;
@@ -87,7 +93,9 @@ export function PriceTileGrid({
                 {
                   width: w,
                   height: w / TILE_ASPECT,
-                  backgroundColor: tile.fill ?? (tile.selected ? undefined : withOpacity(theme.colors.primary, unselectedOpacity)),
+                  backgroundColor:
+                    tile.fill ??
+                    (tile.selected ? undefined : withOpacity(theme.colors.primary, unselectedOpacity)),
                 },
               ]}
             >
@@ -125,7 +133,13 @@ const styles = StyleSheet.create({
     rowGap: GRID_SPACING,
     columnGap: GRID_SPACING,
   },
-  placeholder: { minHeight: 120, padding: GRID_INSET, justifyContent: 'center', alignItems: 'center', gap: 12 },
+  placeholder: {
+    minHeight: 120,
+    padding: GRID_INSET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 12,
+  },
   tile: {
     borderRadius: 10,
     overflow: 'hidden',

@@ -70,14 +70,25 @@ function PurchaseAloneDialogBody({
       testID={ID}
       title={tr('app.purchase_alone')}
       subtitle={
-        <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{tr('app.purchase_alone_desc')}</Text>
+        <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>
+          {tr('app.purchase_alone_desc')}
+        </Text>
       }
       closeSize={30}
       onClose={close}
       grid={
         <PriceTileGrid
           testID={ID}
-          tiles={[{ key: 'episode', price, lines, selected: false, fill: WECHAT_GREEN, label: [price, ...lines].join(' ') }]}
+          tiles={[
+            {
+              key: 'episode',
+              price,
+              lines,
+              selected: false,
+              fill: WECHAT_GREEN,
+              label: [price, ...lines].join(' '),
+            },
+          ]}
           loading={false}
           empty={false}
           onTap={wechat}

@@ -32,7 +32,8 @@ function sameRule(a: PurchaseRule, b: { type: PurchaseRuleType; id: number }): b
 }
 
 function logLoad(what: string): (error: unknown) => void {
-  return (error) => Log.e(`PurchaseDialog ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  return (error) =>
+    Log.e(`PurchaseDialog ${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
@@ -66,7 +67,10 @@ export class PurchaseDialogController extends ChangeNotifier {
   get selectedIndex(): number {
     const selected = this.selected;
     if (!selected) return 0;
-    return Math.max(0, this.rules.findIndex((rule) => sameRule(rule, selected)));
+    return Math.max(
+      0,
+      this.rules.findIndex((rule) => sameRule(rule, selected)),
+    );
   }
 
   get selectedRule(): PurchaseRule | undefined {

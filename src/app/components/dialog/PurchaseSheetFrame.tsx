@@ -39,7 +39,11 @@ export function PurchaseSheetFrame({
     <View
       style={[
         styles.sheet,
-        { backgroundColor: theme.colors.surface, minHeight: SHEET_MIN_HEIGHT, maxHeight: height * SHEET_MAX_SHARE },
+        {
+          backgroundColor: theme.colors.surface,
+          minHeight: SHEET_MIN_HEIGHT,
+          maxHeight: height * SHEET_MAX_SHARE,
+        },
       ]}
       testID={`${testID}-sheet`}
     >
@@ -66,7 +70,10 @@ export function PurchaseSheetFrame({
         <View style={styles.gap} />
         {payRow}
         <View style={styles.gap} />
-        <Text style={[text.s2, styles.hint, { color: theme.colors.onSurfaceVariant }]} testID={`${testID}-hint`}>
+        <Text
+          style={[text.s2, styles.hint, { color: theme.colors.onSurfaceVariant }]}
+          testID={`${testID}-hint`}
+        >
           {tr('app.vip_purchase_tip2')}
         </Text>
         <View style={styles.bottom} />

@@ -76,7 +76,9 @@ function ShareDialogBody({ context, close }: { context: PageContext; close: () =
   return (
     <View style={[styles.sheet, { backgroundColor: theme.dialog.background }]} testID={`${ID}-sheet`}>
       <View style={styles.header}>
-        <Text style={[text.s5, text.bold, styles.title, { color: theme.colors.onSurface }]}>{tr('app.share')}</Text>
+        <Text style={[text.s5, text.bold, styles.title, { color: theme.colors.onSurface }]}>
+          {tr('app.share')}
+        </Text>
         <Pressable
           onPress={close}
           accessibilityRole="button"

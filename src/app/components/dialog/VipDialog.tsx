@@ -68,7 +68,13 @@ function VipDialogBody({
     const title = rule.getDescription(rtl) || (rtl ? rule.name : rule.zhName);
     const lines = [title, tr('app.vip_duration', { days: rule.duration })];
     const price = priceText(rule.price);
-    return { key: String(rule.id), price, lines, selected: index === selected, label: [price, ...lines].join(' ') };
+    return {
+      key: String(rule.id),
+      price,
+      lines,
+      selected: index === selected,
+      label: [price, ...lines].join(' '),
+    };
   });
   const rule = controller.selectedRule;
   return (

@@ -52,7 +52,12 @@ export class VipDialogController extends ChangeNotifier {
 
   get selectedIndex(): number {
     const id = this.selectedId;
-    return id === undefined ? 0 : Math.max(0, this.rules.findIndex((rule) => rule.id === id));
+    return id === undefined
+      ? 0
+      : Math.max(
+          0,
+          this.rules.findIndex((rule) => rule.id === id),
+        );
   }
 
   get selectedRule(): VipRule | undefined {

@@ -23,7 +23,10 @@ function scriptedLelink() {
     return null;
   });
   const sink = channels.eventSink('lelink_event');
-  const lelink = new Lelink(() => ({ appId: '1', appSecret: 's' }), () => new MethodChannelLelink(channels));
+  const lelink = new Lelink(
+    () => ({ appId: '1', appSecret: 's' }),
+    () => new MethodChannelLelink(channels),
+  );
   return {
     lelink,
     calls,

@@ -41,7 +41,15 @@ function newHud(): LoadingHud {
 const coin = (id: number, price = 600) =>
   CoinRule.fromJson({ id, price, coin: 60, giftCoin: 6, description: null });
 const vip = (id: number, price = 1990) =>
-  VipRule.fromJson({ id, price, originalPrice: price, name: 'ئاي', zhName: '月卡', description: null, duration: 30 });
+  VipRule.fromJson({
+    id,
+    price,
+    originalPrice: price,
+    name: 'ئاي',
+    zhName: '月卡',
+    description: null,
+    duration: 30,
+  });
 const item = (id: number, payChannel: string, code = 'velku.vip.month') =>
   SubscribeItem.fromJson({
     id,
@@ -54,7 +62,11 @@ const item = (id: number, payChannel: string, code = 'velku.vip.month') =>
     payChannel,
   });
 const saleRule = (price = 30) =>
-  PlayConfigSaleRule.fromJson({ saleRule: { ...fx.saleRule, price }, playConfig: fx.playConfig, coinPurchased: false });
+  PlayConfigSaleRule.fromJson({
+    saleRule: { ...fx.saleRule, price },
+    playConfig: fx.playConfig,
+    coinPurchased: false,
+  });
 
 function agreement(agreed: boolean, confirms = true) {
   const notifier = { agreedPrivacyVersion: agreed ? 1 : 0 };
@@ -83,7 +95,11 @@ function purchaseDialog(options: { agreed?: boolean; confirms?: boolean } = {}) 
   };
   const deps = {
     ...agreement(options.agreed ?? true, options.confirms ?? true),
-    coin: { coinBalance: () => loads.balance.promise, coinRuleList: () => loads.coin.promise, ruleBuy: buys.ruleBuy },
+    coin: {
+      coinBalance: () => loads.balance.promise,
+      coinRuleList: () => loads.coin.promise,
+      ruleBuy: buys.ruleBuy,
+    },
     vip: { vipRuleList: () => loads.vip.promise, vipBuy: buys.vipBuy },
     payment: { subscribeList: () => loads.subs.promise, subscribeBuy: buys.subscribeBuy },
     hud,
@@ -114,7 +130,12 @@ describe('PurchaseDialogController', () => {
     loads.coin.resolve([coin(1), coin(2)]);
     await flush();
     expect(kinds(controller)).toEqual(['coin:1', 'coin:2']);
-    loads.subs.resolve([item(7, 'WECHAT'), item(8, 'APPLE'), item(9, 'APPLE', 'not.in.store'), item(10, 'ALIPAY')]);
+    loads.subs.resolve([
+      item(7, 'WECHAT'),
+      item(8, 'APPLE'),
+      item(9, 'APPLE', 'not.in.store'),
+      item(10, 'ALIPAY'),
+    ]);
     await flush();
     loads.vip.resolve([vip(4)]);
     loads.balance.resolve(120);
@@ -277,13 +298,16 @@ describe('PurchaseAloneDialogController', () => {
     return { controller, hud, close, purchaseEpisode };
   }
 
-  it.each([PayType.WECHAT_APP, PayType.ALIPAY_APP])('orders the episode with %s and closes', async (payType) => {
-    const { controller, purchaseEpisode, close } = alone();
-    expect(priceText(controller.price)).toBe('¥2.99');
-    await controller.purchase(payType);
-    expect(purchaseEpisode).toHaveBeenCalledWith(501, payType);
-    expect(close).toHaveBeenCalled();
-  });
+  it.each([PayType.WECHAT_APP, PayType.ALIPAY_APP])(
+    'orders the episode with %s and closes',
+    async (payType) => {
+      const { controller, purchaseEpisode, close } = alone();
+      expect(priceText(controller.price)).toBe('¥2.99');
+      await controller.purchase(payType);
+      expect(purchaseEpisode).toHaveBeenCalledWith(501, payType);
+      expect(close).toHaveBeenCalled();
+    },
+  );
 
   it('shows a refusal, stays open and takes the next tap', async () => {
     const { controller, purchaseEpisode, close, hud } = alone();

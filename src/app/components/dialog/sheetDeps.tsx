@@ -26,7 +26,10 @@ export function agreementDeps(context: PageContext, path: string): AgreementDeps
       ConfirmDialogBuilder.show(tr('base.cancel'), context, tr('app.read_privacy'), {
         confirmText: tr('app.accept'),
         contentWidget: (
-          <PurchaseAgreementText onOpenLink={() => openAgreement(context, path)} testID="purchase-confirm-agreement" />
+          <PurchaseAgreementText
+            onOpenLink={() => openAgreement(context, path)}
+            testID="purchase-confirm-agreement"
+          />
         ),
       }),
   };
