@@ -4,6 +4,8 @@ import { LoginRequiredSamplePage } from '../page/home/LoginRequiredSamplePage';
 import { TemporaryHomePage } from '../page/home/TemporaryHomePage';
 import { homeOrPlayerHarness } from '../testing/playerHarnessSwitch';
 import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
+import { ShortPlayerPage } from '../page/video/ShortPlayerPage';
+import '../testing/testDeepLink';
 
 /** The app's screens with their browser paths. */
 export class AppRoutes {
@@ -13,6 +15,7 @@ export class AppRoutes {
     Tabs: { component: homeOrPlayerHarness(TemporaryHomePage), path: '' },
     LoginWithPhonePage: { component: LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: WebViewPage, path: 'web' },
+    ShortPlayerPage: { component: ShortPlayerPage, path: 'watch' },
     // TEMPORARY: proves the login gate until real guarded screens exist.
     LoginRequiredSamplePage: { component: LoginRequiredSamplePage, path: 'sample' },
   };

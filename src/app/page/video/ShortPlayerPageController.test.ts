@@ -4,7 +4,13 @@ import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { createPageContext } from '../../../base_app/general/routes/pageContext';
 import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
 import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
-import { CompletedCommand, InitCommand, SeekCommand } from '../../../short_player/player/commands';
+import {
+  AirPlayCommand,
+  CompletedCommand,
+  InitCommand,
+  SeekCommand,
+  StartAirPlayCommand,
+} from '../../../short_player/player/commands';
 import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
@@ -129,7 +135,7 @@ function setup(
       purchase: async (_c, r) => void dialogs.push(`purchase:${r.saleRule.type}`),
       purchaseAlone: async (_c, r, e) => void dialogs.push(`alone:${r.saleRule.type}:${e.id}`),
     },
-    initAirplayService: () => null,
+    createAirPlay: () => ({ start: jest.fn(), cast: jest.fn(async () => undefined), dispose: jest.fn() }),
     translate: (key) => key,
     afterFrame: (run) => void Promise.resolve().then(run),
     createVideoPlayer: players.create,
@@ -524,6 +530,31 @@ describe('continue from the history', () => {
     await t.playIndex(2);
     await settle(0);
     expect(seeks(t)).toEqual([]);
+  });
+});
+
+describe('casting from fullscreen', () => {
+  it('searches on the TV button, casts the chosen media and stops with the page', async () => {
+    const t = setup({ withEpisodes: true });
+    const airPlay = { start: jest.fn(), cast: jest.fn(async () => undefined), dispose: jest.fn() };
+    let sink!: { setAirPlayDevices(names: readonly string[]): void };
+    t.deps.createAirPlay = (s) => {
+      sink = s;
+      return airPlay;
+    };
+    t.page.open();
+    await settle(0);
+    t.page.playerController!.commands.add(new StartAirPlayCommand());
+    await settle(0);
+    expect(airPlay.start).toHaveBeenCalledTimes(1);
+    sink.setAirPlayDevices(['TV A', 'TV B']);
+    expect(t.page.playerController!.state.airPlayDevices).toEqual(['TV A', 'TV B']);
+    const command = new AirPlayCommand(1, t.page.episodes[0]);
+    t.page.playerController!.commands.add(command);
+    await settle(0);
+    expect(airPlay.cast).toHaveBeenCalledWith(command);
+    t.page.dispose();
+    expect(airPlay.dispose).toHaveBeenCalled();
   });
 });
 

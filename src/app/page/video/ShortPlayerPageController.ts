@@ -4,7 +4,6 @@ import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
 import type { Cancel } from '../../../platform/events/BroadcastStream';
 import type { KeepAwakePort } from '../../../platform/screen/displayTypes';
 import type { VideoPlayerFactory } from '../../../platform/video/types';
-import type { Media } from '../../../short_player/models/Media';
 import {
   AirPlayCommand,
   ChangeIndexCommand,
@@ -40,12 +39,11 @@ export const RESUME_NOTICE_MS = 3_000;
 export const RESUME_MAX_PROGRESS = 95;
 export const KEEP_AWAKE_TAG = 'ShortPlayerPage';
 
-/** The casting service as the page uses it. */
-export interface PageLelink {
-  startSearch(): Promise<void>;
-  stopSearch(): Promise<void>;
-  play(url: string, index: number): Promise<void>;
-  getLelinkEvent(): { listen(listener: (event: Record<string, unknown>) => void): Cancel };
+/** Casting from the fullscreen controls: device search into the player state, then a cast. */
+export interface PageAirPlay {
+  start(): void;
+  cast(command: AirPlayCommand): Promise<void>;
+  dispose(): void;
 }
 
 export interface PageDialogs {
@@ -65,7 +63,8 @@ export interface ShortPlayerPageDeps {
   storage: { remove(key: string): Promise<void> };
   keepAwake: KeepAwakePort;
   dialogs: PageDialogs;
-  initAirplayService(): PageLelink | null;
+  /** Initialises the casting service and wraps it for the fullscreen path. */
+  createAirPlay(sink: { setAirPlayDevices(names: readonly string[]): void }): PageAirPlay;
   translate(key: string): string;
   /** Runs after the next frame is drawn. */
   afterFrame(run: () => void): void;
@@ -116,7 +115,7 @@ interface PendingResume {
 export class ShortPlayerPageController {
   movie: Movie;
   playerController: ShortPlayerController | null = null;
-  lelink: PageLelink | null = null;
+  lelink: PageAirPlay | null = null;
   isDisposed = false;
 
   private snapshot: ShortPlayerPageSnapshot = {
@@ -135,7 +134,6 @@ export class ShortPlayerPageController {
   };
   private readonly listeners = new Set<() => void>();
   private readonly cancels: Cancel[] = [];
-  private castCancel: Cancel | null = null;
   private watchRecordTimer: ReturnType<typeof setInterval> | null = null;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private reloadCapTimer: ReturnType<typeof setTimeout> | null = null;
@@ -174,7 +172,9 @@ export class ShortPlayerPageController {
     this.deps.keepAwake.activate(KEEP_AWAKE_TAG);
     void this.loadMovie();
     try {
-      this.lelink = this.deps.initAirplayService();
+      this.lelink = this.deps.createAirPlay({
+        setAirPlayDevices: (names) => this.playerController?.setAirPlayDevices(names),
+      });
     } catch (error) {
       Log.e(`initAirplayService: ${messageOf(error)}`);
     }
@@ -332,9 +332,9 @@ export class ShortPlayerPageController {
         this.playerController?.commands.add(new ReloadCommand());
       }
     } else if (command instanceof StartAirPlayCommand) {
-      this.startAirPlaySearch();
+      this.lelink?.start();
     } else if (command instanceof AirPlayCommand) {
-      void this.airPlay(command.index, command.media);
+      void this.lelink?.cast(command);
     }
   }
 
@@ -434,43 +434,6 @@ export class ShortPlayerPageController {
     if (!this.isDisposed) this.update({ userInfoSerial: this.snapshot.userInfoSerial + 1 });
   }
 
-  private startAirPlaySearch(): void {
-    const lelink = this.lelink;
-    if (!lelink) return;
-    // One subscription per search: a second TV tap replaces the first.
-    this.castCancel?.();
-    this.castCancel = lelink.getLelinkEvent().listen((event) => {
-      Log.i(`lelink event: ${JSON.stringify(event)}`);
-      const list = event.list;
-      if (event.type === 'onBrowse' && Array.isArray(list)) {
-        Log.i(`onBrowse: ${JSON.stringify(list)}`);
-        this.playerController?.setAirPlayDevices(list.map((d) => deviceName(d)));
-      }
-    });
-    lelink.startSearch().catch((error: unknown) => Log.e(`lelink startSearch: ${messageOf(error)}`));
-  }
-
-  private async airPlay(index: number, media: Media): Promise<void> {
-    const lelink = this.lelink;
-    if (!lelink) return;
-    try {
-      const url = await media.getUrl();
-      if (this.isDisposed) return;
-      await lelink.play(url, index);
-    } catch (error) {
-      Log.e(`lelink play: ${messageOf(error)}`);
-    } finally {
-      this.stopCasting();
-    }
-  }
-
-  private stopCasting(): void {
-    if (!this.castCancel) return;
-    this.castCancel();
-    this.castCancel = null;
-    this.lelink?.stopSearch().catch(() => undefined);
-  }
-
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -480,7 +443,7 @@ export class ShortPlayerPageController {
       if (timer) clearTimeout(timer);
     }
     for (const cancel of this.cancels.splice(0)) cancel();
-    this.stopCasting();
+    this.lelink?.dispose();
     this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG);
     if (this.hudShown) this.deps.hud.dismiss();
     this.hudShown = false;
@@ -507,12 +470,6 @@ export class ShortPlayerPageController {
     this.snapshot = { ...this.snapshot, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-function deviceName(device: unknown): string {
-  if (typeof device === 'string') return device;
-  if (device && typeof device === 'object' && 'name' in device) return String((device as { name: unknown }).name);
-  return String(device);
 }
 
 function messageOf(error: unknown): string {

@@ -37,6 +37,8 @@ export const ICONS = {
   shareTimeline: 'aperture-outline', // U+E8B4
   report: 'alert-circle-outline', // U+E61D
   tv: 'tv-outline',
+  more: 'ellipsis-vertical',
+  up: 'chevron-up',
 } as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
 
 export type IconName = keyof typeof ICONS;
