@@ -11,7 +11,7 @@ import '../testing/testDeepLink';
 export class AppRoutes {
   static readonly table: RouteTable = {
     // TEMPORARY: both roots show the temporary home until the splash and tabs screens exist.
-    Splash: { component: TemporaryHomePage, path: 'welcome' },
+    Splash: { component: homeOrPlayerHarness(TemporaryHomePage), path: 'welcome' },
     Tabs: { component: homeOrPlayerHarness(TemporaryHomePage), path: '' },
     LoginWithPhonePage: { component: LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: WebViewPage, path: 'web' },

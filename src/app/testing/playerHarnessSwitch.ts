@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { PlayerHarnessPage } from './PlayerHarnessPage';
+import { SheetsHarnessPage } from './SheetsHarnessPage';
 
 /** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
 const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';
 
 export const PLAYER_HARNESS_PATH = '/harness/player';
+export const SHEETS_HARNESS_PATH = '/harness/sheets';
 
 /**
  * TEMPORARY switch until the harness gets its test-only route: in a harness build, the page at
@@ -14,5 +16,6 @@ export const PLAYER_HARNESS_PATH = '/harness/player';
 export function homeOrPlayerHarness(home: ComponentType): ComponentType {
   if (!HARNESS_BUILD) return home;
   const path = globalThis.location?.pathname?.replace(/\/+$/, '');
-  return path === PLAYER_HARNESS_PATH ? PlayerHarnessPage : home;
+  if (path === PLAYER_HARNESS_PATH) return PlayerHarnessPage;
+  return path === SHEETS_HARNESS_PATH ? SheetsHarnessPage : home;
 }

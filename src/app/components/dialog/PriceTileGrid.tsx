@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
@@ -24,9 +23,11 @@ export interface PriceTile {
   readonly label: string;
 }
 
-/** Width of a tile of the two-column grid in a sheet `width` wide. */
-export function tileWidth(width: number): number {
-  return Math.max(0, (width - 2 * GRID_INSET - GRID_SPACING) / 2);
+/** The tiles in rows of two; a last odd tile keeps its column's width. */
+export function gridRows<T>(tiles: readonly T[]): (T | undefined)[][] {
+  const rows: (T | undefined)[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push([tiles[i], tiles[i + 1]]);
+  return rows;
 }
 
 /** The price grid: two columns, a spinner while loading, an empty state with a retry when nothing came. */
@@ -49,8 +50,6 @@ export function PriceTileGrid({
 }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const [width, setWidth] = useState(0);
-  const w = tileWidth(width);
   if (tiles.length === 0) {
     return (
       <View style={styles.placeholder} testID={`${testID}-grid-${empty ? 'empty' : 'loading'}`}>
@@ -71,68 +70,57 @@ export function PriceTileGrid({
   }
   const gradient = commonBtnBackground(theme.colors);
   return (
-    <View
-      style={styles.grid}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID={`${testID}-grid`}
-    >
-      {width > 0 &&
-        tiles.map((tile, index) => {
-          const light = tile.selected || tile.fill !== undefined;
-          const color = light ? ON_BRAND : theme.colors.onSurfaceVariant;
-          return (
-            <Pressable
-              key={tile.key}
-              onPress={() => onTap(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: tile.selected }}
-              accessibilityLabel={tile.label}
-              testID={`${testID}-tile-${index}`}
-              style={[
-                styles.tile,
-                {
-                  width: w,
-                  height: w / TILE_ASPECT,
-                  backgroundColor:
-                    tile.fill ??
-                    (tile.selected ? undefined : withOpacity(theme.colors.primary, unselectedOpacity)),
-                },
-              ]}
-            >
-              {tile.selected && tile.fill === undefined && gradient.length >= 2 && (
-                <LinearGradient
-                  colors={[gradient[0]!, gradient[1]!, ...gradient.slice(2)]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={StyleSheet.absoluteFill}
-                />
-              )}
-              {tile.selected && tile.fill === undefined && gradient.length === 1 && (
-                <View style={[StyleSheet.absoluteFill, { backgroundColor: gradient[0] }]} />
-              )}
-              <Text style={[text.s6, text.bold, styles.price, { color }]} numberOfLines={1}>
-                {tile.price}
-              </Text>
-              {tile.lines.map((line, i) => (
-                <Text key={i} style={[text.s2, styles.line, { color }]} numberOfLines={1}>
-                  {line}
+    <View style={styles.grid} testID={`${testID}-grid`}>
+      {gridRows(tiles).map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile, c) => {
+            if (!tile) return <View key="spacer" style={styles.cell} />;
+            const index = r * 2 + c;
+            const light = tile.selected || tile.fill !== undefined;
+            const color = light ? ON_BRAND : theme.colors.onSurfaceVariant;
+            const plain = tile.selected ? undefined : withOpacity(theme.colors.primary, unselectedOpacity);
+            return (
+              <Pressable
+                key={tile.key}
+                onPress={() => onTap(index)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: tile.selected }}
+                accessibilityLabel={tile.label}
+                testID={`${testID}-tile-${index}`}
+                style={[styles.cell, styles.tile, { backgroundColor: tile.fill ?? plain }]}
+              >
+                {tile.selected && tile.fill === undefined && gradient.length >= 2 && (
+                  <LinearGradient
+                    colors={[gradient[0]!, gradient[1]!, ...gradient.slice(2)]}
+                    start={{ x: 0, y: 0 }}
+                    end={{ x: 1, y: 1 }}
+                    style={StyleSheet.absoluteFill}
+                  />
+                )}
+                {tile.selected && tile.fill === undefined && gradient.length === 1 && (
+                  <View style={[StyleSheet.absoluteFill, { backgroundColor: gradient[0] }]} />
+                )}
+                <Text style={[text.s6, text.bold, styles.price, { color }]} numberOfLines={1}>
+                  {tile.price}
                 </Text>
-              ))}
-            </Pressable>
-          );
-        })}
+                {tile.lines.map((line, i) => (
+                  <Text key={i} style={[text.s2, styles.line, { color }]} numberOfLines={1}>
+                    {line}
+                  </Text>
+                ))}
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    padding: GRID_INSET,
-    rowGap: GRID_SPACING,
-    columnGap: GRID_SPACING,
-  },
+  grid: { padding: GRID_INSET, gap: GRID_SPACING },
+  row: { flexDirection: 'row', gap: GRID_SPACING },
+  cell: { flex: 1, aspectRatio: TILE_ASPECT },
   placeholder: {
     minHeight: 120,
     padding: GRID_INSET,

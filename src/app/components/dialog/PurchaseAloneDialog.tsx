@@ -99,7 +99,7 @@ function PurchaseAloneDialogBody({
         <PurchaseAgreementRow
           testID={ID}
           onToggle={(agreed) => void setAgreed(agreementDeps(context, PRIVACY_PATH), agreed)}
-          onOpenLink={() => openAgreement(context, PRIVACY_PATH)}
+          onOpenLink={() => openAgreement(context, PRIVACY_PATH, PurchaseAloneDialog.kind)}
         />
       }
       payRow={

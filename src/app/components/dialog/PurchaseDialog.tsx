@@ -108,7 +108,7 @@ function PurchaseDialogBody({
         <PurchaseAgreementRow
           testID={ID}
           onToggle={(agreed) => void setAgreed(agreementDeps(context, PRIVACY_PATH), agreed)}
-          onOpenLink={() => openAgreement(context, PRIVACY_PATH)}
+          onOpenLink={() => openAgreement(context, PRIVACY_PATH, PurchaseDialog.kind)}
         />
       }
       payRow={

@@ -104,7 +104,7 @@ function VipDialogBody({
         <PurchaseAgreementRow
           testID={ID}
           onToggle={(agreed) => void setAgreed(agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH), agreed)}
-          onOpenLink={() => openAgreement(context, MEMBERSHIP_AGREEMENT_PATH)}
+          onOpenLink={() => openAgreement(context, MEMBERSHIP_AGREEMENT_PATH, VipDialog.kind)}
         />
       }
       payRow={

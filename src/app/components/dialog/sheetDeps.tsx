@@ -6,15 +6,17 @@ import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
+import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
 import { AppPages } from '../../config/AppPages';
 import { ConfirmDialogBuilder } from './ConfirmDialogBuilder';
 import { PurchaseAgreementText } from './PurchaseAgreementText';
 import type { AgreementDeps } from './purchaseCommon';
 
-/** Opens the agreement page on the web-pages host. */
-export function openAgreement(context: PageContext, path: string): void {
+/** Opens the agreement page on the web-pages host; the sheet of `kind` steps aside until it closes. */
+export function openAgreement(context: PageContext, path: string, kind?: string): void {
   const url = locator.get(AppConfig).constants.webBaseUrl + path;
-  void AppNavigator.pushPage(context, AppPages.webView(url));
+  const page = AppNavigator.pushPage(context, AppPages.webView(url));
+  if (kind !== undefined) void DialogPresenter.shared.stepAside(kind, page);
 }
 
 /** The agreement part of a purchase sheet's dependencies, from the registry. */
