@@ -4,6 +4,8 @@ import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
+// Registers the VIP sheet with AppDialogs, which in-app "/app/vip/" links open.
+import './components/dialog/VipDialog';
 
 export const LOG_TAG = 'VelkuLog';
 
