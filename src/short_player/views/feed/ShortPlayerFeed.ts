@@ -15,6 +15,9 @@ import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
 import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
 
+/** Frames a jump to a far page is repeated in until the list reaches it. */
+const JUMP_RETRIES = 3;
+
 export interface ShortPlayerFeedSnapshot {
   medias: readonly Media[];
   pageHeight: number;
@@ -122,9 +125,17 @@ export class ShortPlayerFeed {
     return n > 0 ? Math.min(Math.max(0, this.controller.currentIndex), n - 1) : undefined;
   }
 
-  private jumpTo(index: number): void {
+  private jumpTo(index: number, retries = JUMP_RETRIES): void {
     this.stopAnimation();
-    this.pager?.scrollToOffset({ offset: index * this.snapshot.pageHeight, animated: false });
+    const offset = index * this.snapshot.pageHeight;
+    this.pager?.scrollToOffset({ offset, animated: false });
+    // A far page may not be laid out yet: the browser then stops the jump short at the end of
+    // what is there, so it is repeated once the list has grown.
+    if (retries > 0) {
+      this.afterFrame(() => {
+        if (this.running && Math.abs(this.offset - offset) > 1) this.jumpTo(index, retries - 1);
+      });
+    }
   }
 
   private animateTo(index: number): void {
