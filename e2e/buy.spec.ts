@@ -44,6 +44,32 @@ async function vipRecord(page: Page, phone: string): Promise<{ isVip: boolean; e
   return reply.data;
 }
 
+/** The first locked episode (series id, 0-based index) whose sale rule is `type`, as the backend reports it. */
+async function lockedEpisode(
+  page: Page,
+  phone: string,
+  type: string,
+): Promise<{ movie: number; episode: number }> {
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=${SMS_CODE}`)
+  ).json();
+  const headers = { authorization: `Bearer ${login.data.accessToken}` };
+  for (let movie = 1; movie <= 12; movie++) {
+    const detail = await (await page.request.get(`${API}/movie/detail?id=${movie}`, { headers })).json();
+    const episodes: { id: number }[] = detail.data?.episodes ?? [];
+    for (let index = episodes.length - 1; index >= 0; index -= Math.max(1, episodes.length - 1)) {
+      const config = await (
+        await page.request.post(
+          `${API}/episode-play-config?episodeId=${episodes[index]!.id}&resolution=540`,
+          { headers },
+        )
+      ).json();
+      if (config.data?.saleRule?.type === type) return { movie, episode: index };
+    }
+  }
+  throw new Error(`no episode sold as ${type}`);
+}
+
 const looks = [
   {
     name: 'zh-light',
@@ -117,7 +143,7 @@ test.describe('purchase sheets of locked episodes', () => {
     { name: 'ug-light', language: 'ug', dark: false, phone: '13900001214' },
   ] as const) {
     test(`coin and VIP grid, and the one-episode sheet (${look.name})`, async ({ page }) => {
-      // Series 1 sells with coins or VIP after its free episodes, series 2 per episode.
+      // Series 1 sells with coins or VIP after its free episodes.
       await loginAndOpenSheets(page, look.phone, '?movie=1&episode=10');
       await setLook(page, look.language, look.dark);
       await page.getByTestId('harness-open-purchase').click();
@@ -129,7 +155,8 @@ test.describe('purchase sheets of locked episodes', () => {
       await sheet.getByTestId('purchase-dialog-close').click();
       await expect(sheet).toHaveCount(0);
 
-      await page.goto('/harness/sheets?movie=2&episode=8');
+      const pay = await lockedEpisode(page, look.phone, 'PAY');
+      await page.goto(`/harness/sheets?movie=${pay.movie}&episode=${pay.episode}`);
       await page.getByTestId('harness-open-purchase').click();
       const alone = page.getByTestId('purchase-alone-dialog');
       await expect(alone.getByTestId('purchase-alone-dialog-tile-0')).toBeVisible();

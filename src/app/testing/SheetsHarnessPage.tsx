@@ -16,9 +16,12 @@ import { SaleRuleType } from '../enum/SaleRuleType';
 import type { Episode } from '../model/movie/Episode';
 import { MovieService } from '../service/MovieService';
 
+// Read at start-up: the navigator rewrites the address once the first screen is up.
+const START_QUERY = globalThis.location?.search ?? '';
+
 /** `?movie=3&episode=5`: the series and the episode (0-based) the sheets act on. */
 function requested(): { movie: number; episode: number } {
-  const params = new URLSearchParams(globalThis.location?.search ?? '');
+  const params = new URLSearchParams(START_QUERY);
   const movie = Number.parseInt(params.get('movie') ?? '1', 10);
   const episode = Number.parseInt(params.get('episode') ?? '0', 10);
   return { movie: movie > 0 ? movie : 1, episode: episode >= 0 ? episode : 0 };

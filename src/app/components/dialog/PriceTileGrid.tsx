@@ -120,7 +120,7 @@ export function PriceTileGrid({
 const styles = StyleSheet.create({
   grid: { padding: GRID_INSET, gap: GRID_SPACING },
   row: { flexDirection: 'row', gap: GRID_SPACING },
-  cell: { flex: 1, aspectRatio: TILE_ASPECT },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, aspectRatio: TILE_ASPECT },
   placeholder: {
     minHeight: 120,
     padding: GRID_INSET,
