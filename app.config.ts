@@ -50,6 +50,9 @@ export const settings = {
   receiveTimeoutMs: positiveNumber('EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 30_000),
   /** Simulated outside SDKs against the sandbox backend; off for store builds. */
   sdkMode: env('EXPO_PUBLIC_SDK_MODE', 'sandbox'),
+  /** Casting SDK credentials: app id (decimal digits) and secret (32 hexadecimal characters). */
+  castingAppId: env('EXPO_PUBLIC_LELINK_APP_ID', '00000'),
+  castingAppSecret: env('EXPO_PUBLIC_LELINK_APP_SECRET', '00000000000000000000000000000000'),
   loggingEnabled: env('EXPO_PUBLIC_LOGGING', process.env.NODE_ENV === 'production' ? 'off' : 'on') === 'on',
 };
 
@@ -68,6 +71,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: settings.androidPackageId, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Velku' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-image-picker', 'expo-media-library'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-image-picker',
+    'expo-media-library',
+    // Picture-in-picture from the fullscreen player; no playback in the background.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
+  ],
   extra: { settings },
 });

@@ -97,6 +97,16 @@ const GLYPHS = {
   L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
   K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
   U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
+  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
+  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
+  3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
+  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
+  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
+  7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
+  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
+  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
 };
 function text(word, x0, y0, cell) {
   const parts = [];
@@ -209,16 +219,73 @@ const artwork = {
       [roundRect(38, 18, 44, 54, 2), solid(WHITE)],
       [capsule(41, 21, 56, 30, 6), solid(hex('#25F4EE'))],
     ]),
-  // Player controls: white marks for dark video.
-  'src/short_player/assets/icon/ic_tv.png': () =>
-    render(72, 72, [
-      [(x, y) => roundRect(8, 14, 64, 52, 8)(x, y) && !roundRect(13, 19, 59, 47, 4)(x, y), solid(WHITE)],
-      [capsule(26, 60, 46, 60, 5), solid(WHITE)],
-      [capsule(36, 52, 36, 60, 5), solid(WHITE)],
-    ]),
+  // Player controls: white marks for dark video (the player draws its other icons itself).
   'src/short_player/assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
   'src/short_player/assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),
+  // Episode page: the clear-screen toggle and the side bar, white marks over video.
+  'assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
+  'assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),
+  'assets/icon/ic_tv_airplay.png': () =>
+    render(88, 88, [
+      [(x, y) => roundRect(10, 16, 78, 62, 8)(x, y) && !roundRect(16, 22, 72, 56, 4)(x, y), solid(WHITE)],
+      [capsule(32, 74, 56, 74, 6), solid(WHITE)],
+      [capsule(44, 62, 44, 74, 6), solid(WHITE)],
+      [triangle(38, 30, 38, 48, 54, 39), solid(WHITE)],
+    ]),
+  'assets/icon/ic_360.png': () => resolutionBadge('360P'),
+  'assets/icon/ic_540.png': () => resolutionBadge('540P'),
+  'assets/icon/ic_720.png': () => resolutionBadge('720P'),
+  'assets/icon/ic_1080.png': () => resolutionBadge('1080'),
+  'assets/icon/ic_favorite.png': () => render(76, 76, heart(WHITE, true)),
+  'assets/icon/ic_favorited.png': () => render(76, 76, heart(hex('#FF3B5C'), false)),
+  'assets/icon/ic_share_short.png': () =>
+    render(76, 76, [
+      [triangle(48, 12, 70, 32, 48, 52), solid(WHITE)],
+      [capsule(50, 32, 30, 34, 12), solid(WHITE)],
+      [capsule(30, 34, 14, 58, 12), solid(WHITE)],
+    ]),
+  'assets/icon/ic_all_episode.png': () =>
+    render(80, 80, [
+      [roundRect(10, 10, 36, 36, 6), solid(WHITE)],
+      [roundRect(44, 10, 70, 36, 6), solid(WHITE)],
+      [roundRect(10, 44, 36, 70, 6), solid(WHITE)],
+      [roundRect(44, 44, 70, 70, 6), solid(WHITE)],
+    ]),
+  // White, tinted by the picker where the cell is not the current one.
+  'assets/icon/ic_episode_lock.png': () =>
+    render(32, 32, [
+      [roundRect(6, 14, 26, 29, 3), solid(WHITE)],
+      [capsule(11, 14, 11, 9, 3.5), solid(WHITE)],
+      [capsule(21, 14, 21, 9, 3.5), solid(WHITE)],
+      [capsule(11, 8, 21, 8, 3.5), solid(WHITE)],
+    ]),
 };
+
+/** A rounded outline with the resolution written inside, white. */
+function resolutionBadge(label) {
+  const cell = 2.2;
+  const width = label.length * 6 * cell - cell;
+  const x0 = (76 - width) / 2;
+  const frame = roundRect(4, 18, 72, 58, 8);
+  const hole = roundRect(8, 22, 68, 54, 5);
+  return render(76, 76, [
+    [(x, y) => frame(x, y) && !hole(x, y), solid(WHITE)],
+    [text(label, x0, 38 - 3.5 * cell, cell), solid(WHITE)],
+  ]);
+}
+
+/** A heart, outlined or filled. */
+function heart(color, outline) {
+  const shape = (inset) => {
+    const l = circle(26, 28, 15 - inset), r = circle(50, 28, 15 - inset);
+    const t = triangle(12 + inset * 1.4, 34, 64 - inset * 1.4, 34, 38, 66 - inset * 1.6);
+    return (x, y) => l(x, y) || r(x, y) || t(x, y);
+  };
+  const outer = shape(0);
+  if (!outline) return [[outer, solid(color)]];
+  const inner = shape(6);
+  return [[(x, y) => outer(x, y) && !inner(x, y), solid(color)]];
+}
 
 /** Four corner brackets pointing out (enter full screen) or in (leave it). */
 function corners(inward) {

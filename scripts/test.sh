@@ -39,7 +39,7 @@ npx jest --ci --json --outputFile=test-results/jest.json || status=1
 step "Web export for the journeys"
 dist="${E2E_DIST:-dist-e2e}"
 rm -rf "$dist" test-results/e2e.json
-if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=off \
+if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=off EXPO_PUBLIC_TEST_HARNESS=on \
   npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1; then
   step "Browser journeys"
   npx playwright test || status=1

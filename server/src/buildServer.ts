@@ -22,6 +22,7 @@ import { registerCommerceRoutes } from './routes/commerceRoutes';
 import { registerGeneralRoutes } from './routes/generalRoutes';
 import { registerPlaybackRoutes } from './routes/playbackRoutes';
 import { registerSandboxRoutes } from './routes/sandboxRoutes';
+import { registerSimulatedTv } from './tv/simulatedTv';
 import { UploadStore } from './uploads/UploadStore';
 import { systemClock, type Clock } from './util/time';
 
@@ -220,6 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   registerCommerceRoutes(api, ctx);
   registerGeneralRoutes(api, ctx);
   registerSandboxRoutes(api, ctx, faults);
+  registerSimulatedTv(app, api, ctx);
   registerUploadHost(app, ctx);
   registerHosts(app, ctx);
 

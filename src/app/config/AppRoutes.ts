@@ -14,14 +14,18 @@ import { AppSingleInputPage } from '../page/edit/AppSingleInputPage';
 import { ReportPage } from '../page/report/ReportPage';
 import { LicensesPage } from '../page/setting/LicensesPage';
 import { SettingPage } from '../page/setting/SettingPage';
+import { ShortPlayerPage } from '../page/video/ShortPlayerPage';
+import { homeOrPlayerHarness } from '../testing/playerHarnessSwitch';
+import '../testing/testDeepLink';
 
 /** The app's screens with their browser paths. */
 export class AppRoutes {
   static readonly table: RouteTable = {
-    Splash: { component: Splash, path: 'welcome' },
-    Tabs: { component: Tabs, path: '' },
+    Splash: { component: homeOrPlayerHarness(Splash), path: 'welcome' },
+    Tabs: { component: homeOrPlayerHarness(Tabs), path: '' },
     LoginWithPhonePage: { component: LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: WebViewPage, path: 'web' },
+    ShortPlayerPage: { component: ShortPlayerPage, path: 'watch' },
     SettingPage: { component: SettingPage, path: 'settings' },
     LicensesPage: { component: LicensesPage, path: 'licenses' },
     EditPage: { component: EditPage, path: 'profile' },

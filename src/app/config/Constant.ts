@@ -22,6 +22,8 @@ type Settings = {
   receiveTimeoutMs: number;
   sdkMode: string;
   loggingEnabled: boolean;
+  castingAppId: string;
+  castingAppSecret: string;
 };
 
 const LOCAL_SANDBOX = 'http://127.0.0.1:8787';
@@ -46,6 +48,8 @@ const fallback: Settings = {
   receiveTimeoutMs: 30_000,
   sdkMode: 'sandbox',
   loggingEnabled: false,
+  castingAppId: '',
+  castingAppSecret: '',
 };
 
 function buildSettings(): Settings {
@@ -121,5 +125,13 @@ export class Constant implements BaseConstants {
   }
   get loggingEnabled(): boolean {
     return this.settings.loggingEnabled;
+  }
+  /** The casting SDK's app id (decimal digits). */
+  get castingAppId(): string {
+    return this.settings.castingAppId;
+  }
+  /** The casting SDK's app secret: a secret, never logged. */
+  get castingAppSecret(): string {
+    return this.settings.castingAppSecret;
   }
 }

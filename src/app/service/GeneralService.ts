@@ -11,7 +11,9 @@ import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import type { DxPage } from '../../base_app/main/model/DxPage';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
+import { Lelink } from '../../lelink/Lelink';
 import { ApiClient } from '../client/ApiClient';
+import type { Constant } from '../config/Constant';
 import { AdBanner } from '../model/general/AdBanner';
 import { AppConfig } from '../model/general/AppConfig';
 import type { Report } from '../model/general/Report';
@@ -23,6 +25,7 @@ import { CategoryService } from './CategoryService';
 import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
 import { PushService } from './PushService';
+import { SdkPorts } from './SdkPorts';
 
 /** Banner codes that name an in-app action instead of a link. */
 export const BIND_WECHAT_BANNER = 'rilo@bind_wechat';
@@ -90,6 +93,23 @@ export class GeneralService {
 
   private get storage(): LocalStorage {
     return locator.get(LocalStorage);
+  }
+
+  private lelink: Lelink | undefined;
+
+  /** The casting service, (re-)initialised with the build's credentials; the set-up is not awaited. */
+  initAirplayService(): Lelink {
+    if (!this.lelink) {
+      this.lelink = new Lelink(
+        () => {
+          const constants = locator.get(BaseAppConfig).constants as Constant;
+          return { appId: constants.castingAppId, appSecret: constants.castingAppSecret };
+        },
+        () => locator.get(SdkPorts).lelink,
+      );
+    }
+    this.lelink.init().catch((error: unknown) => Log.e(`initAirplayService: ${messageOf(error)}`));
+    return this.lelink;
   }
 
   /**

@@ -13,6 +13,7 @@ import type { RankType } from '../enum/RankType';
 import type { Episode } from '../model/movie/Episode';
 import type { Movie } from '../model/movie/Movie';
 import type { MovieRecord } from '../model/movie/MovieRecord';
+import type { MovieUser } from '../model/movie/MovieUser';
 import type { PlayConfigSaleRule } from '../model/movie/PlayConfigSaleRule';
 import type { WatchRecord } from '../model/movie/WatchRecord';
 import type { PayConfig } from '../model/payment/PayConfig';
@@ -119,11 +120,15 @@ export class MovieService {
     requireSuccess(await this.api.movieRecordCreate(record));
   }
 
-  /** Marks the series and each of its episodes as liked or not, as the backend has them. */
-  async syncUserInfo(movie: Movie): Promise<void> {
+  /**
+   * Marks the series and each of its episodes as liked or not, as the backend has them; yields the
+   * whole answer (the episode page reads the watch record to continue where the user stopped).
+   */
+  async syncUserInfo(movie: Movie): Promise<MovieUser> {
     const meta = envelopeData(await this.api.movieUserMeta(movie.id));
     movie.liked = meta.isLiked;
     for (const episode of movie.episodes ?? []) episode.liked = meta.likedEpisodes.includes(episode.id);
+    return meta;
   }
 
   /** Fire and forget: neither the answer nor a failure matters to anyone. */

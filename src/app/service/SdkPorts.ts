@@ -6,6 +6,9 @@ import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import type { DouyinAuthPlatform } from '../../douyin_auth/DouyinAuthPlatform';
 import { MethodChannelDouyinAuth } from '../../douyin_auth/MethodChannelDouyinAuth';
 import { SandboxDouyinAuthHost } from '../../douyin_auth/SandboxDouyinAuthHost';
+import type { LelinkPlatform } from '../../lelink/LelinkPlatform';
+import { MethodChannelLelink } from '../../lelink/MethodChannelLelink';
+import { SandboxLelinkHost } from '../../lelink/SandboxLelinkHost';
 import { NativeAlipaySdk } from '../../platform/alipay/NativeAlipaySdk';
 import { SandboxAlipaySdk } from '../../platform/alipay/SandboxAlipaySdk';
 import type { AlipaySdk } from '../../platform/alipay/types';
@@ -49,6 +52,7 @@ export class SdkPorts {
     readonly alipay: AlipaySdk,
     readonly store: StorePurchases,
     readonly douyin: DouyinAuthPlatform,
+    readonly lelink: LelinkPlatform,
   ) {}
 
   static create(constants: Constant, options: SdkPortOptions = {}): SdkPorts {
@@ -59,13 +63,15 @@ export class SdkPorts {
         new NativeAlipaySdk(native),
         new NativeStorePurchases(native),
         new MethodChannelDouyinAuth(native),
+        new MethodChannelLelink(native),
       );
     }
-    Log.i('SdkPorts: simulated payment and login SDKs (sandbox)');
+    Log.i('SdkPorts: simulated payment, login and casting SDKs (sandbox)');
     const backend = new SandboxBackend(constants.apiBaseUrl, options.adapter);
     const sheets = options.presenter ?? SandboxSheetPresenter.shared;
     const channels = new JsChannels();
     new SandboxDouyinAuthHost(channels, backend, sheets);
+    new SandboxLelinkHost(channels, backend);
     return new SdkPorts(
       new SandboxWechatSdk(backend, sheets),
       new SandboxAlipaySdk(backend, sheets),
@@ -76,6 +82,7 @@ export class SdkPorts {
         options.storeJournal ?? settingsJournal(),
       ),
       new MethodChannelDouyinAuth(channels),
+      new MethodChannelLelink(channels),
     );
   }
 }

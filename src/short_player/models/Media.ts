@@ -13,6 +13,8 @@ export interface Media {
   getPosterUrl(): string;
   /** Available vertical resolutions. */
   getResolution(): number[];
+  /** The resolution asked for when the URL is next resolved. */
+  getRequiredResolution(): number;
   /** Remembered for the next time the URL is resolved. */
   setRequiredResolution(resolution: number): void;
   /** Title for the fullscreen top bar. */

@@ -131,6 +131,10 @@ export class Episode implements Media {
     });
   }
 
+  getRequiredResolution(): number {
+    return this.requiredResolution;
+  }
+
   /** Remembers the resolution; the write to storage is not awaited (a failed write only loses the preference). */
   setRequiredResolution(resolution: number): void {
     this.requiredResolution = resolution;

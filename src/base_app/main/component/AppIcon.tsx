@@ -34,6 +34,12 @@ export const ICONS = {
   edit: 'create-outline',
   selected: 'checkmark-circle', // U+E67E
   unselected: 'ellipse-outline', // U+E68C
+  shareChat: 'chatbubbles-outline', // U+E8BD
+  shareTimeline: 'aperture-outline', // U+E8B4
+  report: 'alert-circle-outline', // U+E61D
+  tv: 'tv-outline',
+  more: 'ellipsis-vertical',
+  up: 'chevron-up',
 } as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
 
 export type IconName = keyof typeof ICONS;
@@ -60,6 +66,9 @@ export const ICON_CODE_POINTS: Readonly<Record<number, IconName>> = {
   0xe8b8: 'history',
   0xe67e: 'selected',
   0xe68c: 'unselected',
+  0xe8bd: 'shareChat',
+  0xe8b4: 'shareTimeline',
+  0xe61d: 'report',
 };
 
 export function AppIcon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {

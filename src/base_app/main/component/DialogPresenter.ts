@@ -26,11 +26,14 @@ export class DialogPresenter {
   static readonly shared = new DialogPresenter();
 
   private open: OpenDialog[] = [];
+  private shown: readonly OpenDialog[] = [];
+  private readonly aside = new Set<number>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
+  /** The dialogs on screen: the open ones except those stepped aside. */
   get dialogs(): readonly OpenDialog[] {
-    return this.open;
+    return this.shown;
   }
 
   subscribe(listener: () => void): () => void {
@@ -72,12 +75,29 @@ export class DialogPresenter {
     }
   }
 
+  /**
+   * Takes the open dialogs of `kind` off the screen (still open) until `work` settles: a page
+   * opened from a sheet shows instead of under it, and the sheet comes back when it closes.
+   */
+  async stepAside(kind: string, work: Promise<unknown>): Promise<void> {
+    const ids = this.open.filter((d) => d.request.kind === kind).map((d) => d.id);
+    for (const id of ids) this.aside.add(id);
+    this.emit();
+    try {
+      await work;
+    } finally {
+      for (const id of ids) this.aside.delete(id);
+      this.emit();
+    }
+  }
+
   /** Closes every open dialog with its dismiss value (tests, logout). */
   dismissAll(): void {
     for (const dialog of [...this.open]) dialog.close(dialog.request.dismissValue);
   }
 
   private emit(): void {
+    this.shown = this.open.filter((d) => !this.aside.has(d.id));
     for (const listener of [...this.listeners]) listener();
   }
 }

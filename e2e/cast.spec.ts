@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_API_PORT } from '../playwright.config';
+import { shot } from './support';
+
+const API = `http://127.0.0.1:${E2E_API_PORT}`;
+const SMS_CODE = '1234';
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function loginAndOpenSheets(page: Page, phone: string, query: string) {
+  await page.goto('/');
+  await page.getByTestId('open-login-required').click();
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  await page.getByTestId('one-tap-other_login_widget').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await page.getByTestId('login-code').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+  await page.goto(`/harness/sheets${query}`);
+  await expect(page.getByTestId('harness-state')).toContainText('user');
+}
+
+/** The simulated TV's page plays: its video has moved past its first frame. */
+async function expectTvPlaying(tv: Page) {
+  await expect(tv.locator('body')).toHaveAttribute('data-state', 'playing', { timeout: 20_000 });
+  await expect
+    .poll(() => tv.locator('#screen').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+}
+
+const looks = [
+  {
+    name: 'zh-light',
+    language: 'zh',
+    dark: false,
+    phone: '13900001301',
+    device: 0,
+    tv: 'living-room',
+    ok: '投屏成功',
+  },
+  {
+    name: 'ug-dark',
+    language: 'ug',
+    dark: true,
+    phone: '13900001302',
+    device: 1,
+    tv: 'bedroom',
+    ok: 'تېلېۋىزوردا قويۇلۇۋاتىدۇ',
+  },
+] as const;
+
+for (const look of looks) {
+  test(`cast an episode to the simulated TV and watch it there (${look.name})`, async ({ page, context }) => {
+    await loginAndOpenSheets(page, look.phone, '?movie=1&episode=0');
+    if (look.language === 'ug') await page.getByTestId('switch-language').click();
+    if (look.dark) await page.getByTestId('switch-dark-mode').click();
+    await expect(page.getByTestId('harness-state')).toHaveText(
+      `${look.language} ${look.dark ? 'dark' : 'light'} user`,
+    );
+
+    // A second tab shows the TV, waiting for a cast.
+    const tv = await context.newPage();
+    await tv.goto(`${API}/sandbox/tv?device=${look.tv}`);
+    await expect(tv.locator('#idle')).toBeVisible();
+
+    await page.getByTestId('harness-open-airplay').click();
+    await expect(page.getByTestId('airplay-dialog-searching')).toBeVisible();
+    await expect(
+      page
+        .locator(`[dir="${look.language === 'ug' ? 'rtl' : 'ltr'}"]`)
+        .filter({ has: page.getByTestId('airplay-dialog-sheet') })
+        .first(),
+    ).toBeVisible();
+    await settle(page);
+    await shot(page, `cast-${look.name}-searching`);
+    // The search starts 2 s after the sheet opened; both simulated TVs then appear.
+    await expect(page.getByTestId('airplay-dialog-device-1')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('airplay-dialog-tip')).toBeVisible();
+    await shot(page, `cast-${look.name}-devices`);
+
+    await page.getByTestId(`airplay-dialog-device-${look.device}`).click();
+    await expect(page.getByTestId('loading-hud-text')).toHaveText(look.ok);
+    // The sheet stays open after a cast.
+    await expect(page.getByTestId('airplay-dialog-sheet')).toBeVisible();
+
+    const state = await (await page.request.get(`${API}/sandbox/tv/state?device=${look.tv}`)).json();
+    expect(state.rc).toBe(1);
+    expect(state.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/.+\.(m3u8|mp4)/);
+    await expectTvPlaying(tv);
+    await expect(tv.locator('body')).toHaveAttribute('data-url', state.data.url);
+    await shot(tv, `cast-${look.name}-tv`);
+    await page.getByTestId('airplay-dialog-close').click();
+    await expect(page.getByTestId('airplay-dialog-sheet')).toHaveCount(0);
+  });
+}

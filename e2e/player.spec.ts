@@ -1,0 +1,192 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { shot } from './support';
+
+// Every <video> the page creates, so a journey can tell which players still hold a source.
+async function trackVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const created: HTMLVideoElement[] = [];
+    (globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos = created;
+    const original = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      tag: string,
+      options?: ElementCreationOptions,
+    ) {
+      const el = original.call(this, tag, options);
+      if (tag.toLowerCase() === 'video') created.push(el as HTMLVideoElement);
+      return el;
+    } as typeof Document.prototype.createElement;
+  });
+}
+
+type VideoInfo = { src: string; time: number; paused: boolean; inDom: boolean };
+
+function videos(page: Page): Promise<VideoInfo[]> {
+  return page.evaluate(() =>
+    ((globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos ?? []).map((v) => ({
+      // A released player removes its element's source attribute (currentSrc keeps the old text).
+      src: v.getAttribute('src') ?? '',
+      time: v.currentTime,
+      paused: v.paused,
+      inDom: v.isConnected,
+    })),
+  );
+}
+
+const live = (list: VideoInfo[]) => list.filter((v) => v.src !== '');
+
+function currentMediaId(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (globalThis as { velkuPlayerHarness?: { state: { currentMediaId: number } } }).velkuPlayerHarness?.state
+        .currentMediaId ?? 0,
+  );
+}
+
+async function playingVideo(page: Page): Promise<VideoInfo> {
+  let found: VideoInfo | undefined;
+  await expect
+    .poll(
+      async () => {
+        const list = live(await videos(page)).filter((v) => v.inDom && !v.paused);
+        found = list[0];
+        return list.length === 1 && found.time > 0.3;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height * 0.7),
+    yDistance: -Math.round(size.height * 0.6),
+    gestureSourceType: 'touch',
+    speed: 1500,
+  });
+  await cdp.detach();
+}
+
+async function toUyghur(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('switch-language').click();
+  await expect(page.getByTestId('state-language')).toHaveText('ug');
+}
+
+test.describe('player feed', () => {
+  test('a video really plays, and a swipe up plays the next episode and lets the previous player go', async ({
+    page,
+  }) => {
+    await trackVideos(page);
+    await page.goto('/harness/player?movie=1');
+    await expect(page.getByTestId('short-item-1')).toBeVisible();
+    const first = await playingVideo(page);
+    await expect
+      .poll(async () => (await videos(page)).find((v) => v.src === first.src)?.time ?? 0)
+      .toBeGreaterThan(first.time + 0.3);
+    expect(await currentMediaId(page)).toBe(1);
+    await expect(page.getByTestId('short-duration-1')).toHaveText('00:05');
+    await shot(page, 'player-feed-zh-ltr');
+
+    await swipeUp(page);
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(2);
+    const second = await playingVideo(page);
+    expect(second.src).not.toBe(first.src);
+    const all = await videos(page);
+    // The first episode's player was released: its element holds no source any more.
+    expect(live(all)).toHaveLength(1);
+    expect(all.filter((v) => !v.paused && v.src !== '')).toHaveLength(1);
+    await expect(page.getByTestId('short-item-2')).toBeInViewport();
+  });
+
+  test('Space pauses and resumes, the arrow keys page', async ({ page }) => {
+    await trackVideos(page);
+    await page.goto('/harness/player?movie=1');
+    await playingVideo(page);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(false);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(2);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(1);
+  });
+
+  test('feed in right-to-left Uyghur', async ({ page }) => {
+    await toUyghur(page);
+    await page.goto('/harness/player?movie=1');
+    await expect(page.getByTestId('short-item-1')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('short-tap-1')).toHaveAttribute('aria-label', /.+/);
+    await expect(page.getByTestId('short-duration-1')).toHaveText('00:05', { timeout: 15_000 });
+    await shot(page, 'player-feed-ug-rtl');
+  });
+});
+
+test.describe('player fullscreen', () => {
+  test('a landscape episode opens fullscreen and the seek drag moves the position', async ({ page }) => {
+    await trackVideos(page);
+    await page.goto('/harness/player?movie=3');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+    const id = await currentMediaId(page);
+    await playingVideo(page);
+    await page.getByTestId(`short-fullscreen-${id}`).click();
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await expect(page.getByTestId('fullscreen-title')).not.toHaveText('');
+    // The device turns to landscape.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await shot(page, 'player-fullscreen-zh-ltr');
+
+    // Pause, so the drag alone moves the position.
+    await page.getByTestId('fullscreen-play-pause').click();
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
+    const touch = page.getByTestId('fullscreen-touch');
+    const box = (await touch.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.3;
+    // One drag: far to the left (stops at 0 s), then 3 px back to the right (3 s).
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 10, y, { steps: 2 });
+    await page.mouse.move(x - 80, y, { steps: 4 });
+    await expect(page.getByTestId('fullscreen-rewind')).toBeVisible();
+    await page.mouse.move(x - 77, y, { steps: 3 });
+    await expect(page.getByTestId('fullscreen-forward')).toContainText('00:03');
+    await expect(page.getByTestId('fullscreen-rewind')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.getByTestId('fullscreen-forward')).toHaveCount(0);
+    await expect.poll(async () => (await playingOrPaused(page)).time).toBeCloseTo(3, 1);
+    await expect(page.getByTestId('fullscreen-position')).toHaveText('00:03');
+
+    await page.getByTestId('fullscreen-exit').click();
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+  });
+
+  test('fullscreen in right-to-left Uyghur, with the episode layer', async ({ page }) => {
+    await toUyghur(page);
+    await page.goto('/harness/player?movie=3');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+    const id = await currentMediaId(page);
+    await page.getByTestId(`short-fullscreen-${id}`).click({ timeout: 15_000 });
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(page.getByTestId('fullscreen-episodes')).toBeVisible();
+    await shot(page, 'player-fullscreen-ug-rtl');
+    await page.getByTestId('fullscreen-episodes').click();
+    await expect(page.getByTestId('fullscreen-episode-layer')).toBeVisible();
+    await shot(page, 'player-fullscreen-episodes-ug-rtl');
+    await page.getByTestId('fullscreen-episode-2').click();
+    await expect.poll(() => currentMediaId(page)).toBe(id + 2);
+  });
+});
+
+async function playingOrPaused(page: Page): Promise<VideoInfo> {
+  const list = live(await videos(page)).filter((v) => v.inDom);
+  return list[0] ?? { src: '', time: 0, paused: true, inDom: false };
+}

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '../../../base_app/general/i18n/translate';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { PurchaseAgreementText } from './PurchaseAgreementText';
+
+/** The agreement tick and text; the tick mirrors the stored agreement, so every sheet shows the same. */
+export function PurchaseAgreementRow({
+  testID,
+  onToggle,
+  onOpenLink,
+}: {
+  testID: string;
+  onToggle: (agreed: boolean) => void;
+  onOpenLink: () => void;
+}) {
+  const theme = useAppTheme();
+  const agreed = useAppNotifier().agreedPrivacyVersion === 1;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => onToggle(!agreed)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        accessibilityLabel={tr('app.agree')}
+        testID={`${testID}-agree`}
+        hitSlop={8}
+      >
+        <AppIcon
+          name={agreed ? 'checkboxChecked' : 'checkbox'}
+          size={18}
+          color={agreed ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+      </Pressable>
+      <PurchaseAgreementText onOpenLink={onOpenLink} testID={`${testID}-agreement`} style={styles.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 6 },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,45 @@
+import { Text, type TextStyle } from 'react-native';
+
+import { tr } from '../../../base_app/general/i18n/translate';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+
+/** Uyghur reads the link first ("«…» نى ئوقۇپ چىقتىم"), Chinese the other way round ("我已阅读并同意《…》"). */
+export function agreementSpanOrder(locale: string): readonly ('plain' | 'link')[] {
+  return locale === 'ug' ? ['link', 'plain'] : ['plain', 'link'];
+}
+
+/** "I have read and agree to" and the agreement's link. */
+export function PurchaseAgreementText({
+  onOpenLink,
+  testID,
+  style,
+}: {
+  onOpenLink: () => void;
+  testID: string;
+  style?: TextStyle;
+}) {
+  const { locale } = useAppNotifier();
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  return (
+    <Text style={[text.s2, { color: theme.colors.onSurfaceVariant }, style]} testID={testID}>
+      {agreementSpanOrder(locale).map((span) =>
+        span === 'link' ? (
+          <Text
+            key={span}
+            style={{ color: theme.colors.primary }}
+            onPress={onOpenLink}
+            accessibilityRole="link"
+            testID={`${testID}-link`}
+          >
+            {tr('base.read_privacy_and_agree_5')}
+          </Text>
+        ) : (
+          <Text key={span}>{tr('base.read_privacy_and_agree_4')}</Text>
+        ),
+      )}
+    </Text>
+  );
+}

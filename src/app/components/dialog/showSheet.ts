@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+import { AppConfig } from '../../../base_app/general/config/AppConfig';
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import type { PageContext } from '../../../base_app/general/routes/types';
+import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+
+export interface SheetSpec {
+  readonly testID: string;
+  readonly label: string;
+  /** Builds the sheet's content once it is certain to open. */
+  readonly render: (close: () => void) => ReactNode;
+  /** Runs after the sheet has closed, whichever way. */
+  readonly onClosed?: () => void;
+}
+
+/**
+ * Opens a bottom sheet after the login check: nothing opens when a login was needed (the user taps
+ * again once logged in), when a sheet of the kind is already up, or when the screen has closed.
+ */
+export async function showSheet(
+  context: PageContext,
+  /** One sheet of a kind at a time. */
+  kind: string,
+  build: () => SheetSpec,
+  requireLogin = true,
+): Promise<void> {
+  if (requireLogin && (await locator.get(AppConfig).loginGate(context))) return;
+  const presenter = DialogPresenter.shared;
+  if (!context.mounted || presenter.isOpen(kind)) return;
+  const spec = build();
+  try {
+    await presenter.show<void>({
+      kind,
+      placement: 'bottom',
+      dismissValue: undefined,
+      owner: context.routeKey,
+      testID: spec.testID,
+      accessibilityLabel: spec.label,
+      render: (close) => spec.render(() => close(undefined)),
+    });
+  } finally {
+    spec.onClosed?.();
+  }
+}

@@ -1,0 +1,416 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import { tr } from '../../../base_app/general/i18n/translate';
+import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
+import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
+import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import type { PageContext } from '../../../base_app/general/routes/types';
+import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
+import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { keepAwake } from '../../../platform/screen/keepAwake';
+import type { Media } from '../../../short_player/models/Media';
+import { ShortPlayer } from '../../../short_player/views/feed/ShortPlayer';
+import { Utils } from '../../../short_player/utils/Utils';
+import { ImageIcons } from '../../components/common/ImageIcons';
+import { FullscreenAirPlay } from '../../components/dialog/FullscreenAirPlay';
+import { PurchaseAloneDialog } from '../../components/dialog/PurchaseAloneDialog';
+import { PurchaseDialog } from '../../components/dialog/PurchaseDialog';
+import { ShareDialog } from '../../components/dialog/ShareDialog';
+import { withOpacity } from '../../components/dialog/sheetColors';
+import { MovieEpisodesModal } from '../../components/player/MovieEpisodesModal';
+import { MovieShortPlayerMetaBar } from '../../components/player/MovieShortPlayerMetaBar';
+import { MovieShortPlayerSideBar } from '../../components/player/MovieShortPlayerSideBar';
+import { WatchColors } from '../../components/player/watchColors';
+import { SaleRuleType } from '../../enum/SaleRuleType';
+import type { Movie } from '../../model/movie/Movie';
+import { MovieService } from '../../service/MovieService';
+import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
+import {
+  ShortPlayerPageController,
+  type ShortPlayerPageDeps,
+  type ShortPlayerPageSnapshot,
+} from './ShortPlayerPageController';
+
+export const COIN_TIP_FADE_MS = 300;
+export const COIN_TIP_SHOWN_MS = 6_000;
+const BOTTOM_BAR_HEIGHT = 100;
+const LOCK_OVERLAY_BOTTOM = 180;
+
+/** The page's services, from the registry. */
+function pageDeps(): ShortPlayerPageDeps {
+  const hud = locator.get(LoadingHud);
+  return {
+    movies: MovieService.instance,
+    commandStream: locator.get(AppNotifier).commandStream,
+    hud: { show: (status) => hud.show(status), dismiss: () => hud.dismiss() },
+    storage: locator.get(LocalStorage),
+    keepAwake,
+    dialogs: {
+      purchase: (context, rule) => PurchaseDialog.show(context, rule),
+      purchaseAlone: (context, rule, episode) => PurchaseAloneDialog.show(context, rule, episode),
+    },
+    createAirPlay: (sink) => new FullscreenAirPlay(sink),
+    translate: (key) => tr(key),
+    afterFrame: (run) => {
+      requestAnimationFrame(() => run());
+    },
+  };
+}
+
+type Props = {
+  movie: Movie;
+  /** Position to start at, as the in-app links pass it. */
+  index?: number;
+  /** The episode to start at (the watch history passes the one last watched). */
+  episodeId?: number;
+  /** Opened from the watch history: continue where the user stopped. */
+  fromHistory?: boolean;
+};
+
+/** One series, episode by episode, in the vertical player. */
+export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props) {
+  const context = usePageContext();
+  const notifier = useAppNotifier();
+  const [page] = useState(() => {
+    const startId = episodeId ?? (index !== undefined ? movie.episodes?.[index]?.id : undefined);
+    const holder: { page?: ShortPlayerPageController } = {};
+    const created = new ShortPlayerPageController(
+      context,
+      { movie, episodeId: startId, fromHistory },
+      locator.get(AppNotifier).isRtl,
+      pageDeps(),
+      {
+        side: (media) => <PageSideBar page={holder.page!} media={media} />,
+        bottom: (media) => <PageMetaBar page={holder.page!} media={media} />,
+      },
+    );
+    holder.page = created;
+    return created;
+  });
+  const snapshot = useSyncExternalStore(page.subscribe, page.getSnapshot);
+
+  useEffect(() => {
+    page.open();
+    // Journeys read the page state from here.
+    const probe = globalThis as { velkuPlayerPage?: ShortPlayerPageController };
+    probe.velkuPlayerPage = page;
+    return () => {
+      if (probe.velkuPlayerPage === page) delete probe.velkuPlayerPage;
+      page.dispose();
+    };
+  }, [page]);
+
+  const controller = page.playerController;
+  return (
+    <View style={styles.root} testID="short-player-page">
+      <StatusBar style="light" />
+      <PlayerPageTexts>
+        <View style={styles.column}>
+          <View style={styles.feed}>
+            {snapshot.phase.kind === 'error' ? (
+              <LoadError message={snapshot.phase.message} onRetry={() => page.retry()} />
+            ) : controller && snapshot.episodes.length > 0 ? (
+              <AppDirectionality direction="ltr">
+                <ShortPlayer controller={controller} testID="episode-player" />
+              </AppDirectionality>
+            ) : null}
+          </View>
+          <BottomBar page={page} snapshot={snapshot} context={context} />
+        </View>
+        <LockOverlay page={page} snapshot={snapshot} />
+        {snapshot.clearMode ? null : <TopBar page={page} context={context} isRtl={notifier.isRtl} />}
+        <CoinTip page={page} snapshot={snapshot} />
+        <ResumeNotice page={page} snapshot={snapshot} />
+      </PlayerPageTexts>
+    </View>
+  );
+}
+
+function usePage(page: ShortPlayerPageController): ShortPlayerPageSnapshot {
+  return useSyncExternalStore(page.subscribe, page.getSnapshot);
+}
+
+function PageSideBar({ page, media }: { page: ShortPlayerPageController; media: Media }) {
+  const snapshot = usePage(page);
+  const episode = snapshot.episodes.find((e) => e.id === media.getId());
+  const controller = page.playerController;
+  if (snapshot.clearMode || !episode || !controller) return null;
+  episode.movie = page.movie;
+  const locked = snapshot.playConfigSaleRule !== null && !snapshot.playConfigSaleRule.playConfig.authed;
+  return (
+    <AppDirectionality direction="rtl" fill={false}>
+      <MovieShortPlayerSideBar
+        key={snapshot.userInfoSerial}
+        episode={episode}
+        allEpisodeButton={false}
+        controller={controller}
+      />
+      <View style={{ height: locked ? 100 : 30 }} />
+    </AppDirectionality>
+  );
+}
+
+function PageMetaBar({ page, media }: { page: ShortPlayerPageController; media: Media }) {
+  const snapshot = usePage(page);
+  const episode = snapshot.episodes.find((e) => e.id === media.getId());
+  if (snapshot.clearMode || !episode) return null;
+  episode.movie = page.movie;
+  return (
+    <AppDirectionality fill={false}>
+      <MovieShortPlayerMetaBar episode={episode} />
+    </AppDirectionality>
+  );
+}
+
+function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred} testID="short-player-page-error">
+      <Text style={styles.errorText}>{message || tr('base.network_error')}</Text>
+      <AppCommonBtn
+        text={tr('app.player_retry')}
+        onTap={onRetry}
+        colors={[theme.colors.primary]}
+        testID="short-player-page-retry"
+      />
+    </View>
+  );
+}
+
+function BottomBar({
+  page,
+  snapshot,
+  context,
+}: {
+  page: ShortPlayerPageController;
+  snapshot: ShortPlayerPageSnapshot;
+  context: PageContext;
+}) {
+  const showAllEpisodes = () => {
+    void DialogPresenter.shared.show<undefined>({
+      kind: 'MovieEpisodesModal',
+      placement: 'bottom',
+      dismissValue: undefined,
+      owner: context.routeKey,
+      testID: 'episodes-sheet',
+      accessibilityLabel: tr('app.select_episode'),
+      render: (close) => (
+        <MovieEpisodesModal
+          currentIndex={page.getSnapshot().currentIndex}
+          movie={page.movie}
+          onSelect={(i) => {
+            page.selectEpisode(i);
+            close(undefined);
+          }}
+          onClose={() => close(undefined)}
+        />
+      ),
+    });
+  };
+  return (
+    <AppDirectionality direction="rtl" fill={false} style={styles.bottomBar}>
+      <Pressable
+        onPress={() => page.toggleClearMode()}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: snapshot.clearMode }}
+        accessibilityLabel={tr(snapshot.clearMode ? 'app.exit_clear_screen' : 'app.clear_screen')}
+        testID="clear-screen-toggle"
+      >
+        <ImageIcons
+          name={snapshot.clearMode ? 'ic_short_full_exit.png' : 'ic_short_full_enter.png'}
+          width={30}
+          height={30}
+        />
+      </Pressable>
+      <Pressable
+        onPress={showAllEpisodes}
+        style={styles.episodeBar}
+        accessibilityRole="button"
+        accessibilityLabel={tr('app.select_episode')}
+        testID="episode-bar"
+      >
+        <AppDirectionality fill style={styles.episodeBarRow}>
+          <Text style={styles.barText} numberOfLines={1}>
+            {tr('app.select_episode')}
+          </Text>
+          <Text style={styles.barMuted} numberOfLines={1}>
+            {tr('app.movie_episode_meta', { total_episode: snapshot.episodes.length })}
+          </Text>
+          <Text style={styles.barMuted} numberOfLines={1}>
+            {tr('app.complete')}
+          </Text>
+          <View style={styles.grow} />
+          <AppIcon name="up" size={18} color={WatchColors.white} />
+        </AppDirectionality>
+      </Pressable>
+    </AppDirectionality>
+  );
+}
+
+function LockOverlay({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+  const rule = snapshot.playConfigSaleRule;
+  if (!rule || rule.playConfig.authed) return null;
+  const pay = rule.saleRule.type === SaleRuleType.PAY;
+  return (
+    <View style={styles.lock} pointerEvents="box-none" testID="lock-overlay">
+      <Text style={styles.lockText} numberOfLines={1}>
+        {tr('app.vip_content_tip')}
+      </Text>
+      <AppCommonBtn
+        text={tr(pay ? 'app.purchase_alone' : 'app.vip_purchase')}
+        colors={pay ? [WatchColors.payGreen] : undefined}
+        onTap={() => page.purchaseCurrent()}
+        testID="lock-purchase"
+      />
+    </View>
+  );
+}
+
+function TopBar({ page, context, isRtl }: { page: ShortPlayerPageController; context: PageContext; isRtl: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <AppDirectionality direction="ltr" fill={false} style={[styles.topBar, { top: insets.top }]}>
+      <Pressable
+        onPress={() => AppNavigator.pop(context)}
+        style={styles.topButton}
+        accessibilityRole="button"
+        accessibilityLabel={tr('app.player_back')}
+        testID="short-player-page-back"
+      >
+        <AppIcon name="back" size={26} color={WatchColors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="short-player-page-title">
+        {page.movie.getTitle(isRtl)}
+      </Text>
+      <Pressable
+        onPress={() => void ShareDialog.show(context)}
+        style={styles.topButton}
+        accessibilityRole="button"
+        accessibilityLabel={tr('app.more')}
+        testID="short-player-page-more"
+      >
+        <AppIcon name="more" size={22} color={WatchColors.white} />
+      </Pressable>
+    </AppDirectionality>
+  );
+}
+
+function CoinTip({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const { coinPurchasedTip, coinTipSerial } = snapshot;
+  useEffect(() => {
+    if (!coinPurchasedTip) return undefined;
+    const show = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: COIN_TIP_FADE_MS, useNativeDriver: false }),
+      Animated.delay(COIN_TIP_SHOWN_MS),
+      Animated.timing(opacity, { toValue: 0, duration: COIN_TIP_FADE_MS, useNativeDriver: false }),
+    ]);
+    show.start(({ finished }) => finished && page.coinTipShown());
+    return () => show.stop();
+  }, [coinPurchasedTip, coinTipSerial, opacity, page]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.coinTip,
+        { top: insets.top + 60, opacity, backgroundColor: withOpacity(theme.colors.primary, 0.5) },
+      ]}
+      testID={coinPurchasedTip ? 'coin-purchased-tip' : undefined}
+    >
+      <Text style={styles.coinTipText}>{tr('app.coin_purchased_desc')}</Text>
+    </Animated.View>
+  );
+}
+
+function ResumeNotice({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+  const theme = useAppTheme();
+  const seconds = snapshot.resumedFrom;
+  const time = useMemo(() => (seconds === null ? '' : Utils.formatDuration(seconds * 1000)), [seconds]);
+  if (seconds === null) return null;
+  return (
+    <AppDirectionality fill={false} style={styles.resume} testID="resume-notice">
+      <View style={styles.resumeBox}>
+        <Text style={styles.resumeText} numberOfLines={1}>
+          {tr('app.continue_from', { time })}
+        </Text>
+        <Pressable
+          onPress={() => page.startOver()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('app.from_the_start')}
+          testID="resume-from-start"
+        >
+          <Text style={[styles.resumeAction, { color: theme.colors.primary }]}>{tr('app.from_the_start')}</Text>
+        </Pressable>
+      </View>
+    </AppDirectionality>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: WatchColors.black },
+  column: { flex: 1 },
+  feed: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  errorText: { color: WatchColors.white, fontSize: 15, textAlign: 'center' },
+  bottomBar: {
+    height: BOTTOM_BAR_HEIGHT,
+    backgroundColor: WatchColors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  episodeBar: { flex: 1, height: 40, borderRadius: 20, backgroundColor: WatchColors.translucentBox },
+  episodeBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  barText: { color: WatchColors.white, fontSize: 14, fontWeight: '600' },
+  barMuted: { color: WatchColors.white, fontSize: 13, opacity: 0.75 },
+  grow: { flex: 1 },
+  lock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: LOCK_OVERLAY_BOTTOM,
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+  },
+  lockText: { color: WatchColors.white, fontSize: 15 },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  topButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: WatchColors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  coinTip: { position: 'absolute', left: 0, right: 0, paddingVertical: 10, paddingHorizontal: 16 },
+  coinTipText: { color: WatchColors.white, fontSize: 14, textAlign: 'center' },
+  resume: { position: 'absolute', left: 12, right: 12, bottom: LOCK_OVERLAY_BOTTOM },
+  resumeBox: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: WatchColors.shade,
+  },
+  resumeText: { color: WatchColors.white, fontSize: 13 },
+  resumeAction: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,478 @@
+import { Log } from '../../../base_app/Log';
+import type { PageContext } from '../../../base_app/general/routes/types';
+import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
+import type { Cancel } from '../../../platform/events/BroadcastStream';
+import type { KeepAwakePort } from '../../../platform/screen/displayTypes';
+import type { VideoPlayerFactory } from '../../../platform/video/types';
+import {
+  AirPlayCommand,
+  ChangeIndexCommand,
+  CompletedCommand,
+  type PlayerCommand,
+  PreparedMediaCommand,
+  ReloadCommand,
+  SeekCommand,
+  StartAirPlayCommand,
+  VideoInitializedCommand,
+} from '../../../short_player/player/commands';
+import type { PlayerState } from '../../../short_player/player/PlayerState';
+import {
+  type MediaWidgetBuilder,
+  ShortPlayerController,
+} from '../../../short_player/player/ShortPlayerController';
+import { SaleRuleType } from '../../enum/SaleRuleType';
+import { PLAYER_RESOLUTION_KEY, type Episode } from '../../model/movie/Episode';
+import type { Movie } from '../../model/movie/Movie';
+import type { MovieUser } from '../../model/movie/MovieUser';
+import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
+import { WatchRecord } from '../../model/movie/WatchRecord';
+import { PayStateChange } from '../../notifier/appCommands';
+
+export const WATCH_RECORD_PERIOD_MS = 5_000;
+/** From a finished payment to reloading the episode. */
+export const RELOAD_AFTER_PAYMENT_MS = 3_000;
+/** The loading HUD of a reload never stays longer than this. */
+export const RELOAD_HUD_CAP_MS = 15_000;
+/** How long the "continue from" notice stays. */
+export const RESUME_NOTICE_MS = 3_000;
+/** A history position this far through the episode starts it again instead of at its very end. */
+export const RESUME_MAX_PROGRESS = 95;
+export const KEEP_AWAKE_TAG = 'ShortPlayerPage';
+
+/** Casting from the fullscreen controls: device search into the player state, then a cast. */
+export interface PageAirPlay {
+  start(): void;
+  cast(command: AirPlayCommand): Promise<void>;
+  dispose(): void;
+}
+
+export interface PageDialogs {
+  purchase(context: PageContext, rule: PlayConfigSaleRule): Promise<void>;
+  purchaseAlone(context: PageContext, rule: PlayConfigSaleRule, episode: Episode): Promise<void>;
+}
+
+export interface ShortPlayerPageDeps {
+  movies: {
+    movieDetail(id: number): Promise<Movie>;
+    syncUserInfo(movie: Movie): Promise<MovieUser>;
+    createWatchRecord(record: WatchRecord): Promise<void>;
+    movieViewCountAdd(movieId: number): void;
+  };
+  commandStream: { listen(listener: (command: AppCommand) => void): Cancel };
+  hud: { show(status?: string): void; dismiss(): void };
+  storage: { remove(key: string): Promise<void> };
+  keepAwake: KeepAwakePort;
+  dialogs: PageDialogs;
+  /** Initialises the casting service and wraps it for the fullscreen path. */
+  createAirPlay(sink: { setAirPlayDevices(names: readonly string[]): void }): PageAirPlay;
+  translate(key: string): string;
+  /** Runs after the next frame is drawn. */
+  afterFrame(run: () => void): void;
+  createVideoPlayer?: VideoPlayerFactory;
+}
+
+export interface ShortPlayerPageParams {
+  movie: Movie;
+  /** The episode to start at (the watch history passes the one last watched). */
+  episodeId?: number;
+  /** Opened from the watch history: continue at the recorded episode and position. */
+  fromHistory?: boolean;
+}
+
+export type PagePhase =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'ready' };
+
+export interface ShortPlayerPageSnapshot {
+  readonly phase: PagePhase;
+  readonly episodes: readonly Episode[];
+  readonly currentIndex: number;
+  readonly playConfigSaleRule: PlayConfigSaleRule | null;
+  readonly clearMode: boolean;
+  readonly isPlaying: boolean;
+  readonly positionSeconds: number;
+  readonly durationSeconds: number;
+  readonly coinPurchasedTip: boolean;
+  /** Bumped every time the coin notice should show again. */
+  readonly coinTipSerial: number;
+  /** Seconds the history continued from, while its notice shows. */
+  readonly resumedFrom: number | null;
+  /** Bumped when the series' liked flags changed. */
+  readonly userInfoSerial: number;
+}
+
+interface PendingResume {
+  episodeId: number;
+  seconds: number;
+}
+
+/**
+ * The episode player page without its views: loading the series, the player controller and its
+ * commands, the lock and the purchase dialogs, the reload after a payment, the watch history and
+ * casting from fullscreen.
+ */
+export class ShortPlayerPageController {
+  movie: Movie;
+  playerController: ShortPlayerController | null = null;
+  lelink: PageAirPlay | null = null;
+  isDisposed = false;
+
+  private snapshot: ShortPlayerPageSnapshot = {
+    phase: { kind: 'loading' },
+    episodes: [],
+    currentIndex: 0,
+    playConfigSaleRule: null,
+    clearMode: false,
+    isPlaying: false,
+    positionSeconds: 0,
+    durationSeconds: 0,
+    coinPurchasedTip: false,
+    coinTipSerial: 0,
+    resumedFrom: null,
+    userInfoSerial: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly cancels: Cancel[] = [];
+  private watchRecordTimer: ReturnType<typeof setInterval> | null = null;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private reloadCapTimer: ReturnType<typeof setTimeout> | null = null;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The page's HUD is up (episode fetch, payment, reload). */
+  private hudShown = false;
+  private awaitingReload = false;
+  private pendingResume: PendingResume | null = null;
+  /** The start episode has been prepared and plays itself (not a substitute). */
+  private resumeReady: number | null = null;
+  private loadAttempt = 0;
+
+  constructor(
+    private readonly context: PageContext,
+    private readonly params: ShortPlayerPageParams,
+    private readonly isRtl: boolean,
+    private readonly deps: ShortPlayerPageDeps,
+    private readonly builders: { side: MediaWidgetBuilder; bottom: MediaWidgetBuilder },
+  ) {
+    this.movie = params.movie;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ShortPlayerPageSnapshot => this.snapshot;
+
+  get episodes(): readonly Episode[] {
+    return this.snapshot.episodes;
+  }
+
+  /** Opening: keep the screen on, load the series, set up casting. */
+  open(): void {
+    this.deps.keepAwake.activate(KEEP_AWAKE_TAG);
+    void this.loadMovie();
+    try {
+      this.lelink = this.deps.createAirPlay({
+        setAirPlayDevices: (names) => this.playerController?.setAirPlayDevices(names),
+      });
+    } catch (error) {
+      Log.e(`initAirplayService: ${messageOf(error)}`);
+    }
+  }
+
+  /** After a failed fetch. */
+  retry(): void {
+    if (this.isDisposed || this.snapshot.phase.kind !== 'error') return;
+    void this.loadMovie();
+  }
+
+  async loadMovie(): Promise<void> {
+    const attempt = ++this.loadAttempt;
+    const movie = this.params.movie;
+    let episodes = movie.episodes ?? [];
+    let currentIndex = 0;
+    const startId = this.params.episodeId;
+    if (episodes.length === 0) {
+      this.update({ phase: { kind: 'loading' } });
+      this.showHud();
+      try {
+        const fetched = await this.deps.movies.movieDetail(movie.id);
+        episodes = fetched.episodes ?? [];
+      } catch (error) {
+        if (this.isDisposed || attempt !== this.loadAttempt) return;
+        this.dismissHud();
+        this.update({ phase: { kind: 'error', message: messageOf(error) } });
+        return;
+      }
+      if (this.isDisposed || attempt !== this.loadAttempt) return;
+      this.dismissHud();
+      movie.episodes = episodes;
+      if (startId !== undefined) currentIndex = Math.max(0, episodes.findIndex((e) => e.id === startId));
+    } else if (this.params.fromHistory && startId !== undefined) {
+      // The history continues where the user was even when the series arrives with its episodes.
+      currentIndex = Math.max(0, episodes.findIndex((e) => e.id === startId));
+    }
+
+    episodes.forEach((episode, i) => {
+      episode.movie = movie;
+      if (!/\d/.test(episode.title)) episode.title = `${i + 1}-${episode.title}`;
+    });
+
+    this.update({ episodes: [...episodes], currentIndex, phase: { kind: 'ready' } });
+    this.setupPlayerController(episodes, currentIndex);
+    void this.syncUserInfo(episodes[currentIndex]);
+    this.initListener();
+  }
+
+  private setupPlayerController(episodes: Episode[], currentIndex: number): void {
+    const controller = new ShortPlayerController({
+      medias: episodes,
+      bottomWidgetBuilder: this.builders.bottom,
+      sideWidgetBuilder: this.builders.side,
+      currentIndex,
+      isRtl: this.isRtl,
+      createVideoPlayer: this.deps.createVideoPlayer,
+    });
+    this.playerController = controller;
+    this.cancels.push(controller.commands.listen((command) => this.onPlayerCommand(command)));
+    this.cancels.push(controller.stateStream.listen((state) => this.onPlayerState(state)));
+  }
+
+  private initListener(): void {
+    this.watchRecordTimer = setInterval(() => this.recordWatchInfo(), WATCH_RECORD_PERIOD_MS);
+    this.cancels.push(
+      this.deps.commandStream.listen((command) => {
+        if (command instanceof PayStateChange) this.onPayStateChange();
+      }),
+    );
+  }
+
+  private async syncUserInfo(start: Episode | undefined): Promise<void> {
+    let meta: MovieUser;
+    try {
+      meta = await this.deps.movies.syncUserInfo(this.movie);
+    } catch (error) {
+      Log.e(`syncUserInfo: ${messageOf(error)}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.update({ userInfoSerial: this.snapshot.userInfoSerial + 1 });
+    const record = meta.record;
+    if (
+      this.params.fromHistory &&
+      start &&
+      record &&
+      record.episodeId === start.id &&
+      record.watchTime > 0 &&
+      record.watchProgress < RESUME_MAX_PROGRESS
+    ) {
+      this.pendingResume = { episodeId: start.id, seconds: record.watchTime };
+      this.applyResume();
+    }
+  }
+
+  /** Seeks to the recorded position once the start episode plays itself. */
+  private applyResume(): void {
+    const resume = this.pendingResume;
+    const controller = this.playerController;
+    if (!resume || !controller || this.resumeReady !== resume.episodeId) return;
+    if (controller.state.currentMediaId !== resume.episodeId) return;
+    this.pendingResume = null;
+    controller.commands.add(new SeekCommand(resume.seconds * 1000));
+    this.update({ resumedFrom: resume.seconds });
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      if (!this.isDisposed) this.update({ resumedFrom: null });
+    }, RESUME_NOTICE_MS);
+  }
+
+  /** The "from the start" action of the continue notice. */
+  startOver(): void {
+    if (this.isDisposed || this.snapshot.resumedFrom === null) return;
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
+    this.playerController?.commands.add(new SeekCommand(0));
+    this.update({ resumedFrom: null });
+  }
+
+  private onPlayerState(state: PlayerState): void {
+    const positionSeconds = Math.floor(state.position / 1000);
+    if (this.onScreen) {
+      const index = this.snapshot.episodes.findIndex((e) => e.id === state.currentMediaId);
+      this.update({
+        currentIndex: index >= 0 ? index : this.snapshot.currentIndex,
+        isPlaying: state.isPlaying,
+        durationSeconds: Math.floor(state.duration / 1000),
+        positionSeconds,
+      });
+    } else {
+      this.snapshot = { ...this.snapshot, positionSeconds };
+    }
+    // A reload that failed never initialises: its error ends the wait.
+    if (this.awaitingReload && state.isError) this.endReload();
+  }
+
+  private onPlayerCommand(command: PlayerCommand): void {
+    if (command instanceof VideoInitializedCommand) {
+      const rule = this.snapshot.playConfigSaleRule;
+      const coin = rule !== null && rule.coinPurchased;
+      this.update({
+        coinPurchasedTip: coin,
+        coinTipSerial: coin ? this.snapshot.coinTipSerial + 1 : this.snapshot.coinTipSerial,
+      });
+      if (this.awaitingReload) this.endReload();
+      else this.dismissHud();
+    } else if (command instanceof PreparedMediaCommand) {
+      this.onPrepared(command.id);
+    } else if (command instanceof CompletedCommand) {
+      const episode = this.snapshot.episodes[this.snapshot.currentIndex];
+      if (episode?.isAdMode()) {
+        episode.showPreview = !episode.showPreview;
+        this.playerController?.commands.add(new ReloadCommand());
+      }
+    } else if (command instanceof StartAirPlayCommand) {
+      this.lelink?.start();
+    } else if (command instanceof AirPlayCommand) {
+      void this.lelink?.cast(command);
+    }
+  }
+
+  private onPrepared(id: number): void {
+    this.deps.movies.movieViewCountAdd(this.movie.id);
+    const episode = this.snapshot.episodes.find((e) => e.id === id);
+    const rule = episode?.playConfigSaleRule;
+    if (!episode || !rule) return;
+    if (this.onScreen) {
+      this.update({ playConfigSaleRule: rule });
+      if (!rule.playConfig.authed && !episode.showPreview) {
+        this.deps.afterFrame(() => {
+          if (!this.isDisposed) this.openPurchase(episode, rule);
+        });
+      }
+    }
+    if (rule.playConfig.authed && !episode.isAdMode()) {
+      this.resumeReady = id;
+      this.applyResume();
+    }
+  }
+
+  private openPurchase(episode: Episode, rule: PlayConfigSaleRule): void {
+    const type = rule.saleRule.type;
+    const shown =
+      type === SaleRuleType.VIP_AND_PAY || type === SaleRuleType.PAY
+        ? this.deps.dialogs.purchaseAlone(this.context, rule, episode)
+        : this.deps.dialogs.purchase(this.context, rule);
+    shown.catch((error: unknown) => Log.e(`purchase dialog: ${messageOf(error)}`));
+  }
+
+  /** The lock overlay's button: the dialog for the episode on screen. */
+  purchaseCurrent(): void {
+    const rule = this.snapshot.playConfigSaleRule;
+    const episode = this.snapshot.episodes[this.snapshot.currentIndex];
+    if (this.isDisposed || !rule || !episode) return;
+    this.openPurchase(episode, rule);
+  }
+
+  private onPayStateChange(): void {
+    if (this.isDisposed) return;
+    this.showHud(this.deps.translate('app.paying'));
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = null;
+      if (this.isDisposed) return;
+      const controller = this.playerController;
+      if (!controller || !controller.currentPlayer) {
+        // Nothing would reload, so nothing would ever end the wait.
+        this.dismissHud();
+        return;
+      }
+      controller.commands.add(new ReloadCommand());
+      this.showHud(this.deps.translate('app.loading_movie'));
+      this.awaitingReload = true;
+      if (this.reloadCapTimer) clearTimeout(this.reloadCapTimer);
+      this.reloadCapTimer = setTimeout(() => this.endReload(), RELOAD_HUD_CAP_MS);
+    }, RELOAD_AFTER_PAYMENT_MS);
+  }
+
+  private endReload(): void {
+    this.awaitingReload = false;
+    if (this.reloadCapTimer) clearTimeout(this.reloadCapTimer);
+    this.reloadCapTimer = null;
+    this.dismissHud();
+  }
+
+  recordWatchInfo(): void {
+    const { episodes, currentIndex, isPlaying, durationSeconds, positionSeconds } = this.snapshot;
+    const episode = episodes[currentIndex];
+    if (this.isDisposed || !episode || !isPlaying || durationSeconds === 0 || positionSeconds === 0) return;
+    // A substitute video's position says nothing about the episode: record only that it was opened.
+    const record = episode.isAdMode()
+      ? WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, 0, durationSeconds)
+      : WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, positionSeconds, durationSeconds);
+    this.deps.movies.createWatchRecord(record).catch(() => undefined);
+  }
+
+  toggleClearMode(): void {
+    if (!this.isDisposed) this.update({ clearMode: !this.snapshot.clearMode });
+  }
+
+  /** The picker's choice. */
+  selectEpisode(index: number): void {
+    if (this.isDisposed || index < 0 || index >= this.snapshot.episodes.length) return;
+    this.update({ currentIndex: index });
+    this.playerController?.commands.add(new ChangeIndexCommand(index));
+  }
+
+  /** The coin notice has faded out. */
+  coinTipShown(): void {
+    if (!this.isDisposed && this.snapshot.coinPurchasedTip) this.update({ coinPurchasedTip: false });
+  }
+
+  /** The side bar toggled the favourite. */
+  likedChanged(): void {
+    if (!this.isDisposed) this.update({ userInfoSerial: this.snapshot.userInfoSerial + 1 });
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.playerController?.dispose();
+    if (this.watchRecordTimer) clearInterval(this.watchRecordTimer);
+    for (const timer of [this.reloadTimer, this.reloadCapTimer, this.resumeTimer]) {
+      if (timer) clearTimeout(timer);
+    }
+    for (const cancel of this.cancels.splice(0)) cancel();
+    this.lelink?.dispose();
+    this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG);
+    if (this.hudShown) this.deps.hud.dismiss();
+    this.hudShown = false;
+    this.deps.storage.remove(PLAYER_RESOLUTION_KEY).catch(() => undefined);
+    this.listeners.clear();
+  }
+
+  private get onScreen(): boolean {
+    return !this.isDisposed && this.context.mounted;
+  }
+
+  private showHud(status?: string): void {
+    this.hudShown = true;
+    this.deps.hud.show(status);
+  }
+
+  private dismissHud(): void {
+    if (!this.hudShown) return;
+    this.hudShown = false;
+    this.deps.hud.dismiss();
+  }
+
+  private update(changes: Partial<ShortPlayerPageSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : String(error);
+}

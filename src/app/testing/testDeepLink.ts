@@ -1,0 +1,11 @@
+import { rootPageContext } from '../../base_app/general/routes/pageContext';
+import { GeneralService } from '../service/GeneralService';
+
+/**
+ * Journeys open in-app links (such as "/app/movie/1") the way a banner would, until the screens
+ * that carry such links exist. Only in builds made for the journeys and benchmarks.
+ */
+if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on') {
+  (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink = (url) =>
+    GeneralService.instance.handleUrl(rootPageContext, url);
+}

@@ -1,0 +1,4 @@
+/** Devices change the real screen brightness, so there is nothing to draw. */
+export function DimmingOverlay() {
+  return null;
+}

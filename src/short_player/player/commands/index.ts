@@ -1,0 +1,22 @@
+// The command kinds in one place for listeners that handle several.
+export { PlayerCommand } from './PlayerCommand';
+export { InitCommand } from './InitCommand';
+export { PreparedMediaCommand } from './PreparedMediaCommand';
+export { VideoInitializedCommand } from './VideoInitializedCommand';
+export { CompletedCommand } from './CompletedCommand';
+export { ChangeIndexCommand } from './ChangeIndexCommand';
+export { UpdateDataCommand } from './UpdateDataCommand';
+export { PlayCommand } from './PlayCommand';
+export { PauseCommand } from './PauseCommand';
+export { SeekCommand } from './SeekCommand';
+export { SetPlaybackSpeedCommand } from './SetPlaybackSpeedCommand';
+export { PipCommand } from './PipCommand';
+export { ReloadCommand } from './ReloadCommand';
+export { ChangeResolutionCommand } from './ChangeResolutionCommand';
+export { FullScreenCommand } from './FullScreenCommand';
+export { ExitFullScreenCommand } from './ExitFullScreenCommand';
+export { FullScreenResolutionCommand } from './FullScreenResolutionCommand';
+export { FullScreenEpisodeSelectCommand } from './FullScreenEpisodeSelectCommand';
+export { SetCoverModeCommand } from './SetCoverModeCommand';
+export { StartAirPlayCommand } from './StartAirPlayCommand';
+export { AirPlayCommand } from './AirPlayCommand';

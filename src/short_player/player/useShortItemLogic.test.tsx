@@ -1,0 +1,39 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
+
+import { FakeMedia } from '../testing/FakeMedia';
+import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
+import { InitCommand } from './commands/InitCommand';
+import { ShortPlayerController } from './ShortPlayerController';
+import { useShortItemLogic } from './useShortItemLogic';
+
+async function flush() {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+it('a remounted item (StrictMode) still plays, and unmounting releases its player', async () => {
+  const media = new FakeMedia(1);
+  const factory = FakeVideoPlayer.factory();
+  const controller = new ShortPlayerController({
+    medias: [media],
+    bottomWidgetBuilder: () => null,
+    sideWidgetBuilder: () => null,
+    currentIndex: 0,
+    createVideoPlayer: factory.create,
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+  const { result, unmount } = renderHook(
+    () => useShortItemLogic(media, controller, () => Promise.resolve()),
+    {
+      wrapper,
+    },
+  );
+  await act(async () => {
+    controller.commands.add(new InitCommand(1));
+    await flush();
+  });
+  expect(factory.players).toHaveLength(1);
+  expect(result.current.player).toBe(factory.players[0]);
+  unmount();
+  expect(factory.players[0].released).toBe(true);
+});

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { orientation } from '../../../platform/screen/orientation';
+import { systemUi } from '../../../platform/screen/systemUi';
+import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
+import type { Media } from '../../models/Media';
+import { useShortItemLogic } from '../../player/useShortItemLogic';
+import type { ShortPlayerController } from '../../player/ShortPlayerController';
+import { PlayerColors } from '../playerColors';
+import { useLatest } from '../useLatest';
+import { useFullscreenPresenter } from './FullscreenPresenter';
+import { ShortControl } from './ShortControl';
+
+type Props = { media: Media; controller: ShortPlayerController; height: number };
+
+/** One feed page: blurred poster, the picture while its media is current, inline controls. */
+export function ShortItem({ media, controller, height }: Props) {
+  const id = media.getId();
+  const present = useFullscreenPresenter();
+  const presentRef = useLatest(present);
+  const [covered, setCovered] = useState(false);
+  const [currentId, setCurrentId] = useState(controller.state.currentMediaId);
+  const mounted = useRef(true);
+
+  const openFullscreen = useCallback(async () => {
+    await systemUi.enterImmersive();
+    await orientation.allow('landscape');
+    try {
+      if (mounted.current) {
+        setCovered(true);
+        await presentRef.current(id);
+      }
+    } finally {
+      if (mounted.current) setCovered(false);
+      await systemUi.restore();
+      await orientation.allow('portrait');
+    }
+  }, [id, presentRef]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = controller.stateStream.listen((s) => setCurrentId(s.currentMediaId));
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+  }, [controller]);
+
+  const snapshot = useShortItemLogic(media, controller, openFullscreen);
+  const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
+  const current = controller.currentPlayer;
+  const player = own ?? (currentId === id && current && !current.released ? current : null);
+  const showVideo = snapshot.aspectRatio > 0 && currentId === id && player !== null && !covered;
+
+  const poster = media.getPosterUrl();
+  const fit = snapshot.aspectRatio < 1 ? styles.portraitVideo : styles.landscapeVideo;
+
+  return (
+    <View style={[styles.page, { height }]} testID={`short-item-${id}`}>
+      {poster ? (
+        <Image source={{ uri: `${poster}!blur` }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      {showVideo && player ? (
+        <View style={styles.videoBox} pointerEvents="none">
+          <VideoPlayerView
+            player={player}
+            fit="contain"
+            style={[fit, { aspectRatio: snapshot.aspectRatio }]}
+            testID={`short-video-${id}`}
+          />
+        </View>
+      ) : null}
+      <ShortControl controller={controller} media={media} />
+      {snapshot.switching ? (
+        <View style={styles.centre} pointerEvents="none" testID={`short-switching-${id}`}>
+          <ActivityIndicator size="large" color={PlayerColors.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: '100%', overflow: 'hidden', backgroundColor: PlayerColors.black },
+  dim: { backgroundColor: PlayerColors.dim },
+  videoBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Portrait pictures fit the page height, landscape ones its width; both keep their ratio.
+  portraitVideo: { height: '100%' },
+  landscapeVideo: { width: '100%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+/** Devices have no page keyboard to serve. */
+export function useFeedKeyboard(_handlers: { page: (delta: 1 | -1) => void; togglePlay: () => void }): void {}
