@@ -9,7 +9,7 @@ import { useShortItemLogic } from '../../player/useShortItemLogic';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { PlayerColors } from '../playerColors';
 import { useLatest } from '../useLatest';
-import { useFullscreenPresenter } from './FullscreenPresenter';
+import { useFeedHost } from './FeedHost';
 import { ShortControl } from './ShortControl';
 
 type Props = { media: Media; controller: ShortPlayerController; height: number };
@@ -17,8 +17,8 @@ type Props = { media: Media; controller: ShortPlayerController; height: number }
 /** One feed page: blurred poster, the picture while its media is current, inline controls. */
 export function ShortItem({ media, controller, height }: Props) {
   const id = media.getId();
-  const present = useFullscreenPresenter();
-  const presentRef = useLatest(present);
+  const host = useFeedHost();
+  const presentRef = useLatest(host.presentFullscreen);
   const [covered, setCovered] = useState(false);
   const [currentId, setCurrentId] = useState(controller.state.currentMediaId);
   const mounted = useRef(true);
@@ -48,6 +48,8 @@ export function ShortItem({ media, controller, height }: Props) {
   }, [controller]);
 
   const snapshot = useShortItemLogic(media, controller, openFullscreen);
+  // After the item's logic listens (effects run in order).
+  useEffect(() => host.itemMounted(id), [host, id]);
   const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
   const current = controller.currentPlayer;
   const player = own ?? (currentId === id && current && !current.released ? current : null);

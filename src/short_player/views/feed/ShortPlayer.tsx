@@ -14,7 +14,7 @@ import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { ShortFullscreen } from '../fullscreen/ShortFullscreen';
 import { PlayerColors } from '../playerColors';
-import { FullscreenPresenterContext } from './FullscreenPresenter';
+import { FeedHostContext } from './FeedHost';
 import { ShortItem } from './ShortItem';
 import { ShortPlayerFeed } from './ShortPlayerFeed';
 import { useFeedKeyboard } from './useFeedKeyboard';
@@ -58,7 +58,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
   );
 
   return (
-    <FullscreenPresenterContext.Provider value={feed.presentFullscreen}>
+    <FeedHostContext.Provider value={feed.host}>
       <View
         style={styles.root}
         onLayout={(e: LayoutChangeEvent) => feed.setPageHeight(e.nativeEvent.layout.height)}
@@ -103,7 +103,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
           />
         ) : null}
       </Modal>
-    </FullscreenPresenterContext.Provider>
+    </FeedHostContext.Provider>
   );
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../player/commands';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
+import type { FeedHost } from './FeedHost';
 import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
 
 export interface ShortPlayerFeedSnapshot {
@@ -38,12 +39,33 @@ export class ShortPlayerFeed {
   private running = false;
   private firstPageStarted = false;
 
+  /** The media the feed last asked to play. */
+  private requested: number | null = null;
+
   constructor(private readonly controller: ShortPlayerController) {
     this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null };
     this.paging = new FeedPaging({
       length: () => this.snapshot.medias.length,
-      changePage: (i) => controller.commands.add(new InitCommand(this.snapshot.medias[i].getId())),
+      changePage: (i) => {
+        this.requested = this.snapshot.medias[i].getId();
+        controller.commands.add(new InitCommand(this.requested));
+      },
     });
+  }
+
+  readonly host: FeedHost = {
+    presentFullscreen: (mediaId) => this.presentFullscreen(mediaId),
+    itemMounted: (mediaId) => this.itemMounted(mediaId),
+  };
+
+  /**
+   * A list may build the page it rests on only after the start request went out (a quick wheel
+   * or keyboard jump): that item missed it, so it is asked again.
+   */
+  private itemMounted(mediaId: number): void {
+    if (!this.running || mediaId !== this.requested) return;
+    if (this.controller.state.currentMediaId === mediaId && this.controller.currentPlayer) return;
+    this.controller.commands.add(new InitCommand(mediaId));
   }
 
   getSnapshot = (): ShortPlayerFeedSnapshot => this.snapshot;
