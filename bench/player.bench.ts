@@ -233,7 +233,7 @@ async function main(): Promise<void> {
             };
             return JSON.stringify({
               swipe: g.swipeState,
-              items: [...document.querySelectorAll('[data-testid^="short-item-"]')].map((e) =>
+              items: Array.from(document.querySelectorAll('[data-testid^="short-item-"]')).map((e) =>
                 e.getAttribute('data-testid'),
               ),
               scrollTop: (document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement)
