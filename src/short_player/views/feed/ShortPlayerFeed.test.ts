@@ -41,7 +41,7 @@ describe('ShortPlayerFeed', () => {
     });
     const sent: PlayerCommand[] = [];
     controller.commands.listen((c) => sent.push(c));
-    const offsets: { offset: number; animated?: boolean }[] = [];
+    const offsets: { offset: number; animated?: boolean | null }[] = [];
     const feed = new ShortPlayerFeed(controller);
     feed.attachPager({ scrollToOffset: (p) => offsets.push(p) });
     feed.setPageHeight(PAGE);
