@@ -17,7 +17,8 @@ import { startServer } from '../server/src/buildServer';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18995);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18996);
-const DIST = process.env.BENCH_DIST ?? 'dist-bench-player';
+// Inside dist/, which git, ESLint and the type check leave alone.
+const DIST = process.env.BENCH_DIST ?? 'dist/bench-player';
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
 const TIMED = 30;
 const SETTLE_DELAY_MS = 200;
@@ -55,21 +56,20 @@ function buildExport(): void {
   });
 }
 
-/** Counts every <video> the page creates and the most of them holding a source at once. */
+/**
+ * Counts the <video> elements holding a source (the most at once) and records each element's
+ * first frame; released elements are not retained, so the heap figure is the app's own.
+ */
 function instrument(): void {
-  type Probe = { videos: HTMLVideoElement[]; maxLive: number; firstFrame: Map<HTMLVideoElement, number> };
-  const probe: Probe = { videos: [], maxLive: 0, firstFrame: new Map() };
+  type Frame = { n: number; at: number; url: string };
+  type Probe = { created: number; live: Set<HTMLVideoElement>; maxLive: number; frames: Frame[] };
+  const probe: Probe = { created: 0, live: new Set(), maxLive: 0, frames: [] };
   (globalThis as unknown as { playerProbe: Probe }).playerProbe = probe;
-  const recount = () => {
-    const live = probe.videos.filter((v) => v.getAttribute('src')).length;
-    if (live > probe.maxLive) probe.maxLive = live;
-  };
-  const watchFrames = (v: HTMLVideoElement) => {
-    const onFrame = () => {
-      if (!probe.firstFrame.has(v) && v.getAttribute('src')) probe.firstFrame.set(v, performance.now());
-    };
-    const arm = () => v.requestVideoFrameCallback(() => onFrame());
-    v.addEventListener('loadstart', arm);
+  const track = (el: Element) => {
+    if (!(el instanceof HTMLVideoElement)) return;
+    if (el.getAttribute('src')) probe.live.add(el);
+    else probe.live.delete(el);
+    if (probe.live.size > probe.maxLive) probe.maxLive = probe.live.size;
   };
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (
@@ -78,9 +78,16 @@ function instrument(): void {
     options?: ElementCreationOptions,
   ) {
     const el = create.call(this, tag, options);
-    if (tag.toLowerCase() === 'video') {
-      probe.videos.push(el as HTMLVideoElement);
-      watchFrames(el as HTMLVideoElement);
+    if (el instanceof HTMLVideoElement) {
+      const n = ++probe.created;
+      let framed = false;
+      el.addEventListener('loadstart', () => {
+        el.requestVideoFrameCallback(() => {
+          if (framed || !el.getAttribute('src')) return;
+          framed = true;
+          probe.frames.push({ n, at: performance.now(), url: el.currentSrc });
+        });
+      });
     }
     return el;
   } as typeof Document.prototype.createElement;
@@ -89,15 +96,27 @@ function instrument(): void {
     ...src,
     set(value: string) {
       src.set!.call(this, value);
-      recount();
+      track(this as HTMLMediaElement);
     },
   });
   const setAttribute = Element.prototype.setAttribute;
   Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
     setAttribute.call(this, name, value);
-    if (name === 'src') recount();
+    if (name === 'src') track(this);
+  };
+  const removeAttribute = Element.prototype.removeAttribute;
+  Element.prototype.removeAttribute = function (this: Element, name: string) {
+    removeAttribute.call(this, name);
+    if (name === 'src') track(this);
   };
 }
+
+type ProbeView = {
+  created: number;
+  live: Set<HTMLVideoElement>;
+  maxLive: number;
+  frames: { n: number; at: number; url: string }[];
+};
 
 async function currentId(page: Page): Promise<number> {
   return page.evaluate(
@@ -120,11 +139,11 @@ async function heap(page: Page): Promise<number> {
 async function swipe(page: Page): Promise<{ restedAt: number; url: string; frameAt: number }> {
   const size = page.viewportSize()!;
   const before = await page.evaluate(() => {
-    const probe = (globalThis as unknown as { playerProbe: { videos: HTMLVideoElement[] } }).playerProbe;
+    const probe = (globalThis as unknown as { playerProbe: ProbeView }).playerProbe;
     const scroller = document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement;
     const height = scroller.clientHeight;
     const target = Math.round(scroller.scrollTop / height) + 1;
-    const state = { restedAt: 0, count: probe.videos.length };
+    const state = { restedAt: 0, count: probe.created };
     const onScroll = () => {
       const offset = scroller.scrollTop;
       if (!state.restedAt && Math.abs(offset - target * height) <= 1) state.restedAt = performance.now();
@@ -140,18 +159,11 @@ async function swipe(page: Page): Promise<{ restedAt: number; url: string; frame
   // The new episode's player is the first video created after the swipe; wait for its first frame.
   const handle = await page.waitForFunction(
     (count) => {
-      const g = globalThis as unknown as {
-        playerProbe: { videos: HTMLVideoElement[]; firstFrame: Map<HTMLVideoElement, number> };
-        swipeState: { restedAt: number };
-      };
-      const fresh = g.playerProbe.videos.slice(count).filter((v) => g.playerProbe.firstFrame.has(v));
+      const g = globalThis as unknown as { playerProbe: ProbeView; swipeState: { restedAt: number } };
+      const fresh = g.playerProbe.frames.filter((f) => f.n > count);
       if (!g.swipeState.restedAt || fresh.length === 0) return null;
-      const v = fresh[fresh.length - 1];
-      return {
-        restedAt: g.swipeState.restedAt,
-        url: v.currentSrc,
-        frameAt: g.playerProbe.firstFrame.get(v)!,
-      };
+      const f = fresh[fresh.length - 1];
+      return { restedAt: g.swipeState.restedAt, url: f.url, frameAt: f.at };
     },
     before,
     { timeout: 20_000, polling: 'raf' },
@@ -209,9 +221,7 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(`http://127.0.0.1:${WEB_PORT}/harness/player?movie=${SERIES}`);
     await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { playerProbe: { firstFrame: Map<unknown, number> } }).playerProbe
-          .firstFrame.size > 0,
+      () => (globalThis as unknown as { playerProbe: ProbeView }).playerProbe.frames.length > 0,
       null,
       { timeout: 30_000 },
     );
@@ -227,7 +237,7 @@ async function main(): Promise<void> {
         console.error(
           await page.evaluate(() => {
             const g = globalThis as unknown as {
-              playerProbe: { videos: HTMLVideoElement[]; firstFrame: Map<HTMLVideoElement, number> };
+              playerProbe: ProbeView;
               swipeState: unknown;
               velkuPlayerHarness?: { state: unknown };
             };
@@ -241,10 +251,10 @@ async function main(): Promise<void> {
               height: (document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement)
                 .clientHeight,
               state: g.velkuPlayerHarness?.state,
-              videos: g.playerProbe.videos.slice(-3).map((v) => ({
+              frames: g.playerProbe.frames.slice(-2),
+              live: Array.from(g.playerProbe.live).map((v) => ({
                 src: v.getAttribute('src'),
                 rs: v.readyState,
-                framed: g.playerProbe.firstFrame.has(v),
                 connected: v.isConnected,
                 paused: v.paused,
               })),
