@@ -36,7 +36,11 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
     if (shown) feed.pagerShown();
   }, [feed, shown]);
 
-  useFeedKeyboard({ page: (delta) => feed.pageBy(delta), togglePlay: () => feed.togglePlay() });
+  useFeedKeyboard({
+    page: (delta) => feed.pageBy(delta),
+    togglePlay: () => feed.togglePlay(),
+    escape: () => feed.escape(),
+  });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>

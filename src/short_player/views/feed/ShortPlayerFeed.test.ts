@@ -52,7 +52,8 @@ describe('ShortPlayerFeed', () => {
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  const inits = (sent: PlayerCommand[]) => sent.filter((c) => c instanceof InitCommand).map((c) => (c as InitCommand).id);
+  const inits = (sent: PlayerCommand[]) =>
+    sent.filter((c) => c instanceof InitCommand).map((c) => (c as InitCommand).id);
 
   it('starts the first page one frame after the pager is shown, then each page the scroll rests on', async () => {
     const { feed, sent } = setup(4, 2);

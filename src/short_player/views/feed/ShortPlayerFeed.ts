@@ -5,6 +5,7 @@ import type { Media } from '../../models/Media';
 import {
   ChangeIndexCommand,
   CompletedCommand,
+  ExitFullScreenCommand,
   InitCommand,
   PauseCommand,
   PlayCommand,
@@ -158,9 +159,15 @@ export class ShortPlayerFeed {
   /** Keyboard paging: one page up or down from the page nearest the current offset. */
   pageBy(delta: 1 | -1): void {
     const height = this.snapshot.pageHeight;
-    if (height <= 0) return;
+    // The feed is covered while fullscreen is open.
+    if (height <= 0 || this.snapshot.fullscreenMediaId !== null) return;
     const next = Math.round(this.offset / height) + delta;
     if (next >= 0 && next < this.snapshot.medias.length) this.animateTo(next);
+  }
+
+  /** Escape leaves fullscreen. */
+  escape(): void {
+    if (this.snapshot.fullscreenMediaId !== null) this.controller.commands.add(new ExitFullScreenCommand());
   }
 
   togglePlay(): void {
