@@ -84,7 +84,8 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
             removeClippedSubviews
             showsVerticalScrollIndicator={false}
             decelerationRate="fast"
-            scrollEventThrottle={16}
+            // Every position counts: the rest position must not wait for the scroll-end fallback.
+            scrollEventThrottle={1}
             onScroll={onScroll}
             testID={`${testID}-pager`}
           />
