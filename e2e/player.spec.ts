@@ -166,6 +166,17 @@ test.describe('player fullscreen', () => {
 
     await page.getByTestId('fullscreen-exit').click();
     await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  });
+
+  test('leaving the browser fullscreen (Escape) leaves the fullscreen screen', async ({ page }) => {
+    await page.goto('/harness/player?movie=3');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+    await page.getByTestId(`short-fullscreen-${await currentMediaId(page)}`).click({ timeout: 15_000 });
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
   });
 
   test('fullscreen in right-to-left Uyghur, with the episode layer', async ({ page }) => {

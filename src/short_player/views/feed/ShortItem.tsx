@@ -5,6 +5,7 @@ import { orientation } from '../../../platform/screen/orientation';
 import { systemUi } from '../../../platform/screen/systemUi';
 import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
+import { ExitFullScreenCommand } from '../../player/commands';
 import { useShortItemLogic } from '../../player/useShortItemLogic';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { PlayerColors } from '../playerColors';
@@ -26,17 +27,20 @@ export function ShortItem({ media, controller, height }: Props) {
   const openFullscreen = useCallback(async () => {
     await systemUi.enterImmersive();
     await orientation.allow('landscape');
+    // Leaving the browser's fullscreen (Escape) leaves the fullscreen screen too.
+    const stopWatching = systemUi.onLeftByUser(() => controller.commands.add(new ExitFullScreenCommand()));
     try {
       if (mounted.current) {
         setCovered(true);
         await presentRef.current(id);
       }
     } finally {
+      stopWatching();
       if (mounted.current) setCovered(false);
       await systemUi.restore();
       await orientation.allow('portrait');
     }
-  }, [id, presentRef]);
+  }, [id, presentRef, controller]);
 
   useEffect(() => {
     mounted.current = true;
