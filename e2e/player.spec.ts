@@ -179,7 +179,10 @@ test.describe('player fullscreen', () => {
     await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
   });
 
-  test('fullscreen in right-to-left Uyghur, with the episode layer', async ({ page }) => {
+  test('fullscreen in right-to-left Uyghur: episode grid, resolution switch, back to the feed on that episode', async ({
+    page,
+  }) => {
+    await trackVideos(page);
     await toUyghur(page);
     await page.goto('/harness/player?movie=3');
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
@@ -194,8 +197,41 @@ test.describe('player fullscreen', () => {
     await shot(page, 'player-fullscreen-episodes-ug-rtl');
     await page.getByTestId('fullscreen-episode-2').click();
     await expect.poll(() => currentMediaId(page)).toBe(id + 2);
+    await expect(page.getByTestId('fullscreen-title')).toContainText('3');
+
+    // A resolution switch keeps the episode.
+    await showControls(page);
+    const switched = await currentMediaId(page);
+    await page.getByTestId('fullscreen-resolution').click();
+    await expect(page.getByTestId('fullscreen-resolution-layer')).toBeVisible();
+    await page.getByTestId('fullscreen-resolution-720').click();
+    await expect
+      .poll(async () => live(await videos(page)).map((v) => v.src), { timeout: 10_000 })
+      .toEqual([expect.stringContaining('/720')]);
+    // The same episode, unless its five seconds ran out meanwhile and fullscreen moved on.
+    expect([switched, switched + 1]).toContain(await currentMediaId(page));
+
+    // Back in the feed, the page of the episode that was playing.
+    await showControls(page);
+    const shown = await currentMediaId(page);
+    await page.getByTestId('fullscreen-back').click();
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByTestId(`short-item-${shown}`)).toBeInViewport({ timeout: 10_000 });
+    await expect.poll(async () => live(await videos(page)).filter((v) => !v.paused)).toHaveLength(1);
   });
 });
+
+/** A tap on an empty spot brings the auto-hidden controls back. */
+async function showControls(page: Page): Promise<void> {
+  const opacity = () =>
+    page.getByTestId('fullscreen-controls').evaluate((el) => Number(getComputedStyle(el).opacity));
+  // Wait out a running fade, so the tap does not toggle them away again.
+  await expect.poll(opacity).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => [0, 1].includes(await opacity())).toBe(true);
+  if ((await opacity()) === 0) await page.mouse.click(300, 150);
+  await expect.poll(opacity).toBe(1);
+}
 
 async function playingOrPaused(page: Page): Promise<VideoInfo> {
   const list = live(await videos(page)).filter((v) => v.inDom);
