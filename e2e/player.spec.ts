@@ -1,63 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { currentMediaId, live, playingVideo, trackVideos, type VideoInfo, videos } from './playerSupport';
 import { shot } from './support';
-
-// Every <video> the page creates, so a journey can tell which players still hold a source.
-async function trackVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const created: HTMLVideoElement[] = [];
-    (globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos = created;
-    const original = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const el = original.call(this, tag, options);
-      if (tag.toLowerCase() === 'video') created.push(el as HTMLVideoElement);
-      return el;
-    } as typeof Document.prototype.createElement;
-  });
-}
-
-type VideoInfo = { src: string; time: number; paused: boolean; inDom: boolean };
-
-function videos(page: Page): Promise<VideoInfo[]> {
-  return page.evaluate(() =>
-    ((globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos ?? []).map((v) => ({
-      // A released player removes its element's source attribute (currentSrc keeps the old text).
-      src: v.getAttribute('src') ?? '',
-      time: v.currentTime,
-      paused: v.paused,
-      inDom: v.isConnected,
-    })),
-  );
-}
-
-const live = (list: VideoInfo[]) => list.filter((v) => v.src !== '');
-
-function currentMediaId(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (globalThis as { velkuPlayerHarness?: { state: { currentMediaId: number } } }).velkuPlayerHarness?.state
-        .currentMediaId ?? 0,
-  );
-}
-
-async function playingVideo(page: Page): Promise<VideoInfo> {
-  let found: VideoInfo | undefined;
-  await expect
-    .poll(
-      async () => {
-        const list = live(await videos(page)).filter((v) => v.inDom && !v.paused);
-        found = list[0];
-        return list.length === 1 && found.time > 0.3;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return found!;
-}
 
 async function swipeUp(page: Page): Promise<void> {
   const size = page.viewportSize()!;
@@ -212,13 +156,18 @@ test.describe('player fullscreen', () => {
     expect([switched, switched + 1]).toContain(await currentMediaId(page));
 
     // Back in the feed, the page of the episode that was playing.
+    // Paused, so the five-second episode cannot end on the way back.
     await showControls(page);
-    const shown = await currentMediaId(page);
+    await page.getByTestId('fullscreen-play-pause').click();
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
     await page.getByTestId('fullscreen-back').click();
     await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
     await page.setViewportSize({ width: 412, height: 915 });
+    const shown = await currentMediaId(page);
+    expect(shown).toBeGreaterThan(id);
     await expect(page.getByTestId(`short-item-${shown}`)).toBeInViewport({ timeout: 10_000 });
-    await expect.poll(async () => live(await videos(page)).filter((v) => !v.paused)).toHaveLength(1);
+    // Its player is the one live player, kept by the feed item.
+    await expect.poll(async () => live(await videos(page))).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,7 @@ import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
 import type { FeedHost } from './FeedHost';
 import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
+import { jumpPagerTo } from './jumpPagerTo';
 
 export interface ShortPlayerFeedSnapshot {
   medias: readonly Media[];
@@ -24,7 +25,7 @@ export interface ShortPlayerFeedSnapshot {
   fullscreenMediaId: number | null;
 }
 
-type Pager = Pick<FlatList<Media>, 'scrollToOffset'>;
+type Pager = Pick<FlatList<Media>, 'scrollToOffset'> & { getScrollableNode?(): unknown };
 
 /** The feed's behaviour without its view: paging, feed commands, lifecycle and fullscreen. */
 export class ShortPlayerFeed {
@@ -132,7 +133,14 @@ export class ShortPlayerFeed {
   }
 
   setPageHeight(height: number): void {
-    if (height > 0 && height !== this.snapshot.pageHeight) this.update({ pageHeight: height });
+    const old = this.snapshot.pageHeight;
+    if (!(height > 0) || height === old) return;
+    this.update({ pageHeight: height });
+    if (old <= 0) return;
+    // A rotation changes the page size: stay on the page that was shown, once laid out anew.
+    const page = Math.round(this.offset / old);
+    this.offset = page * height;
+    this.afterFrame(() => this.jumpTo(page));
   }
 
   onScrollOffset(offset: number): void {
@@ -147,7 +155,9 @@ export class ShortPlayerFeed {
 
   private jumpTo(index: number): void {
     this.stopAnimation();
-    this.pager?.scrollToOffset({ offset: index * this.snapshot.pageHeight, animated: false });
+    // Known at once, before the scroll event reports it (a rotation may follow right away).
+    this.offset = index * this.snapshot.pageHeight;
+    if (this.pager) jumpPagerTo(this.pager, this.offset);
   }
 
   private animateTo(index: number): void {
