@@ -1,63 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { currentMediaId, live, playingVideo, trackVideos, type VideoInfo, videos } from './playerSupport';
 import { shot } from './support';
-
-// Every <video> the page creates, so a journey can tell which players still hold a source.
-async function trackVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const created: HTMLVideoElement[] = [];
-    (globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos = created;
-    const original = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const el = original.call(this, tag, options);
-      if (tag.toLowerCase() === 'video') created.push(el as HTMLVideoElement);
-      return el;
-    } as typeof Document.prototype.createElement;
-  });
-}
-
-type VideoInfo = { src: string; time: number; paused: boolean; inDom: boolean };
-
-function videos(page: Page): Promise<VideoInfo[]> {
-  return page.evaluate(() =>
-    ((globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos ?? []).map((v) => ({
-      // A released player removes its element's source attribute (currentSrc keeps the old text).
-      src: v.getAttribute('src') ?? '',
-      time: v.currentTime,
-      paused: v.paused,
-      inDom: v.isConnected,
-    })),
-  );
-}
-
-const live = (list: VideoInfo[]) => list.filter((v) => v.src !== '');
-
-function currentMediaId(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (globalThis as { velkuPlayerHarness?: { state: { currentMediaId: number } } }).velkuPlayerHarness?.state
-        .currentMediaId ?? 0,
-  );
-}
-
-async function playingVideo(page: Page): Promise<VideoInfo> {
-  let found: VideoInfo | undefined;
-  await expect
-    .poll(
-      async () => {
-        const list = live(await videos(page)).filter((v) => v.inDom && !v.paused);
-        found = list[0];
-        return list.length === 1 && found.time > 0.3;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return found!;
-}
 
 async function swipeUp(page: Page): Promise<void> {
   const size = page.viewportSize()!;
@@ -166,9 +110,23 @@ test.describe('player fullscreen', () => {
 
     await page.getByTestId('fullscreen-exit').click();
     await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   });
 
-  test('fullscreen in right-to-left Uyghur, with the episode layer', async ({ page }) => {
+  test('leaving the browser fullscreen (Escape) leaves the fullscreen screen', async ({ page }) => {
+    await page.goto('/harness/player?movie=3');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+    await page.getByTestId(`short-fullscreen-${await currentMediaId(page)}`).click({ timeout: 15_000 });
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+  });
+
+  test('fullscreen in right-to-left Uyghur: episode grid, resolution switch, back to the feed on that episode', async ({
+    page,
+  }) => {
+    await trackVideos(page);
     await toUyghur(page);
     await page.goto('/harness/player?movie=3');
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
@@ -183,8 +141,46 @@ test.describe('player fullscreen', () => {
     await shot(page, 'player-fullscreen-episodes-ug-rtl');
     await page.getByTestId('fullscreen-episode-2').click();
     await expect.poll(() => currentMediaId(page)).toBe(id + 2);
+    await expect(page.getByTestId('fullscreen-title')).toContainText('3');
+
+    // A resolution switch keeps the episode.
+    await showControls(page);
+    const switched = await currentMediaId(page);
+    await page.getByTestId('fullscreen-resolution').click();
+    await expect(page.getByTestId('fullscreen-resolution-layer')).toBeVisible();
+    await page.getByTestId('fullscreen-resolution-720').click();
+    await expect
+      .poll(async () => live(await videos(page)).map((v) => v.src), { timeout: 10_000 })
+      .toEqual([expect.stringContaining('/720')]);
+    // The same episode, unless its five seconds ran out meanwhile and fullscreen moved on.
+    expect([switched, switched + 1]).toContain(await currentMediaId(page));
+
+    // Back in the feed, the page of the episode that was playing.
+    // Paused, so the five-second episode cannot end on the way back.
+    await showControls(page);
+    await page.getByTestId('fullscreen-play-pause').click();
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
+    await page.getByTestId('fullscreen-back').click();
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 915 });
+    const shown = await currentMediaId(page);
+    expect(shown).toBeGreaterThan(id);
+    await expect(page.getByTestId(`short-item-${shown}`)).toBeInViewport({ timeout: 10_000 });
+    // Its player is the one live player, kept by the feed item.
+    await expect.poll(async () => live(await videos(page))).toHaveLength(1);
   });
 });
+
+/** A tap on an empty spot brings the auto-hidden controls back. */
+async function showControls(page: Page): Promise<void> {
+  const opacity = () =>
+    page.getByTestId('fullscreen-controls').evaluate((el) => Number(getComputedStyle(el).opacity));
+  // Wait out a running fade, so the tap does not toggle them away again.
+  await expect.poll(opacity).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => [0, 1].includes(await opacity())).toBe(true);
+  if ((await opacity()) === 0) await page.mouse.click(300, 150);
+  await expect.poll(opacity).toBe(1);
+}
 
 async function playingOrPaused(page: Page): Promise<VideoInfo> {
   const list = live(await videos(page)).filter((v) => v.inDom);

@@ -154,6 +154,7 @@ describe('shipped translation files', () => {
     ['app.episode_group', ['end', 'start']],
     ['app.coin_label', ['coin']],
     ['app.watch_movie_tip', ['times']],
+    ['app.player_episode_number', ['number']],
   ];
 
   it.each(withArguments)('%s uses %j', (key, names) => {

@@ -13,6 +13,8 @@ export interface SystemUiPort {
   enterImmersive(): Promise<void>;
   /** Back to the normal mode with only the status bar shown. */
   restore(): Promise<void>;
+  /** Called when the user leaves immersive mode by the system's own means (Escape in a browser). */
+  onLeftByUser(listener: () => void): () => void;
 }
 
 export interface BrightnessPort {

@@ -13,4 +13,6 @@ export const systemUi: SystemUiPort = {
     StatusBar.setHidden(false, 'fade');
     await NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
   },
+  // Sticky immersive mode comes back by itself after a swipe: the user cannot leave it.
+  onLeftByUser: () => () => {},
 };

@@ -12,4 +12,13 @@ export const systemUi: SystemUiPort = {
     if (!doc?.fullscreenElement || !doc.exitFullscreen) return;
     await doc.exitFullscreen().catch(() => undefined);
   },
+  onLeftByUser(listener) {
+    const doc = globalThis.document;
+    if (!doc) return () => {};
+    const onChange = () => {
+      if (!doc.fullscreenElement) listener();
+    };
+    doc.addEventListener('fullscreenchange', onChange);
+    return () => doc.removeEventListener('fullscreenchange', onChange);
+  },
 };

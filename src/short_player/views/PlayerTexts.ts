@@ -24,6 +24,8 @@ export interface PlayerTexts {
   videoFailed: string;
   tapToRetry: string;
   closeLayer: string;
+  /** The browser started the video without sound; a tap turns it on. */
+  unmute: string;
 }
 
 /** Plain English for tests and hosts that pass nothing. */
@@ -48,6 +50,7 @@ export const DEFAULT_PLAYER_TEXTS: PlayerTexts = {
   videoFailed: 'The video could not be played',
   tapToRetry: 'Tap to retry',
   closeLayer: 'Close',
+  unmute: 'Tap for sound',
 };
 
 export const PlayerTextsContext = createContext<PlayerTexts>(DEFAULT_PLAYER_TEXTS);

@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { orientation } from '../../../platform/screen/orientation';
 import { systemUi } from '../../../platform/screen/systemUi';
+import { useMutedAutoplay } from '../../../platform/video/useMutedAutoplay';
 import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
+import { ExitFullScreenCommand } from '../../player/commands';
 import { useShortItemLogic } from '../../player/useShortItemLogic';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
+import { PlayerIcon } from '../icons/PlayerIcon';
 import { PlayerColors } from '../playerColors';
+import { usePlayerTexts } from '../PlayerTexts';
 import { useLatest } from '../useLatest';
-import { useFullscreenPresenter } from './FullscreenPresenter';
+import { useFeedHost } from './FeedHost';
 import { ShortControl } from './ShortControl';
 
 type Props = { media: Media; controller: ShortPlayerController; height: number };
@@ -17,8 +21,8 @@ type Props = { media: Media; controller: ShortPlayerController; height: number }
 /** One feed page: blurred poster, the picture while its media is current, inline controls. */
 export function ShortItem({ media, controller, height }: Props) {
   const id = media.getId();
-  const present = useFullscreenPresenter();
-  const presentRef = useLatest(present);
+  const host = useFeedHost();
+  const presentRef = useLatest(host.presentFullscreen);
   const [covered, setCovered] = useState(false);
   const [currentId, setCurrentId] = useState(controller.state.currentMediaId);
   const mounted = useRef(true);
@@ -26,17 +30,20 @@ export function ShortItem({ media, controller, height }: Props) {
   const openFullscreen = useCallback(async () => {
     await systemUi.enterImmersive();
     await orientation.allow('landscape');
+    // Leaving the browser's fullscreen (Escape) leaves the fullscreen screen too.
+    const stopWatching = systemUi.onLeftByUser(() => controller.commands.add(new ExitFullScreenCommand()));
     try {
       if (mounted.current) {
         setCovered(true);
         await presentRef.current(id);
       }
     } finally {
+      stopWatching();
       if (mounted.current) setCovered(false);
       await systemUi.restore();
       await orientation.allow('portrait');
     }
-  }, [id, presentRef]);
+  }, [id, presentRef, controller]);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,10 +55,15 @@ export function ShortItem({ media, controller, height }: Props) {
   }, [controller]);
 
   const snapshot = useShortItemLogic(media, controller, openFullscreen);
+  // After the item's logic listens (effects run in order).
+  useEffect(() => host.itemMounted(id), [host, id]);
   const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
   const current = controller.currentPlayer;
   const player = own ?? (currentId === id && current && !current.released ? current : null);
   const showVideo = snapshot.aspectRatio > 0 && currentId === id && player !== null && !covered;
+
+  const { muted, unmute } = useMutedAutoplay(showVideo ? player : null);
+  const texts = usePlayerTexts();
 
   const poster = media.getPosterUrl();
   const fit = snapshot.aspectRatio < 1 ? styles.portraitVideo : styles.landscapeVideo;
@@ -73,6 +85,20 @@ export function ShortItem({ media, controller, height }: Props) {
         </View>
       ) : null}
       <ShortControl controller={controller} media={media} />
+      {muted ? (
+        <View style={styles.unmuteRow} pointerEvents="box-none">
+          <Pressable
+            style={styles.unmute}
+            onPress={unmute}
+            accessibilityRole="button"
+            accessibilityLabel={texts.unmute}
+            testID={`short-unmute-${id}`}
+          >
+            <PlayerIcon name="volumeOff" size={18} color={PlayerColors.white} />
+            <Text style={styles.unmuteText}>{texts.unmute}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {snapshot.switching ? (
         <View style={styles.centre} pointerEvents="none" testID={`short-switching-${id}`}>
           <ActivityIndicator size="large" color={PlayerColors.white} />
@@ -89,5 +115,16 @@ const styles = StyleSheet.create({
   // Portrait pictures fit the page height, landscape ones its width; both keep their ratio.
   portraitVideo: { height: '100%' },
   landscapeVideo: { width: '100%' },
+  unmuteRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  unmute: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: PlayerColors.pill,
+  },
+  unmuteText: { color: PlayerColors.white, fontSize: 13 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,7 +14,7 @@ import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { ShortFullscreen } from '../fullscreen/ShortFullscreen';
 import { PlayerColors } from '../playerColors';
-import { FullscreenPresenterContext } from './FullscreenPresenter';
+import { FeedHostContext } from './FeedHost';
 import { ShortItem } from './ShortItem';
 import { ShortPlayerFeed } from './ShortPlayerFeed';
 import { useFeedKeyboard } from './useFeedKeyboard';
@@ -36,7 +36,11 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
     if (shown) feed.pagerShown();
   }, [feed, shown]);
 
-  useFeedKeyboard({ page: (delta) => feed.pageBy(delta), togglePlay: () => feed.togglePlay() });
+  useFeedKeyboard({
+    page: (delta) => feed.pageBy(delta),
+    togglePlay: () => feed.togglePlay(),
+    escape: () => feed.escape(),
+  });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -58,7 +62,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
   );
 
   return (
-    <FullscreenPresenterContext.Provider value={feed.presentFullscreen}>
+    <FeedHostContext.Provider value={feed.host}>
       <View
         style={styles.root}
         onLayout={(e: LayoutChangeEvent) => feed.setPageHeight(e.nativeEvent.layout.height)}
@@ -80,7 +84,8 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
             removeClippedSubviews
             showsVerticalScrollIndicator={false}
             decelerationRate="fast"
-            scrollEventThrottle={16}
+            // Every position counts: the rest position must not wait for the scroll-end fallback.
+            scrollEventThrottle={1}
             onScroll={onScroll}
             testID={`${testID}-pager`}
           />
@@ -103,7 +108,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
           />
         ) : null}
       </Modal>
-    </FullscreenPresenterContext.Provider>
+    </FeedHostContext.Provider>
   );
 }
 

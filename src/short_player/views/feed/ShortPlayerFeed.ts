@@ -5,6 +5,7 @@ import type { Media } from '../../models/Media';
 import {
   ChangeIndexCommand,
   CompletedCommand,
+  ExitFullScreenCommand,
   InitCommand,
   PauseCommand,
   PlayCommand,
@@ -13,10 +14,9 @@ import {
 } from '../../player/commands';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
+import type { FeedHost } from './FeedHost';
 import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
-
-/** Frames a jump to a far page is repeated in until the list reaches it. */
-const JUMP_RETRIES = 3;
+import { jumpPagerTo } from './jumpPagerTo';
 
 export interface ShortPlayerFeedSnapshot {
   medias: readonly Media[];
@@ -25,7 +25,7 @@ export interface ShortPlayerFeedSnapshot {
   fullscreenMediaId: number | null;
 }
 
-type Pager = Pick<FlatList<Media>, 'scrollToOffset'>;
+type Pager = Pick<FlatList<Media>, 'scrollToOffset'> & { getScrollableNode?(): unknown };
 
 /** The feed's behaviour without its view: paging, feed commands, lifecycle and fullscreen. */
 export class ShortPlayerFeed {
@@ -41,12 +41,33 @@ export class ShortPlayerFeed {
   private running = false;
   private firstPageStarted = false;
 
+  /** The media the feed last asked to play. */
+  private requested: number | null = null;
+
   constructor(private readonly controller: ShortPlayerController) {
     this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null };
     this.paging = new FeedPaging({
       length: () => this.snapshot.medias.length,
-      changePage: (i) => controller.commands.add(new InitCommand(this.snapshot.medias[i].getId())),
+      changePage: (i) => {
+        this.requested = this.snapshot.medias[i].getId();
+        controller.commands.add(new InitCommand(this.requested));
+      },
     });
+  }
+
+  readonly host: FeedHost = {
+    presentFullscreen: (mediaId) => this.presentFullscreen(mediaId),
+    itemMounted: (mediaId) => this.itemMounted(mediaId),
+  };
+
+  /**
+   * A list may build the page it rests on only after the start request went out (a quick wheel
+   * or keyboard jump): that item missed it, so it is asked again.
+   */
+  private itemMounted(mediaId: number): void {
+    if (!this.running || mediaId !== this.requested) return;
+    if (this.controller.state.currentMediaId === mediaId && this.controller.currentPlayer) return;
+    this.controller.commands.add(new InitCommand(mediaId));
   }
 
   getSnapshot = (): ShortPlayerFeedSnapshot => this.snapshot;
@@ -112,7 +133,14 @@ export class ShortPlayerFeed {
   }
 
   setPageHeight(height: number): void {
-    if (height > 0 && height !== this.snapshot.pageHeight) this.update({ pageHeight: height });
+    const old = this.snapshot.pageHeight;
+    if (!(height > 0) || height === old) return;
+    this.update({ pageHeight: height });
+    if (old <= 0) return;
+    // A rotation changes the page size: stay on the page that was shown, once laid out anew.
+    const page = Math.round(this.offset / old);
+    this.offset = page * height;
+    this.afterFrame(() => this.jumpTo(page));
   }
 
   onScrollOffset(offset: number): void {
@@ -125,17 +153,11 @@ export class ShortPlayerFeed {
     return n > 0 ? Math.min(Math.max(0, this.controller.currentIndex), n - 1) : undefined;
   }
 
-  private jumpTo(index: number, retries = JUMP_RETRIES): void {
+  private jumpTo(index: number): void {
     this.stopAnimation();
-    const offset = index * this.snapshot.pageHeight;
-    this.pager?.scrollToOffset({ offset, animated: false });
-    // A far page may not be laid out yet: the browser then stops the jump short at the end of
-    // what is there, so it is repeated once the list has grown.
-    if (retries > 0) {
-      this.afterFrame(() => {
-        if (this.running && Math.abs(this.offset - offset) > 1) this.jumpTo(index, retries - 1);
-      });
-    }
+    // Known at once, before the scroll event reports it (a rotation may follow right away).
+    this.offset = index * this.snapshot.pageHeight;
+    if (this.pager) jumpPagerTo(this.pager, this.offset);
   }
 
   private animateTo(index: number): void {
@@ -147,9 +169,15 @@ export class ShortPlayerFeed {
   /** Keyboard paging: one page up or down from the page nearest the current offset. */
   pageBy(delta: 1 | -1): void {
     const height = this.snapshot.pageHeight;
-    if (height <= 0) return;
+    // The feed is covered while fullscreen is open.
+    if (height <= 0 || this.snapshot.fullscreenMediaId !== null) return;
     const next = Math.round(this.offset / height) + delta;
     if (next >= 0 && next < this.snapshot.medias.length) this.animateTo(next);
+  }
+
+  /** Escape leaves fullscreen. */
+  escape(): void {
+    if (this.snapshot.fullscreenMediaId !== null) this.controller.commands.add(new ExitFullScreenCommand());
   }
 
   togglePlay(): void {

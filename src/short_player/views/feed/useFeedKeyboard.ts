@@ -1,2 +1,6 @@
 /** Devices have no page keyboard to serve. */
-export function useFeedKeyboard(_handlers: { page: (delta: 1 | -1) => void; togglePlay: () => void }): void {}
+export function useFeedKeyboard(_handlers: {
+  page: (delta: 1 | -1) => void;
+  togglePlay: () => void;
+  escape: () => void;
+}): void {}

@@ -4,8 +4,12 @@ import { useLatest } from '../useLatest';
 
 const EDITABLE = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
-/** Up/Down arrows move a page, Space plays or pauses, unless the user is typing somewhere. */
-export function useFeedKeyboard(handlers: { page: (delta: 1 | -1) => void; togglePlay: () => void }): void {
+/** Up/Down arrows move a page, Space plays or pauses, Escape leaves fullscreen; not while typing. */
+export function useFeedKeyboard(handlers: {
+  page: (delta: 1 | -1) => void;
+  togglePlay: () => void;
+  escape: () => void;
+}): void {
   const live = useLatest(handlers);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -18,6 +22,7 @@ export function useFeedKeyboard(handlers: { page: (delta: 1 | -1) => void; toggl
       if (event.key === 'ArrowDown') live.current.page(1);
       else if (event.key === 'ArrowUp') live.current.page(-1);
       else if (space) live.current.togglePlay();
+      else if (event.key === 'Escape') live.current.escape();
       else return;
       event.preventDefault();
     };

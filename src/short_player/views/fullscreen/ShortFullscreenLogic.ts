@@ -126,6 +126,12 @@ export class ShortFullscreenLogic {
     const id = this.controller.state.currentMediaId;
     try {
       const next = await this.controller.preloadPlayer(id, { reload: true, sync: true });
+      // The episode ended (or another was picked) meanwhile: the new player is not wanted.
+      if (!this.shown || this.controller.state.currentMediaId !== id) {
+        next.release();
+        this.update({ switching: false });
+        return;
+      }
       const old = this.controller.currentPlayer;
       const position = old && !old.released ? old.getVideoInfo().positionMs : undefined;
       this.controller

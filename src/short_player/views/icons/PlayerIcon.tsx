@@ -13,6 +13,7 @@ const GLYPHS = {
   fastForward: 'fast-forward',
   fastRewind: 'fast-rewind',
   volume: 'volume-up',
+  volumeOff: 'volume-off',
   brightness: 'brightness-6',
   locked: 'lock',
   unlocked: 'lock-open',

@@ -1,0 +1,141 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import {
+  ChangeIndexCommand,
+  CompletedCommand,
+  InitCommand,
+  PauseCommand,
+  type PlayerCommand,
+  UpdateDataCommand,
+} from '../../player/commands';
+import { ShortPlayerController } from '../../player/ShortPlayerController';
+import { FakeMedia } from '../../testing/FakeMedia';
+import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
+import { ShortPlayerFeed } from './ShortPlayerFeed';
+
+const PAGE = 800;
+
+describe('ShortPlayerFeed', () => {
+  let appStateHandler: ((state: AppStateStatus) => void) | undefined;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appStateHandler = handler as (state: AppStateStatus) => void;
+      return { remove: () => (appStateHandler = undefined) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function setup(count = 4, currentIndex = 0) {
+    const medias = Array.from({ length: count }, (_, i) => new FakeMedia(i + 1));
+    const controller = new ShortPlayerController({
+      medias,
+      bottomWidgetBuilder: () => null,
+      sideWidgetBuilder: () => null,
+      currentIndex,
+      createVideoPlayer: FakeVideoPlayer.factory().create,
+    });
+    const sent: PlayerCommand[] = [];
+    controller.commands.listen((c) => sent.push(c));
+    const offsets: { offset: number; animated?: boolean | null }[] = [];
+    const feed = new ShortPlayerFeed(controller);
+    feed.attachPager({ scrollToOffset: (p) => offsets.push(p) });
+    feed.setPageHeight(PAGE);
+    feed.start();
+    return { feed, controller, medias, sent, offsets };
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const inits = (sent: PlayerCommand[]) =>
+    sent.filter((c) => c instanceof InitCommand).map((c) => (c as InitCommand).id);
+
+  it('starts the first page one frame after the pager is shown, then each page the scroll rests on', async () => {
+    const { feed, sent } = setup(4, 2);
+    feed.pagerShown();
+    await flush();
+    expect(inits(sent)).toEqual([]);
+    jest.advanceTimersByTime(16);
+    await flush();
+    expect(inits(sent)).toEqual([3]);
+    feed.onScrollOffset(2.5 * PAGE);
+    feed.onScrollOffset(3 * PAGE - 0.5);
+    jest.advanceTimersByTime(200);
+    await flush();
+    expect(inits(sent)).toEqual([3, 4]);
+    feed.dispose();
+  });
+
+  it('jumps without animation on ChangeIndexCommand and starts that page at once', async () => {
+    const { feed, controller, sent, offsets } = setup();
+    controller.commands.add(new ChangeIndexCommand(3));
+    await flush();
+    await flush();
+    expect(offsets).toEqual([{ offset: 3 * PAGE, animated: false }]);
+    expect(inits(sent)).toEqual([4]);
+    feed.dispose();
+  });
+
+  it.each([
+    ['a normal episode moves to the next page', 2, false, true],
+    ['the last episode stays', 4, false, false],
+    ['an ad-mode episode stays', 2, true, false],
+  ])('on completion: %s', async (_name, id, adMode, moves) => {
+    const { feed, controller, medias, offsets } = setup();
+    medias[id - 1].adMode = adMode;
+    controller.commands.add(new CompletedCommand(id));
+    await flush();
+    jest.advanceTimersByTime(250);
+    const last = offsets[offsets.length - 1];
+    if (moves) expect(last.offset).toBeCloseTo(id * PAGE);
+    else expect(offsets).toEqual([]);
+    feed.dispose();
+  });
+
+  it('pauses when the app goes to the background and sends nothing on return', async () => {
+    const { feed, sent } = setup();
+    appStateHandler?.('background');
+    appStateHandler?.('active');
+    await flush();
+    expect(sent).toEqual([new PauseCommand()]);
+    feed.dispose();
+    expect(appStateHandler).toBeUndefined();
+  });
+
+  it('replaces the list on UpdateDataCommand and starts the current index after a frame', async () => {
+    const { feed, controller, sent } = setup();
+    const next = [new FakeMedia(50), new FakeMedia(51)];
+    controller.commands.add(new UpdateDataCommand(next));
+    await flush();
+    expect(feed.getSnapshot().medias.map((m) => m.getId())).toEqual([50, 51]);
+    expect(controller.medias.map((m) => m.getId())).toEqual([50, 51]);
+    jest.advanceTimersByTime(16);
+    await flush();
+    expect(inits(sent)).toEqual([50]);
+    feed.dispose();
+  });
+
+  it('asks again for the page at rest when its item is built after the request', async () => {
+    const { feed, sent } = setup();
+    feed.onScrollOffset(PAGE);
+    jest.advanceTimersByTime(200);
+    await flush();
+    expect(inits(sent)).toEqual([2]);
+    feed.host.itemMounted(3);
+    feed.host.itemMounted(2);
+    await flush();
+    expect(inits(sent)).toEqual([2, 2]);
+    feed.dispose();
+  });
+
+  it('disposes the controller with the feed', () => {
+    const { feed, controller } = setup();
+    feed.dispose();
+    expect(controller.isDisposed).toBe(true);
+  });
+});
