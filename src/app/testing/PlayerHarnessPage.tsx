@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../../base_app/general/core/ServiceRegistry';
@@ -9,12 +9,8 @@ import { useAppTheme } from '../../base_app/general/theme/ThemeContext';
 import type { Media } from '../../short_player/models/Media';
 import { ShortPlayerController } from '../../short_player/player/ShortPlayerController';
 import { ShortPlayer } from '../../short_player/views/feed/ShortPlayer';
-import {
-  type PlayerTexts,
-  PlayerPrimaryColorContext,
-  PlayerTextsContext,
-} from '../../short_player/views/PlayerTexts';
 import { ApiClient } from '../client/ApiClient';
+import { PlayerPageTexts } from '../components/player/PlayerPageTexts';
 import type { Episode } from '../model/movie/Episode';
 
 /** Series ids from `?movie=3` or `?movie=1,2` (episodes of several series in a row). */
@@ -43,32 +39,6 @@ async function loadEpisodes(movies: number[]): Promise<Episode[]> {
     }),
   );
   return lists.flat();
-}
-
-function playerTexts(_locale: string): PlayerTexts {
-  return {
-    fullscreen: tr('app.fullscreen'),
-    episodes: tr('app.player_episodes'),
-    episode: tr('app.player_episode_number', { number: '{number}' }),
-    play: tr('app.player_play'),
-    pause: tr('app.player_pause'),
-    back: tr('app.player_back'),
-    pip: tr('app.player_pip'),
-    fitMode: tr('app.player_fit_mode'),
-    connectTv: tr('app.connect_to_tv'),
-    exitFullscreen: tr('app.player_exit_fullscreen'),
-    lock: tr('app.player_lock'),
-    unlock: tr('app.player_unlock'),
-    speed: tr('app.player_speed'),
-    resolution: tr('app.change_resolution'),
-    progress: tr('app.player_progress'),
-    volume: tr('app.player_volume'),
-    brightness: tr('app.player_brightness'),
-    videoFailed: tr('app.player_video_failed'),
-    tapToRetry: tr('app.player_tap_retry'),
-    closeLayer: tr('app.player_close_layer'),
-    unmute: tr('app.player_unmute'),
-  };
 }
 
 type Load = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; episodes: Episode[] };
@@ -101,8 +71,6 @@ export function PlayerHarnessPage() {
     setAttempt((n) => n + 1);
   }, []);
 
-  // Texts follow the language: the notifier re-renders this page when it changes.
-  const texts = useMemo(() => playerTexts(notifier.locale), [notifier.locale]);
   const centred = [styles.centred, { backgroundColor: theme.colors.surface }];
   const text = { color: theme.colors.onSurface };
 
@@ -138,11 +106,9 @@ export function PlayerHarnessPage() {
     );
   }
   return (
-    <PlayerTextsContext.Provider value={texts}>
-      <PlayerPrimaryColorContext.Provider value={theme.colors.primary}>
-        <HarnessFeed episodes={load.episodes} start={start} isRtl={notifier.isRtl} />
-      </PlayerPrimaryColorContext.Provider>
-    </PlayerTextsContext.Provider>
+    <PlayerPageTexts>
+      <HarnessFeed episodes={load.episodes} start={start} isRtl={notifier.isRtl} />
+    </PlayerPageTexts>
   );
 }
 

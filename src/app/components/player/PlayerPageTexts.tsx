@@ -31,6 +31,7 @@ function playerTexts(): PlayerTexts {
     videoFailed: tr('app.player_video_failed'),
     tapToRetry: tr('app.player_tap_retry'),
     closeLayer: tr('app.player_close_layer'),
+    unmute: tr('app.player_unmute'),
   };
 }
 
