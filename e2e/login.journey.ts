@@ -5,7 +5,6 @@ import {
   inSettings,
   meTabShowsGuest,
   openSeriesFromFeed,
-  SERIES_UNAVAILABLE_ZH,
   shot,
   skipFirstStart,
 } from './support';
@@ -54,7 +53,7 @@ async function loginWithCode(page: Page, phone: string, name: string) {
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   // The login check started a login instead: the series is not opened afterwards.
-  await expect(page.getByText(SERIES_UNAVAILABLE_ZH)).toHaveCount(0);
+  await expect(page.getByTestId('short-player-page')).toHaveCount(0);
   expect(await meTabShowsGuest(page)).toBe(false);
   await expectAccount(page, phone);
 }
@@ -87,10 +86,10 @@ test.describe('login', () => {
     await settle(page);
     await shot(page, 'login-zh-phone-page');
     await loginWithCode(page, '13912345678', 'login-zh');
-    // Logged in now: the gate lets the series through (the player screen says it is not there yet).
+    // Logged in now: the gate lets the series through to its episode page.
     await openSeriesFromFeed(page);
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('loading-hud-text')).toHaveText(SERIES_UNAVAILABLE_ZH);
+    await expect(page.getByTestId('short-player-page')).toBeVisible();
   });
 
   test('Uyghur, right to left: phone page and confirmation dialog', async ({ page }) => {

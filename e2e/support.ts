@@ -68,8 +68,6 @@ export async function openSeriesFromFeed(page: Page): Promise<void> {
     .click();
 }
 
-/** What the gate lets through while the player screen is not part of the build. */
-export const SERIES_UNAVAILABLE_ZH = '此功能暂未开放，敬请期待';
 
 /** Whether the me tab shows the login button (a guest) or the profile line; comes back to the home tab. */
 export async function meTabShowsGuest(page: Page): Promise<boolean> {

@@ -155,6 +155,8 @@ describe('shipped translation files', () => {
     ['app.coin_label', ['coin']],
     ['app.watch_movie_tip', ['times']],
     ['app.player_episode_number', ['number']],
+    ['app.continue_from', ['time']],
+    ['app.licenses_count', ['count']],
   ];
 
   it.each(withArguments)('%s uses %j', (key, names) => {

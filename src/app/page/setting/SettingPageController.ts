@@ -125,7 +125,7 @@ export class SettingPageController {
   async enterPassword(password: string): Promise<boolean> {
     const { hud, storage } = this.deps;
     const stored = await storage.getTeenModePassword();
-    if (stored === undefined || !verifyPassword(password, stored)) {
+    if (stored === undefined || !(await verifyPassword(password, stored))) {
       hud.showToast(tr('base.password_error'));
       return false;
     }
