@@ -1,25 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { shot } from './support';
+import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 /** The sandbox accepts this code for every phone (SANDBOX_SMS_CODE of the journeys' backend). */
 const SMS_CODE = '1234';
 const settle = (page: Page) => page.waitForTimeout(500);
 
-/** Logs a fresh phone in through the phone login page, then opens the sheets harness. */
+/** Logs a fresh phone in from the me tab through the phone login page, then opens the sheets harness. */
 async function loginAndOpenSheets(page: Page, phone: string, query = '') {
+  await skipFirstStart(page);
   await page.goto('/');
-  await page.getByTestId('open-login-required').click();
-  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
-  await page.getByTestId('one-tap-other_login_widget').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await page.getByTestId('login-code').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+  await loginFromMeTab(page, API, phone);
   await page.goto(`/harness/sheets${query}`);
   await expect(page.getByTestId('harness-state')).toContainText('user');
 }

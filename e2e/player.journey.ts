@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { currentMediaId, live, playingVideo, trackVideos, type VideoInfo, videos } from './playerSupport';
-import { shot } from './support';
+import { shot, startWith } from './support';
 
 async function swipeUp(page: Page): Promise<void> {
   const size = page.viewportSize()!;
@@ -14,12 +14,6 @@ async function swipeUp(page: Page): Promise<void> {
     speed: 1500,
   });
   await cdp.detach();
-}
-
-async function toUyghur(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('switch-language').click();
-  await expect(page.getByTestId('state-language')).toHaveText('ug');
 }
 
 test.describe('player feed', () => {
@@ -63,7 +57,7 @@ test.describe('player feed', () => {
   });
 
   test('feed in right-to-left Uyghur', async ({ page }) => {
-    await toUyghur(page);
+    await startWith(page, { locale: 'ug' });
     await page.goto('/harness/player?movie=1');
     await expect(page.getByTestId('short-item-1')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -127,8 +121,10 @@ test.describe('player fullscreen', () => {
     page,
   }) => {
     await trackVideos(page);
-    await toUyghur(page);
+    await startWith(page, { locale: 'ug' });
     await page.goto('/harness/player?movie=3');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
     const id = await currentMediaId(page);
     await page.getByTestId(`short-fullscreen-${id}`).click({ timeout: 15_000 });
