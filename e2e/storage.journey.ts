@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { inSettings, meTabShowsGuest, skipFirstStart } from './support';
+
 // Start-up against stored values a user's browser may really hold: another build's language,
 // a damaged credential database, a login whose refresh token the backend no longer knows.
 
 const DB = 'velku-secure';
 
+/** The app's first screen, the tabs shell, is up (the first start is already done). */
 async function started(page: Page): Promise<void> {
-  await expect(page.getByTestId('temporary-home')).toBeVisible();
-  await expect(page.getByTestId('state-backend')).not.toHaveText('checking');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+}
+
+/** The discover feed shows the backend's series. */
+async function feedShown(page: Page): Promise<void> {
+  await expect(page.getByTestId(/^movie-feed-item-/).first()).toBeVisible();
 }
 
 /** Runs `damage` on the app's credential database, which the page has open. */
@@ -90,6 +97,8 @@ async function secureDbState(page: Page) {
 }
 
 test.describe('start-up with stored values it cannot use', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   for (const [label, stored] of [
     ['"en"', '"en"'],
     ['"garbage"', '"garbage"'],
@@ -101,12 +110,14 @@ test.describe('start-up with stored values it cannot use', () => {
       await page.evaluate((value) => localStorage.setItem('selected_locale', value), stored);
       await page.reload();
       await started(page);
-      await expect(page.getByTestId('state-language')).toHaveText('zh');
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-      await page.getByTestId('switch-language').click();
-      await expect(page.getByTestId('state-language')).toHaveText('ug');
+      await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-label', '我的');
+      await inSettings(page, () => page.getByTestId('setting-language').click());
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-label', 'مېنىڭ');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('selected_locale'))).toBe('"ug"');
     });
   }
 
@@ -130,7 +141,7 @@ test.describe('start-up with stored values it cannot use', () => {
     await expect
       .poll(() => secureDbState(page))
       .toMatchObject({ version: 1, master: '[object CryptoKey]', entry: false });
-    await expect(page.getByTestId('state-login-required')).toHaveText('required');
+    expect(await meTabShowsGuest(page)).toBe(true);
   });
 
   test('an expired login whose refresh is refused starts as a guest that reaches the backend', async ({
@@ -143,8 +154,9 @@ test.describe('start-up with stored values it cannot use', () => {
     const refresh = page.waitForResponse((r) => r.url().includes('/core/auth/login/refresh-token'));
     await page.reload();
     await refresh;
-    await expect(page.getByTestId('state-backend')).toHaveText('reachable');
-    await expect(page.getByTestId('state-login-required')).toHaveText('required');
+    await started(page);
     await expect.poll(() => secureDbState(page)).toMatchObject({ entry: false });
+    expect(await meTabShowsGuest(page)).toBe(true);
+    await feedShown(page);
   });
 });
