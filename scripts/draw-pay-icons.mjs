@@ -1,56 +1,20 @@
 // Draws the white pay-button icons of the purchase sheets into assets/icon/.
 // Run: node scripts/draw-pay-icons.mjs
-import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { circle as disc, pixelPng } from './lib/pngDraw.mjs';
 
 const SS = 4;
 
+/** White artwork of `inside(u, v)` over the unit square, supersampled into alpha. */
 function png(size, inside) {
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < SS; sy++)
-        for (let sx = 0; sx < SS; sx++)
-          if (inside((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
-      const o = y * (size * 4 + 1) + 1 + x * 4;
-      raw[o] = raw[o + 1] = raw[o + 2] = 255;
-      raw[o + 3] = Math.round((255 * hits) / (SS * SS));
-    }
-  }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pixelPng(size, size, (x, y) => {
+    let hits = 0;
+    for (let sy = 0; sy < SS; sy++)
+      for (let sx = 0; sx < SS; sx++)
+        if (inside((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
+    return [255, 255, 255, Math.round((255 * hits) / (SS * SS))];
+  });
 }
-
-function crc32(buf) {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 // Two speech bubbles, the front one cut out around the back one's eyes.
 const wechat = (x, y) => {
