@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { ConfirmDialogView } from '../../../base_app/main/component/ConfirmDialogView';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { presentConfirmDialog } from '../../../base_app/main/component/ConfirmDialogView';
 
 export interface ConfirmDialogOptions {
   /** Replaces the confirm and cancel row; each action closes the dialog through `close`. */
@@ -13,7 +12,11 @@ export interface ConfirmDialogOptions {
   contentWidget?: ReactNode;
 }
 
-/** The app's confirmation dialog; yields true only when confirmed. */
+/**
+ * The app's confirmation dialog; yields true only when confirmed. Kept beside the base library's
+ * builder, not merged into it: its signature and its button row (spread, confirm a third of the
+ * screen wide) are the app's own.
+ */
 export class ConfirmDialogBuilder {
   static show(
     cancelText: string,
@@ -21,24 +24,13 @@ export class ConfirmDialogBuilder {
     title: string,
     options: ConfirmDialogOptions = {},
   ): Promise<boolean> {
-    return DialogPresenter.shared.show<boolean>({
-      placement: 'center',
-      dismissValue: false,
-      owner: context.routeKey,
-      testID: 'confirm-dialog',
-      accessibilityLabel: title || tr('base.confirm'),
-      render: (close) => (
-        <ConfirmDialogView
-          form="app"
-          title={title}
-          cancelText={cancelText}
-          confirmText={options.confirmText ?? tr('base.confirm')}
-          content={options.content}
-          contentWidget={options.contentWidget}
-          actions={options.actions?.(close)}
-          close={close}
-        />
-      ),
-    });
+    return presentConfirmDialog(context, title, (close) => ({
+      form: 'app',
+      cancelText,
+      confirmText: options.confirmText ?? tr('base.confirm'),
+      content: options.content,
+      contentWidget: options.contentWidget,
+      actions: options.actions?.(close),
+    }));
   }
 }

@@ -1,7 +1,5 @@
-import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
-import { ConfirmDialogView } from './ConfirmDialogView';
-import { DialogPresenter } from './DialogPresenter';
+import { presentConfirmDialog } from './ConfirmDialogView';
 
 /** The base library's confirmation dialog: plain texts; yields true only when confirmed. */
 export class ConfirmDialogBuilder {
@@ -12,22 +10,6 @@ export class ConfirmDialogBuilder {
     context: PageContext,
     title: string,
   ): Promise<boolean> {
-    return DialogPresenter.shared.show<boolean>({
-      placement: 'center',
-      dismissValue: false,
-      owner: context.routeKey,
-      testID: 'confirm-dialog',
-      accessibilityLabel: title || tr('base.confirm'),
-      render: (close) => (
-        <ConfirmDialogView
-          form="base"
-          title={title}
-          cancelText={cancelText}
-          confirmText={confirmText}
-          content={content}
-          close={close}
-        />
-      ),
-    });
+    return presentConfirmDialog(context, title, () => ({ form: 'base', cancelText, confirmText, content }));
   }
 }

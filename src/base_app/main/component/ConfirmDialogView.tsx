@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { tr } from '../../general/i18n/translate';
+import type { PageContext } from '../../general/routes/types';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
 import { AppCommonBtn } from './AppCommonBtn';
 import { AppCommonBtnSize } from './AppCommonBtnSize';
 import { AppDirectionality } from './AppDirectionality';
+import { DialogPresenter } from './DialogPresenter';
 
 export interface ConfirmDialogViewProps {
   /** "app": confirm button a third of the screen wide, row spread evenly; "base": row packed at the start. */
@@ -17,6 +20,22 @@ export interface ConfirmDialogViewProps {
   contentWidget?: ReactNode;
   actions?: ReactNode;
   close: (confirmed: boolean) => void;
+}
+
+/** Opens the confirmation dialog over the screen of `context`; yields true only when confirmed. */
+export function presentConfirmDialog(
+  context: PageContext,
+  title: string,
+  view: (close: (confirmed: boolean) => void) => Omit<ConfirmDialogViewProps, 'title' | 'close'>,
+): Promise<boolean> {
+  return DialogPresenter.shared.show<boolean>({
+    placement: 'center',
+    dismissValue: false,
+    owner: context.routeKey,
+    testID: 'confirm-dialog',
+    accessibilityLabel: title || tr('base.confirm'),
+    render: (close) => <ConfirmDialogView {...view(close)} title={title} close={close} />,
+  });
 }
 
 /** The confirmation dialog of both builders. */
