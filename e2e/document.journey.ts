@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { skipFirstStart } from './support';
+
 // The page's language and direction come from the stored choice before any script of the bundle
 // runs: here the bundle is never delivered, so whatever <html> says is the page's own doing.
 async function withoutBundle(page: Page, stored: string | null): Promise<{ lang: string; dir: string }> {
@@ -40,6 +42,7 @@ test.describe('the page before the bundle', () => {
   test('a stored Uyghur start is right to left from the first frame to the app, titled Velku', async ({
     page,
   }) => {
+    await skipFirstStart(page);
     await page.addInitScript(() => window.localStorage.setItem('selected_locale', '"ug"'));
     // Record <html dir> at every change from the first script on, so a left-to-right flash shows.
     await page.addInitScript(() => {
@@ -54,7 +57,9 @@ test.describe('the page before the bundle', () => {
       });
     });
     await page.goto('/');
-    await expect(page.getByTestId('state-language')).toHaveText('ug');
+    // The app's first screen, in Uyghur.
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-label', 'مېنىڭ');
     await expect(page).toHaveTitle('Velku');
     const dirs = await page.evaluate(() => (window as unknown as { dirs: string[] }).dirs);
     expect(dirs.length).toBeGreaterThan(0);

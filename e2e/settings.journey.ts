@@ -69,6 +69,11 @@ test.describe('settings', () => {
     await page.getByTestId('teen-password-submit').click();
     await expect(page.getByTestId('teen-password-enter')).toHaveCount(0);
     await expect.poll(() => stored(page, 'teen_mode')).toBe('false');
+
+    const adultRequest = page.waitForRequest((r) => r.url().startsWith(API));
+    await page.getByTestId('top-bar-back').click();
+    await page.getByTestId('tab-0').click();
+    expect((await adultRequest).headers()['kid-mode']).toBeUndefined();
   });
 });
 
