@@ -10,6 +10,7 @@ import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import type { Episode } from '../../model/movie/Episode';
 import { GeneralService } from '../../service/GeneralService';
 import { AirplayDialogController } from './AirplayDialogController';
+import { SheetHeader } from './SheetHeader';
 import { hud } from './sheetDeps';
 import { showSheet } from './showSheet';
 import { withOpacity } from './sheetColors';
@@ -57,20 +58,7 @@ function AirplayDialogBody({
   const { devices } = controller;
   return (
     <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID={`${ID}-sheet`}>
-      <View style={styles.header}>
-        <Text style={[text.s5, text.bold, styles.title, { color: theme.colors.onSurface }]}>
-          {tr('app.connect_to_tv')}
-        </Text>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={tr('app.close')}
-          testID={`${ID}-close`}
-          hitSlop={8}
-        >
-          <AppIcon name="close" color={theme.colors.onSurface} />
-        </Pressable>
-      </View>
+      <SheetHeader testID={ID} title={tr('app.connect_to_tv')} onClose={close} />
       {devices.length === 0 ? (
         <View style={styles.searching} testID={`${ID}-searching`}>
           <SizeIndicator size={48} color={theme.colors.primary} />
@@ -113,8 +101,6 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     minHeight: 260,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { flex: 1 },
   searching: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   list: { paddingHorizontal: 16, gap: 10 },
   device: {

@@ -23,6 +23,24 @@ export interface PriceTile {
   readonly label: string;
 }
 
+/** A tile whose spoken label is its price and its lines. */
+export function priceTile(
+  key: string,
+  price: string,
+  lines: readonly string[],
+  selected: boolean,
+  fill?: string,
+): PriceTile {
+  return {
+    key,
+    price,
+    lines,
+    selected,
+    ...(fill === undefined ? {} : { fill }),
+    label: [price, ...lines].join(' '),
+  };
+}
+
 /** The tiles in rows of two; a last odd tile keeps its column's width. */
 export function gridRows<T>(tiles: readonly T[]): (T | undefined)[][] {
   const rows: (T | undefined)[][] = [];

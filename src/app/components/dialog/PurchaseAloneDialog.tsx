@@ -1,23 +1,20 @@
-import { Text } from 'react-native';
-
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { PayType } from '../../enum/PayType';
 import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { MovieService } from '../../service/MovieService';
 import { PayButtonRow } from './PayButtonRow';
-import { PriceTileGrid } from './PriceTileGrid';
-import { PurchaseAgreementRow } from './PurchaseAgreementRow';
+import { PriceTileGrid, priceTile } from './PriceTileGrid';
+import { SheetAgreementRow } from './PurchaseAgreementRow';
 import { PurchaseAloneDialogController } from './PurchaseAloneDialogController';
-import { PurchaseSheetFrame } from './PurchaseSheetFrame';
-import { PRIVACY_PATH, priceText, setAgreed } from './purchaseCommon';
+import { PurchaseSheetFrame, PurchaseSheetSubtitle } from './PurchaseSheetFrame';
+import { PRIVACY_PATH, priceText } from './purchaseCommon';
 import { WECHAT_GREEN } from './sheetColors';
-import { agreementDeps, hud, openAgreement } from './sheetDeps';
-import { showSheet } from './showSheet';
+import { agreementDeps, hud } from './sheetDeps';
+import { showControllerSheet } from './showSheet';
 import { useChangeNotifier } from './useChangeNotifier';
 
 const ID = 'purchase-alone-dialog';
@@ -27,23 +24,19 @@ export class PurchaseAloneDialog {
   static readonly kind = 'PurchaseAloneDialog';
 
   static show(context: PageContext, saleRule: PlayConfigSaleRule, episode: Episode): Promise<void> {
-    return showSheet(context, PurchaseAloneDialog.kind, () => {
-      let close = () => undefined as void;
-      const controller = new PurchaseAloneDialogController(saleRule, episode, {
-        ...agreementDeps(context, PRIVACY_PATH),
-        movie: locator.get(MovieService),
-        hud: hud(),
-        close: () => close(),
-      });
-      return {
-        testID: ID,
-        label: tr('app.purchase_alone'),
-        render: (closeSheet) => {
-          close = closeSheet;
-          return <PurchaseAloneDialogBody controller={controller} context={context} close={closeSheet} />;
-        },
-        onClosed: () => controller.closed(),
-      };
+    return showControllerSheet(context, PurchaseAloneDialog.kind, {
+      testID: ID,
+      label: tr('app.purchase_alone'),
+      create: (close) =>
+        new PurchaseAloneDialogController(saleRule, episode, {
+          ...agreementDeps(context, PRIVACY_PATH),
+          movie: locator.get(MovieService),
+          hud: hud(),
+          close,
+        }),
+      render: (controller, close) => (
+        <PurchaseAloneDialogBody controller={controller} context={context} close={close} />
+      ),
     });
   }
 }
@@ -58,8 +51,6 @@ function PurchaseAloneDialogBody({
   close: () => void;
 }) {
   useChangeNotifier(controller);
-  const theme = useAppTheme();
-  const text = useAppTextTheme();
   const rtl = useIsRtl();
   const { episode } = controller;
   const price = priceText(controller.price);
@@ -69,26 +60,13 @@ function PurchaseAloneDialogBody({
     <PurchaseSheetFrame
       testID={ID}
       title={tr('app.purchase_alone')}
-      subtitle={
-        <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>
-          {tr('app.purchase_alone_desc')}
-        </Text>
-      }
+      subtitle={<PurchaseSheetSubtitle>{tr('app.purchase_alone_desc')}</PurchaseSheetSubtitle>}
       closeSize={30}
       onClose={close}
       grid={
         <PriceTileGrid
           testID={ID}
-          tiles={[
-            {
-              key: 'episode',
-              price,
-              lines,
-              selected: false,
-              fill: WECHAT_GREEN,
-              label: [price, ...lines].join(' '),
-            },
-          ]}
+          tiles={[priceTile('episode', price, lines, false, WECHAT_GREEN)]}
           loading={false}
           empty={false}
           onTap={wechat}
@@ -96,10 +74,11 @@ function PurchaseAloneDialogBody({
         />
       }
       agreement={
-        <PurchaseAgreementRow
+        <SheetAgreementRow
           testID={ID}
-          onToggle={(agreed) => void setAgreed(agreementDeps(context, PRIVACY_PATH), agreed)}
-          onOpenLink={() => openAgreement(context, PRIVACY_PATH, PurchaseAloneDialog.kind)}
+          context={context}
+          path={PRIVACY_PATH}
+          kind={PurchaseAloneDialog.kind}
         />
       }
       payRow={

@@ -1,11 +1,10 @@
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
 import type { PayType } from '../../enum/PayType';
 import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import type { MovieService } from '../../service/MovieService';
-import { agreementGate, showPurchaseError, type AgreementDeps } from './purchaseCommon';
+import { agreementGate, runOrder, type AgreementDeps } from './purchaseCommon';
 
 export interface PurchaseAloneDialogDeps extends AgreementDeps {
   readonly movie: Pick<MovieService, 'purchaseEpisode'>;
@@ -37,18 +36,7 @@ export class PurchaseAloneDialogController extends ChangeNotifier {
     if (!(await agreementGate(this.deps, () => this.open))) return;
     if (this.paying) return;
     const { hud } = this.deps;
-    hud.show(tr('app.paying'));
-    this.paying = true;
-    this.notifyListeners();
-    try {
-      await this.deps.movie.purchaseEpisode(this.episode.id, payType);
-    } catch (error) {
-      this.paying = false;
-      showPurchaseError(hud, error);
-      this.notifyListeners();
-      return;
-    }
-    this.paying = false;
+    if (!(await runOrder(this, hud, () => this.deps.movie.purchaseEpisode(this.episode.id, payType)))) return;
     hud.dismiss();
     this.deps.close();
   }

@@ -1,7 +1,6 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
 import { PayChannel } from '../../enum/PayChannel';
 import { PayType } from '../../enum/PayType';
 import { PurchaseRuleType } from '../../enum/PurchaseRuleType';
@@ -13,7 +12,7 @@ import type { VipRule } from '../../model/vip/VipRule';
 import type { CoinService } from '../../service/CoinService';
 import type { PaymentService } from '../../service/PaymentService';
 import type { VipService } from '../../service/VipService';
-import { agreementGate, showPurchaseError, type AgreementDeps } from './purchaseCommon';
+import { agreementGate, runOrder, type AgreementDeps } from './purchaseCommon';
 
 export interface PurchaseDialogDeps extends AgreementDeps {
   readonly coin: Pick<CoinService, 'coinBalance' | 'coinRuleList' | 'ruleBuy'>;
@@ -124,28 +123,17 @@ export class PurchaseDialogController extends ChangeNotifier {
     const rule = this.selectedRule;
     if (!rule || this.paying) return;
     const { hud } = this.deps;
-    this.paying = true;
-    this.notifyListeners();
-    hud.show(tr('app.paying'));
-    try {
+    const ordered = await runOrder(this, hud, () => {
       switch (rule.type) {
         case PurchaseRuleType.vip:
-          await this.deps.vip.vipBuy(rule.id, PayType.WECHAT_APP);
-          break;
+          return this.deps.vip.vipBuy(rule.id, PayType.WECHAT_APP);
         case PurchaseRuleType.coin:
-          await this.deps.coin.ruleBuy(rule.id);
-          break;
+          return this.deps.coin.ruleBuy(rule.id);
         case PurchaseRuleType.subscribe:
-          await this.deps.payment.subscribeBuy(rule.id);
-          break;
+          return this.deps.payment.subscribeBuy(rule.id);
       }
-    } catch (error) {
-      this.paying = false;
-      showPurchaseError(hud, error);
-      this.notifyListeners();
-      return;
-    }
-    this.paying = false;
+    });
+    if (!ordered) return;
     // A store purchase leaves its own verdict on the HUD.
     if (hud.state.kind === 'loading') hud.dismiss();
     this.deps.close();

@@ -6,6 +6,17 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 
+/** The small grey line under a purchase sheet's title. */
+export function PurchaseSheetSubtitle({ testID, children }: { testID?: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  return (
+    <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
 export const SHEET_MIN_HEIGHT = 300;
 export const SHEET_MAX_SHARE = 0.8;
 

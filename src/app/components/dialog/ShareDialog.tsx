@@ -11,6 +11,7 @@ import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon
 import type { WechatScene } from '../../../platform/wechat/types';
 import { AppDialogs } from '../../service/AppDialogs';
 import { WechatService } from '../../service/WechatService';
+import { SheetHeader } from './SheetHeader';
 import { showSheet } from './showSheet';
 
 const ID = 'share-dialog';
@@ -75,20 +76,7 @@ function ShareDialogBody({ context, close }: { context: PageContext; close: () =
   };
   return (
     <View style={[styles.sheet, { backgroundColor: theme.dialog.background }]} testID={`${ID}-sheet`}>
-      <View style={styles.header}>
-        <Text style={[text.s5, text.bold, styles.title, { color: theme.colors.onSurface }]}>
-          {tr('app.share')}
-        </Text>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={tr('app.close')}
-          testID={`${ID}-close`}
-          hitSlop={8}
-        >
-          <AppIcon name="close" color={theme.colors.onSurface} />
-        </Pressable>
-      </View>
+      <SheetHeader testID={ID} title={tr('app.share')} onClose={close} />
       <View style={styles.grid}>
         {ACTIONS.map((action) => (
           <Pressable
@@ -112,8 +100,6 @@ function ShareDialogBody({ context, close }: { context: PageContext; close: () =
 
 const styles = StyleSheet.create({
   sheet: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  title: { flex: 1 },
   grid: { flexDirection: 'row', paddingHorizontal: 8 },
   cell: { flex: 1, alignItems: 'center', gap: 8, paddingVertical: 12 },
 });

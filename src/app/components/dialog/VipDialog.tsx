@@ -1,20 +1,17 @@
-import { Text } from 'react-native';
-
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { AppDialogs } from '../../service/AppDialogs';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
-import { PriceTileGrid, type PriceTile } from './PriceTileGrid';
-import { PurchaseAgreementRow } from './PurchaseAgreementRow';
-import { PurchaseSheetFrame } from './PurchaseSheetFrame';
-import { MEMBERSHIP_AGREEMENT_PATH, priceText, setAgreed } from './purchaseCommon';
-import { agreementDeps, hud, openAgreement } from './sheetDeps';
-import { showSheet } from './showSheet';
+import { PriceTileGrid, priceTile } from './PriceTileGrid';
+import { SheetAgreementRow } from './PurchaseAgreementRow';
+import { PurchaseSheetFrame, PurchaseSheetSubtitle } from './PurchaseSheetFrame';
+import { MEMBERSHIP_AGREEMENT_PATH, priceText } from './purchaseCommon';
+import { agreementDeps, hud } from './sheetDeps';
+import { showControllerSheet } from './showSheet';
 import { useChangeNotifier } from './useChangeNotifier';
 import { VipDialogController } from './VipDialogController';
 
@@ -25,25 +22,23 @@ export class VipDialog {
   static readonly kind = 'VipDialog';
 
   static show(context: PageContext): Promise<void> {
-    return showSheet(context, VipDialog.kind, () => {
-      let close = () => undefined as void;
-      const controller = new VipDialogController({
-        ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH),
-        vip: locator.get(VipService),
-        hud: hud(),
-        commands: locator.get(AppNotifier).commandStream,
-        close: () => close(),
-      });
-      controller.start();
-      return {
-        testID: ID,
-        label: tr('app.you_are_not_vip'),
-        render: (closeSheet) => {
-          close = closeSheet;
-          return <VipDialogBody controller={controller} context={context} close={closeSheet} />;
-        },
-        onClosed: () => controller.closed(),
-      };
+    return showControllerSheet(context, VipDialog.kind, {
+      testID: ID,
+      label: tr('app.you_are_not_vip'),
+      create: (close) => {
+        const controller = new VipDialogController({
+          ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH),
+          vip: locator.get(VipService),
+          hud: hud(),
+          commands: locator.get(AppNotifier).commandStream,
+          close,
+        });
+        controller.start();
+        return controller;
+      },
+      render: (controller, close) => (
+        <VipDialogBody controller={controller} context={context} close={close} />
+      ),
     });
   }
 }
@@ -60,21 +55,12 @@ function VipDialogBody({
   close: () => void;
 }) {
   useChangeNotifier(controller);
-  const theme = useAppTheme();
-  const text = useAppTextTheme();
   const rtl = useIsRtl();
   const selected = controller.selectedIndex;
-  const tiles: PriceTile[] = controller.rules.map((rule, index) => {
+  const tiles = controller.rules.map((rule, index) => {
     const title = rule.getDescription(rtl) || (rtl ? rule.name : rule.zhName);
     const lines = [title, tr('app.vip_duration', { days: rule.duration })];
-    const price = priceText(rule.price);
-    return {
-      key: String(rule.id),
-      price,
-      lines,
-      selected: index === selected,
-      label: [price, ...lines].join(' '),
-    };
+    return priceTile(String(rule.id), priceText(rule.price), lines, index === selected);
   });
   const rule = controller.selectedRule;
   return (
@@ -83,9 +69,9 @@ function VipDialogBody({
       title={controller.isVip ? tr('app.you_are_vip') : tr('app.you_are_not_vip')}
       subtitle={
         controller.isVip ? (
-          <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]} testID={`${ID}-expiry`}>
+          <PurchaseSheetSubtitle testID={`${ID}-expiry`}>
             {tr('app.is_vip', { time: controller.expiry })}
-          </Text>
+          </PurchaseSheetSubtitle>
         ) : undefined
       }
       onClose={close}
@@ -101,10 +87,11 @@ function VipDialogBody({
         />
       }
       agreement={
-        <PurchaseAgreementRow
+        <SheetAgreementRow
           testID={ID}
-          onToggle={(agreed) => void setAgreed(agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH), agreed)}
-          onOpenLink={() => openAgreement(context, MEMBERSHIP_AGREEMENT_PATH, VipDialog.kind)}
+          context={context}
+          path={MEMBERSHIP_AGREEMENT_PATH}
+          kind={VipDialog.kind}
         />
       }
       payRow={

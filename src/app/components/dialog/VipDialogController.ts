@@ -1,14 +1,13 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
 import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { PayType } from '../../enum/PayType';
 import type { VipMessage } from '../../model/vip/VipMessage';
 import type { VipRule } from '../../model/vip/VipRule';
 import { PayStateChange } from '../../notifier/appCommands';
 import type { VipService } from '../../service/VipService';
-import { agreementGate, showPurchaseError, type AgreementDeps } from './purchaseCommon';
+import { agreementGate, runOrder, type AgreementDeps } from './purchaseCommon';
 
 export interface VipDialogDeps extends AgreementDeps {
   readonly vip: Pick<VipService, 'vipRuleList' | 'vipRecord' | 'vipBuy'>;
@@ -127,18 +126,8 @@ export class VipDialogController extends ChangeNotifier {
     const rule = this.selectedRule;
     if (!rule || this.paying) return;
     const { hud } = this.deps;
-    hud.show(tr('app.paying'));
-    this.paying = true;
-    this.notifyListeners();
-    try {
-      await this.deps.vip.vipBuy(rule.id, wechat ? PayType.WECHAT_APP : PayType.ALIPAY_APP);
-    } catch (error) {
-      this.paying = false;
-      showPurchaseError(hud, error);
-      this.notifyListeners();
-      return;
-    }
-    this.paying = false;
+    const payType = wechat ? PayType.WECHAT_APP : PayType.ALIPAY_APP;
+    if (!(await runOrder(this, hud, () => this.deps.vip.vipBuy(rule.id, payType)))) return;
     hud.dismiss();
     this.deps.close();
   }

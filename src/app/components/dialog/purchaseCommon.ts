@@ -2,6 +2,7 @@ import { ApiError } from '../../../base_app/general/http/ApiError';
 import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
+import { tr } from '../../../base_app/general/i18n/translate';
 
 /** "¥" and the price in yuan, shortest form with at least one decimal: 990 → ¥9.9, 1000 → ¥10.0, 1 → ¥0.01. */
 export function priceText(cents: number): string {
@@ -51,4 +52,35 @@ export function showPurchaseError(hud: LoadingHud, error: unknown): void {
     return;
   }
   hud.showError(error instanceof Error ? error.message : String(error));
+}
+
+/** The sheet state an order call drives: its paying flag and its listeners. */
+export interface PayingSheet {
+  paying: boolean;
+  notifyListeners(): void;
+}
+
+/**
+ * The order call under the HUD's spinner, with the sheet's paying flag held until it ends (its
+ * request time-out bounds the wait). A failure is shown and yields false; the spinner of a success
+ * is left for the caller.
+ */
+export async function runOrder(
+  sheet: PayingSheet,
+  hud: LoadingHud,
+  order: () => Promise<unknown>,
+): Promise<boolean> {
+  hud.show(tr('app.paying'));
+  sheet.paying = true;
+  sheet.notifyListeners();
+  try {
+    await order();
+  } catch (error) {
+    sheet.paying = false;
+    showPurchaseError(hud, error);
+    sheet.notifyListeners();
+    return false;
+  }
+  sheet.paying = false;
+  return true;
 }

@@ -43,3 +43,38 @@ export async function showSheet(
     spec.onClosed?.();
   }
 }
+
+/**
+ * A sheet whose content follows one controller: made once the sheet is certain to open (with a
+ * close that works once the sheet is shown), told when it has closed.
+ */
+export function showControllerSheet<C extends { closed(): void }>(
+  context: PageContext,
+  kind: string,
+  sheet: {
+    readonly testID: string;
+    readonly label: string;
+    readonly create: (close: () => void) => C;
+    readonly render: (controller: C, close: () => void) => ReactNode;
+  },
+  requireLogin = true,
+): Promise<void> {
+  return showSheet(
+    context,
+    kind,
+    () => {
+      let close = () => undefined as void;
+      const controller = sheet.create(() => close());
+      return {
+        testID: sheet.testID,
+        label: sheet.label,
+        render: (closeSheet) => {
+          close = closeSheet;
+          return sheet.render(controller, closeSheet);
+        },
+        onClosed: () => controller.closed(),
+      };
+    },
+    requireLogin,
+  );
+}
