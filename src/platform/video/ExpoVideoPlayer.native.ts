@@ -1,16 +1,23 @@
 import { createVideoPlayer as createExpoPlayer, type VideoPlayer as ExpoPlayer } from 'expo-video';
 
 import { ForegroundPlayback } from './ForegroundPlayback';
+import {
+  HLS_PATH,
+  PlayerEvents,
+  SeekWaiters,
+  clampVolume,
+  durationMs,
+  isPlayableSpeed,
+  startPictureInPicture,
+} from './playerCore';
 import type {
   VideoInfo,
   VideoPlayer,
-  VideoPlayerEvent,
   VideoPlayerListener,
   VideoPlayerOptions,
   VideoViewHandle,
 } from './types';
 
-const HLS_PATH = /\.m3u8($|[?#])/i;
 /** expo-video reports no end of a seek; the next time update (or this long) stands for it. */
 const SEEK_SETTLE_MS = 500;
 const PROGRESS_INTERVAL_S = 0.25;
@@ -24,11 +31,10 @@ export class ExpoVideoPlayer implements VideoPlayer {
   readonly mutedAutoplay = false;
   private _released = false;
   private _isLoaded = false;
-  private buffering = false;
   private size = { width: 0, height: 0 };
-  private readonly listeners = new Set<VideoPlayerListener>();
+  private readonly events = new PlayerEvents();
   private readonly subscriptions: { remove(): void }[] = [];
-  private seekWaiters: (() => void)[] = [];
+  private readonly seeks = new SeekWaiters();
   private seekTimer: ReturnType<typeof setTimeout> | null = null;
   private seekTarget = 0;
   private readonly lifecycle: ForegroundPlayback;
@@ -71,7 +77,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
       await this.native.replaceAsync({ uri: url, contentType: HLS_PATH.test(url) ? 'hls' : 'auto' });
     } catch (error) {
       if (this._released) return;
-      this.emit({
+      this.events.emit({
         type: 'error',
         message: error instanceof Error ? error.message : 'The video cannot be loaded',
       });
@@ -91,7 +97,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
 
   seekTo(positionMs: number): Promise<void> {
     if (this._released) return Promise.resolve();
-    const done = new Promise<void>((resolve) => this.seekWaiters.push(resolve));
+    const done = this.seeks.wait();
     this.seekTarget = Math.max(0, positionMs / 1000);
     this.native.currentTime = this.seekTarget;
     if (this.seekTimer) clearTimeout(this.seekTimer);
@@ -100,7 +106,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   setPlaybackSpeed(speed: number): void {
-    if (this._released || !(speed > 0 && speed <= 2)) return;
+    if (this._released || !isPlayableSpeed(speed)) return;
     this.native.playbackRate = speed;
   }
 
@@ -109,8 +115,9 @@ export class ExpoVideoPlayer implements VideoPlayer {
   }
 
   setVolume(volume: number): void {
-    if (this._released || !Number.isFinite(volume)) return;
-    this.native.volume = Math.min(1, Math.max(0, volume));
+    const clamped = clampVolume(volume);
+    if (this._released || clamped === undefined) return;
+    this.native.volume = clamped;
   }
 
   unmute(): void {
@@ -119,11 +126,7 @@ export class ExpoVideoPlayer implements VideoPlayer {
 
   async enterPictureInPicture(view: VideoViewHandle): Promise<boolean> {
     if (this._released) return false;
-    try {
-      return await view.startPictureInPicture();
-    } catch {
-      return false;
-    }
+    return startPictureInPicture(view);
   }
 
   getVideoInfo(): VideoInfo {
@@ -132,22 +135,22 @@ export class ExpoVideoPlayer implements VideoPlayer {
     return {
       width: this.size.width,
       height: this.size.height,
-      durationMs: Number.isFinite(duration) && duration > 0 ? duration * 1000 : 0,
+      durationMs: durationMs(duration),
       positionMs: (this.native.currentTime || 0) * 1000,
     };
   }
 
   addListener(listener: VideoPlayerListener): void {
-    if (!this._released) this.listeners.add(listener);
+    this.events.add(listener);
   }
 
   removeListener(listener: VideoPlayerListener): void {
-    this.listeners.delete(listener);
+    this.events.remove(listener);
   }
 
   /** The view reports picture-in-picture, which expo-video tells the view, not the player. */
   pictureInPictureChanged(active: boolean): void {
-    this.emit({ type: active ? 'pipStart' : 'pipStop' });
+    this.events.emit({ type: active ? 'pipStart' : 'pipStop' });
   }
 
   viewAttached(): void {
@@ -161,13 +164,13 @@ export class ExpoVideoPlayer implements VideoPlayer {
   release(): void {
     if (this._released) return;
     this._released = true;
-    this.listeners.clear();
+    this.events.close();
     for (const s of this.subscriptions) s.remove();
     this.subscriptions.length = 0;
     this.lifecycle.dispose();
     if (this.seekTimer) clearTimeout(this.seekTimer);
     this.seekTimer = null;
-    this.resolveSeeks();
+    this.seeks.resolveAll();
     try {
       this.native.pause();
       this.native.release();
@@ -179,26 +182,9 @@ export class ExpoVideoPlayer implements VideoPlayer {
   private finishSeek(): void {
     if (this.seekTimer) clearTimeout(this.seekTimer);
     this.seekTimer = null;
-    if (this.seekWaiters.length === 0) return;
-    this.resolveSeeks();
-    this.emit({ type: 'seekDone' });
-  }
-
-  private resolveSeeks(): void {
-    const waiters = this.seekWaiters;
-    this.seekWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
-
-  private emit(event: VideoPlayerEvent): void {
-    if (this._released) return;
-    for (const listener of [...this.listeners]) listener(event);
-  }
-
-  private setBuffering(buffering: boolean): void {
-    if (this.buffering === buffering) return;
-    this.buffering = buffering;
-    this.emit({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
+    if (!this.seeks.pending) return;
+    this.seeks.resolveAll();
+    this.events.emit({ type: 'seekDone' });
   }
 
   private bindEvents(): void {
@@ -208,27 +194,28 @@ export class ExpoVideoPlayer implements VideoPlayer {
         const track = p.videoTrack ?? event.availableVideoTracks[0];
         this.size = { width: track?.size.width ?? 0, height: track?.size.height ?? 0 };
         this._isLoaded = true;
-        this.emit({ type: 'initialized' });
+        this.events.emit({ type: 'initialized' });
       }),
       p.addListener('statusChange', (event) => {
-        if (event.status === 'loading') this.setBuffering(true);
+        if (event.status === 'loading') this.events.setBuffering(true);
         else if (event.status === 'readyToPlay') {
-          this.setBuffering(false);
-          if (this.seekWaiters.length > 0) this.finishSeek();
+          this.events.setBuffering(false);
+          if (this.seeks.pending) this.finishSeek();
         } else if (event.status === 'error') {
-          this.setBuffering(false);
-          this.resolveSeeks();
-          this.emit({ type: 'error', message: event.error?.message ?? 'The video cannot be played' });
+          this.events.setBuffering(false);
+          this.seeks.resolveAll();
+          this.events.emit({ type: 'error', message: event.error?.message ?? 'The video cannot be played' });
         }
       }),
-      p.addListener('playingChange', (event) => this.emit({ type: event.isPlaying ? 'play' : 'pause' })),
+      p.addListener('playingChange', (event) =>
+        this.events.emit({ type: event.isPlaying ? 'play' : 'pause' }),
+      ),
       p.addListener('timeUpdate', (event) => {
         // A tick from before the seek does not end it.
-        if (this.seekWaiters.length > 0 && Math.abs(event.currentTime - this.seekTarget) < 1)
-          this.finishSeek();
-        this.emit({ type: 'progress', positionMs: event.currentTime * 1000 });
+        if (this.seeks.pending && Math.abs(event.currentTime - this.seekTarget) < 1) this.finishSeek();
+        this.events.emit({ type: 'progress', positionMs: event.currentTime * 1000 });
       }),
-      p.addListener('playToEnd', () => this.emit({ type: 'finished' })),
+      p.addListener('playToEnd', () => this.events.emit({ type: 'finished' })),
       p.addListener('videoTrackChange', (event) => {
         if (event.videoTrack) this.size = { ...event.videoTrack.size };
       }),

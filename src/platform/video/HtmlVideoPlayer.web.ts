@@ -1,9 +1,17 @@
 import { ForegroundPlayback } from './ForegroundPlayback';
+import {
+  HLS_PATH,
+  PlayerEvents,
+  SeekWaiters,
+  clampVolume,
+  durationMs,
+  isPlayableSpeed,
+  startPictureInPicture,
+} from './playerCore';
 import type {
   VideoFit,
   VideoInfo,
   VideoPlayer,
-  VideoPlayerEvent,
   VideoPlayerListener,
   VideoPlayerOptions,
   VideoViewHandle,
@@ -40,7 +48,6 @@ export interface HtmlVideoPlayerDeps {
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-const HLS_PATH = /\.m3u8($|[?#])/i;
 
 let nextId = 1;
 
@@ -66,7 +73,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private _released = false;
   private _isLoaded = false;
   private _mutedAutoplay = false;
-  private buffering = false;
   private hls: HlsInstance | null = null;
   private sourceToken = 0;
   /** hls.js is still loading: the element has no source to play yet. */
@@ -74,9 +80,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   /** The last of play/pause asked for, applied once a pending source arrives. */
   private wantsPlay = false;
   private readonly options: VideoPlayerOptions;
-  private readonly listeners = new Set<VideoPlayerListener>();
+  private readonly events = new PlayerEvents();
   private readonly domEvents = new AbortController();
-  private seekWaiters: (() => void)[] = [];
+  private readonly seeks = new SeekWaiters();
   private hosts: Host[] = [];
   private readonly lifecycle: ForegroundPlayback;
   private readonly loadHls: () => Promise<HlsModule>;
@@ -148,7 +154,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
         enableWorker: true,
       });
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) this.emit({ type: 'error', message: `HLS: ${data.details ?? 'fatal error'}` });
+        if (data.fatal) this.events.emit({ type: 'error', message: `HLS: ${data.details ?? 'fatal error'}` });
       });
       this.hls = hls;
       hls.attachMedia(el);
@@ -176,7 +182,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   seekTo(positionMs: number): Promise<void> {
     if (this._released) return Promise.resolve();
     const el = this.element;
-    const done = new Promise<void>((resolve) => this.seekWaiters.push(resolve));
+    const done = this.seeks.wait();
     const seconds = Math.max(0, positionMs / 1000);
     if (el.readyState >= HTMLMediaElement.HAVE_METADATA) {
       el.currentTime = seconds;
@@ -191,7 +197,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   setPlaybackSpeed(speed: number): void {
-    if (this._released || !(speed > 0 && speed <= 2)) return;
+    if (this._released || !isPlayableSpeed(speed)) return;
     this.element.playbackRate = speed;
   }
 
@@ -200,8 +206,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   setVolume(volume: number): void {
-    if (this._released || !Number.isFinite(volume)) return;
-    this.element.volume = Math.min(1, Math.max(0, volume));
+    const clamped = clampVolume(volume);
+    if (this._released || clamped === undefined) return;
+    this.element.volume = clamped;
   }
 
   unmute(): void {
@@ -212,11 +219,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async enterPictureInPicture(view: VideoViewHandle): Promise<boolean> {
     if (this._released) return false;
-    try {
-      return await view.startPictureInPicture();
-    } catch {
-      return false;
-    }
+    return startPictureInPicture(view);
   }
 
   /** Called by the view: picture-in-picture of this element, where the browser offers it. */
@@ -240,17 +243,17 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return {
       width: el.videoWidth || 0,
       height: el.videoHeight || 0,
-      durationMs: Number.isFinite(duration) && duration > 0 ? duration * 1000 : 0,
+      durationMs: durationMs(duration),
       positionMs: (el.currentTime || 0) * 1000,
     };
   }
 
   addListener(listener: VideoPlayerListener): void {
-    if (!this._released) this.listeners.add(listener);
+    this.events.add(listener);
   }
 
   removeListener(listener: VideoPlayerListener): void {
-    this.listeners.delete(listener);
+    this.events.remove(listener);
   }
 
   /** Shows the element in this host (a view's DOM node), on top of any earlier one. */
@@ -286,7 +289,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.sourceToken++;
     const el = this.element;
     this.domEvents.abort();
-    this.listeners.clear();
+    this.events.close();
     this.lifecycle.dispose();
     el.pause();
     this.hls?.destroy();
@@ -296,7 +299,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     el.load();
     el.remove();
     this.hosts = [];
-    this.resolveSeeks();
+    this.seeks.resolveAll();
   }
 
   private placeElement(): void {
@@ -320,32 +323,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
       // Sound was refused without a user gesture: play muted and let the view offer to unmute.
       el.muted = true;
       this._mutedAutoplay = true;
-      this.emit({ type: 'mutedAutoplay' });
+      this.events.emit({ type: 'mutedAutoplay' });
       el.play()?.catch(() => undefined);
     });
   }
 
   private failSource(token: number, message: string, cause: unknown): void {
     if (this._released || token !== this.sourceToken) return;
-    this.emit({ type: 'error', message });
+    this.events.emit({ type: 'error', message });
     throw cause instanceof Error ? cause : new Error(message);
-  }
-
-  private resolveSeeks(): void {
-    const waiters = this.seekWaiters;
-    this.seekWaiters = [];
-    for (const resolve of waiters) resolve();
-  }
-
-  private emit(event: VideoPlayerEvent): void {
-    if (this._released) return;
-    for (const listener of [...this.listeners]) listener(event);
-  }
-
-  private setBuffering(buffering: boolean): void {
-    if (this.buffering === buffering) return;
-    this.buffering = buffering;
-    this.emit({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
   }
 
   private bindElementEvents(): void {
@@ -354,32 +340,32 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.addEventListener(type, handler, { signal: this.domEvents.signal });
     on('loadedmetadata', () => {
       this._isLoaded = true;
-      this.emit({ type: 'initialized' });
+      this.events.emit({ type: 'initialized' });
     });
-    on('waiting', () => this.setBuffering(true));
-    on('canplay', () => this.setBuffering(false));
+    on('waiting', () => this.events.setBuffering(true));
+    on('canplay', () => this.events.setBuffering(false));
     on('playing', () => {
-      this.setBuffering(false);
-      this.emit({ type: 'play' });
+      this.events.setBuffering(false);
+      this.events.emit({ type: 'play' });
     });
-    on('pause', () => this.emit({ type: 'pause' }));
+    on('pause', () => this.events.emit({ type: 'pause' }));
     on('seeked', () => {
-      this.resolveSeeks();
-      this.emit({ type: 'seekDone' });
+      this.seeks.resolveAll();
+      this.events.emit({ type: 'seekDone' });
     });
-    on('ended', () => this.emit({ type: 'finished' }));
-    on('timeupdate', () => this.emit({ type: 'progress', positionMs: el.currentTime * 1000 }));
+    on('ended', () => this.events.emit({ type: 'finished' }));
+    on('timeupdate', () => this.events.emit({ type: 'progress', positionMs: el.currentTime * 1000 }));
     on('error', () => {
       // An emptied source during release also raises an error; the listeners are gone by then.
       const code = el.error?.code ?? 0;
-      this.resolveSeeks();
-      this.emit({
+      this.seeks.resolveAll();
+      this.events.emit({
         type: 'error',
         message: el.error?.message || MEDIA_ERRORS[code] || 'The video cannot be played',
       });
     });
-    on('enterpictureinpicture', () => this.emit({ type: 'pipStart' }));
-    on('leavepictureinpicture', () => this.emit({ type: 'pipStop' }));
+    on('enterpictureinpicture', () => this.events.emit({ type: 'pipStart' }));
+    on('leavepictureinpicture', () => this.events.emit({ type: 'pipStop' }));
   }
 }
 
