@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { SheetCloseButton } from './SheetHeader';
 
 /** The small grey line under a purchase sheet's title. */
 export function PurchaseSheetSubtitle({ testID, children }: { testID?: string; children: ReactNode }) {
@@ -66,15 +66,7 @@ export function PurchaseSheetFrame({
             </Text>
             {subtitle}
           </View>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={tr('app.close')}
-            testID={`${testID}-close`}
-            hitSlop={8}
-          >
-            <AppIcon name="close" size={closeSize} color={theme.colors.onSurface} />
-          </Pressable>
+          <SheetCloseButton testID={testID} size={closeSize} onClose={onClose} />
         </View>
         {grid}
         {agreement}

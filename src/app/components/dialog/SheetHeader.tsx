@@ -20,16 +20,32 @@ export function SheetHeader({
   return (
     <View style={styles.header}>
       <Text style={[text.s5, text.bold, styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={tr('app.close')}
-        testID={`${testID}-close`}
-        hitSlop={8}
-      >
-        <AppIcon name="close" color={theme.colors.onSurface} />
-      </Pressable>
+      <SheetCloseButton testID={testID} onClose={onClose} />
     </View>
+  );
+}
+
+/** A sheet's close icon, `${testID}-close`. */
+export function SheetCloseButton({
+  testID,
+  size,
+  onClose,
+}: {
+  testID: string;
+  size?: number;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel={tr('app.close')}
+      testID={`${testID}-close`}
+      hitSlop={8}
+    >
+      <AppIcon name="close" size={size} color={theme.colors.onSurface} />
+    </Pressable>
   );
 }
 
