@@ -42,7 +42,7 @@ export class PurchaseDialog {
       controller.load();
       return {
         testID: ID,
-        label: tr('app.required_coin'),
+        label: tr('app.vip_purchase'),
         render: (closeSheet) => {
           close = closeSheet;
           return <PurchaseDialogBody controller={controller} context={context} close={closeSheet} />;

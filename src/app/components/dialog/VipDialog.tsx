@@ -37,7 +37,7 @@ export class VipDialog {
       controller.start();
       return {
         testID: ID,
-        label: tr('app.you_are_not_vip'),
+        label: tr('app.vip_message'),
         render: (closeSheet) => {
           close = closeSheet;
           return <VipDialogBody controller={controller} context={context} close={closeSheet} />;
