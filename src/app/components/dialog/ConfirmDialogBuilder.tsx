@@ -11,6 +11,8 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   content?: string;
   contentWidget?: ReactNode;
+  /** One dialog of a kind at a time; also names it for `DialogPresenter.stepAside`. */
+  kind?: string;
 }
 
 /** The app's confirmation dialog; yields true only when confirmed. */
@@ -22,6 +24,7 @@ export class ConfirmDialogBuilder {
     options: ConfirmDialogOptions = {},
   ): Promise<boolean> {
     return DialogPresenter.shared.show<boolean>({
+      kind: options.kind,
       placement: 'center',
       dismissValue: false,
       owner: context.routeKey,

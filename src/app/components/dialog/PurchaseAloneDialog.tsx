@@ -30,7 +30,7 @@ export class PurchaseAloneDialog {
     return showSheet(context, PurchaseAloneDialog.kind, () => {
       let close = () => undefined as void;
       const controller = new PurchaseAloneDialogController(saleRule, episode, {
-        ...agreementDeps(context, PRIVACY_PATH),
+        ...agreementDeps(context, PRIVACY_PATH, PurchaseAloneDialog.kind),
         movie: locator.get(MovieService),
         hud: hud(),
         close: () => close(),

@@ -31,7 +31,7 @@ export class PurchaseDialog {
     return showSheet(context, PurchaseDialog.kind, () => {
       let close = () => undefined as void;
       const controller = new PurchaseDialogController(saleRule, {
-        ...agreementDeps(context, PRIVACY_PATH),
+        ...agreementDeps(context, PRIVACY_PATH, PurchaseDialog.kind),
         coin: locator.get(CoinService),
         vip: locator.get(VipService),
         payment: locator.get(PaymentService),

@@ -28,7 +28,7 @@ export class VipDialog {
     return showSheet(context, VipDialog.kind, () => {
       let close = () => undefined as void;
       const controller = new VipDialogController({
-        ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH),
+        ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH, VipDialog.kind),
         vip: locator.get(VipService),
         hud: hud(),
         commands: locator.get(AppNotifier).commandStream,
