@@ -15,8 +15,8 @@ import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
 import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
 
-/** Frames a jump to a far page is repeated in until the list reaches it. */
-const JUMP_RETRIES = 3;
+/** Frames in which a jump to a far page is checked and repeated. */
+const JUMP_CHECK_FRAMES = 30;
 
 export interface ShortPlayerFeedSnapshot {
   medias: readonly Media[];
@@ -125,17 +125,18 @@ export class ShortPlayerFeed {
     return n > 0 ? Math.min(Math.max(0, this.controller.currentIndex), n - 1) : undefined;
   }
 
-  private jumpTo(index: number, retries = JUMP_RETRIES): void {
+  private jumpTo(index: number): void {
     this.stopAnimation();
     const offset = index * this.snapshot.pageHeight;
     this.pager?.scrollToOffset({ offset, animated: false });
-    // A far page may not be laid out yet: the browser then stops the jump short at the end of
-    // what is there, so it is repeated once the list has grown.
-    if (retries > 0) {
+    // On the web a far page is not rendered yet when the jump lands, and the browser's scroll snap
+    // pulls the list back to the last page it has; the jump is repeated until the target stays.
+    const check = (frames: number) =>
       this.afterFrame(() => {
-        if (this.running && Math.abs(this.offset - offset) > 1) this.jumpTo(index, retries - 1);
+        if (Math.abs(this.offset - offset) > 1) this.pager?.scrollToOffset({ offset, animated: false });
+        if (frames > 1) check(frames - 1);
       });
-    }
+    check(JUMP_CHECK_FRAMES);
   }
 
   private animateTo(index: number): void {
