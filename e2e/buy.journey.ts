@@ -156,6 +156,12 @@ test.describe('purchase sheets of locked episodes', () => {
       await expect(alone.getByTestId('purchase-alone-dialog-wechat-price')).toHaveText(/^¥\d+\.\d+$/);
       await settle(page);
       await shot(page, `buy-purchase-alone-${look.name}`);
+      await alone.getByTestId('purchase-alone-dialog-close').click();
+
+      await page.getByTestId('harness-open-share').click();
+      await expect(page.getByTestId('share-dialog-timeline')).toBeVisible();
+      await settle(page);
+      await shot(page, `share-${look.name}`);
     });
   }
 });

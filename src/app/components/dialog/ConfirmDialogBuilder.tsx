@@ -10,6 +10,8 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   content?: string;
   contentWidget?: ReactNode;
+  /** One dialog of a kind at a time; also names it for `DialogPresenter.stepAside`. */
+  kind?: string;
 }
 
 /**
@@ -31,6 +33,6 @@ export class ConfirmDialogBuilder {
       content: options.content,
       contentWidget: options.contentWidget,
       actions: options.actions?.(close),
-    }));
+    }), options.kind);
   }
 }

@@ -29,7 +29,7 @@ export class PurchaseAloneDialog {
       label: tr('app.purchase_alone'),
       create: (close) =>
         new PurchaseAloneDialogController(saleRule, episode, {
-          ...agreementDeps(context, PRIVACY_PATH),
+          ...agreementDeps(context, PRIVACY_PATH, PurchaseAloneDialog.kind),
           movie: locator.get(MovieService),
           hud: hud(),
           close,

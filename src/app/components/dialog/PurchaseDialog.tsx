@@ -27,10 +27,10 @@ export class PurchaseDialog {
   static show(context: PageContext, saleRule: PlayConfigSaleRule): Promise<void> {
     return showControllerSheet(context, PurchaseDialog.kind, {
       testID: ID,
-      label: tr('app.required_coin'),
+      label: tr('app.vip_purchase'),
       create: (close) => {
         const controller = new PurchaseDialogController(saleRule, {
-          ...agreementDeps(context, PRIVACY_PATH),
+          ...agreementDeps(context, PRIVACY_PATH, PurchaseDialog.kind),
           coin: locator.get(CoinService),
           vip: locator.get(VipService),
           payment: locator.get(PaymentService),

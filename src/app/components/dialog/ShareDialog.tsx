@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Log } from '../../../base_app/Log';
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
@@ -51,9 +52,10 @@ export class ShareDialog {
   static async share(scene: WechatScene, close: () => void): Promise<void> {
     try {
       await WechatService.instance.shareApp(scene);
-    } finally {
-      close();
+    } catch (error) {
+      Log.e(`ShareDialog: ${error instanceof Error ? error.message : String(error)}`);
     }
+    close();
   }
 
   static openReport(context: PageContext): void {

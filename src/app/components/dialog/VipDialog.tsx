@@ -24,10 +24,10 @@ export class VipDialog {
   static show(context: PageContext): Promise<void> {
     return showControllerSheet(context, VipDialog.kind, {
       testID: ID,
-      label: tr('app.you_are_not_vip'),
+      label: tr('app.vip_message'),
       create: (close) => {
         const controller = new VipDialogController({
-          ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH),
+          ...agreementDeps(context, MEMBERSHIP_AGREEMENT_PATH, VipDialog.kind),
           vip: locator.get(VipService),
           hud: hud(),
           commands: locator.get(AppNotifier).commandStream,

@@ -12,15 +12,18 @@ import { ConfirmDialogBuilder } from './ConfirmDialogBuilder';
 import { PurchaseAgreementText } from './PurchaseAgreementText';
 import type { AgreementDeps } from './purchaseCommon';
 
-/** Opens the agreement page on the web-pages host; the sheet of `kind` steps aside until it closes. */
-export function openAgreement(context: PageContext, path: string, kind?: string): void {
+/** The agreement question a purchase asks before it goes on. */
+export const AGREEMENT_CONFIRM = 'PurchaseAgreementConfirm';
+
+/** Opens the agreement page on the web-pages host; the dialogs of `kinds` step aside until it closes. */
+export function openAgreement(context: PageContext, path: string, ...kinds: string[]): void {
   const url = locator.get(AppConfig).constants.webBaseUrl + path;
   const page = AppNavigator.pushPage(context, AppPages.webView(url));
-  if (kind !== undefined) void DialogPresenter.shared.stepAside(kind, page);
+  for (const kind of kinds) void DialogPresenter.shared.stepAside(kind, page);
 }
 
 /** The agreement part of a purchase sheet's dependencies, from the registry. */
-export function agreementDeps(context: PageContext, path: string): AgreementDeps {
+export function agreementDeps(context: PageContext, path: string, sheetKind?: string): AgreementDeps {
   return {
     notifier: locator.get(AppNotifier),
     storage: locator.get(LocalStorage),

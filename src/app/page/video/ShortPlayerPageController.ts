@@ -300,12 +300,16 @@ export class ShortPlayerPageController {
     const positionSeconds = Math.floor(state.position / 1000);
     if (this.onScreen) {
       const index = this.snapshot.episodes.findIndex((e) => e.id === state.currentMediaId);
-      this.update({
-        currentIndex: index >= 0 ? index : this.snapshot.currentIndex,
+      const currentIndex = index >= 0 ? index : this.snapshot.currentIndex;
+      const times = {
         isPlaying: state.isPlaying,
         durationSeconds: Math.floor(state.duration / 1000),
         positionSeconds,
-      });
+      };
+      // The times feed the watch record only: redrawing the page for every progress event would
+      // cost the feed frames.
+      if (currentIndex !== this.snapshot.currentIndex) this.update({ currentIndex, ...times });
+      else this.snapshot = { ...this.snapshot, ...times };
     } else {
       this.snapshot = { ...this.snapshot, positionSeconds };
     }

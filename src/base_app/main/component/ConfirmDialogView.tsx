@@ -27,8 +27,10 @@ export function presentConfirmDialog(
   context: PageContext,
   title: string,
   view: (close: (confirmed: boolean) => void) => Omit<ConfirmDialogViewProps, 'title' | 'close'>,
+  kind?: string,
 ): Promise<boolean> {
   return DialogPresenter.shared.show<boolean>({
+    kind,
     placement: 'center',
     dismissValue: false,
     owner: context.routeKey,

@@ -1,0 +1,244 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { E2E_API_PORT } from '../playwright.config';
+import { shot } from './support';
+
+const API = `http://127.0.0.1:${E2E_API_PORT}`;
+/** The sandbox carrier's number: one-tap login lands on this account. */
+const ONE_TAP_PHONE = '13800138000';
+/** A seeded series with four free episodes, then episodes sold for coins or VIP (no preview). */
+const SERIES = 15;
+const FIRST_EPISODE = 652;
+const LOCKED_EPISODE = 656;
+
+const settle = (page: Page) => page.waitForTimeout(500);
+
+// Every <video> the page creates, so a journey can tell what plays.
+async function trackVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const created: HTMLVideoElement[] = [];
+    (globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos = created;
+    const original = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      tag: string,
+      options?: ElementCreationOptions,
+    ) {
+      const el = original.call(this, tag, options);
+      if (tag.toLowerCase() === 'video') created.push(el as HTMLVideoElement);
+      return el;
+    } as typeof Document.prototype.createElement;
+  });
+}
+
+/** The one video playing with its first frames shown. */
+async function playingSource(page: Page): Promise<string> {
+  let src = '';
+  await expect
+    .poll(
+      async () => {
+        const playing = await page.evaluate(() =>
+          ((globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos ?? [])
+            .filter((v) => v.isConnected && v.getAttribute('src') && !v.paused && v.currentTime > 0.3)
+            .map((v) => v.getAttribute('src') ?? ''),
+        );
+        src = playing[0] ?? '';
+        return playing.length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  return src;
+}
+
+function currentMediaId(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as {
+          velkuPlayerPage?: { playerController: { state: { currentMediaId: number } } | null };
+        }
+      ).velkuPlayerPage?.playerController?.state.currentMediaId ?? 0,
+  );
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height * 0.6),
+    yDistance: -Math.round(size.height * 0.5),
+    gestureSourceType: 'touch',
+    speed: 1500,
+  });
+  await cdp.detach();
+}
+
+/** One-tap login through the sandbox carrier, from the temporary home. */
+async function login(page: Page): Promise<void> {
+  await expect(page.getByTestId('temporary-home')).toBeVisible();
+  // One-tap is set up by the home page; it is ready once the backend answered.
+  await expect(page.getByTestId('state-backend')).toHaveText('reachable');
+  await page.waitForTimeout(300);
+  await page.getByTestId('open-login-required').click();
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  await page.getByTestId('one-tap-login').click();
+  await page.getByTestId('one-tap-privacy-agree').click();
+  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+  await page.goto('/');
+  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+}
+
+async function openSeries(page: Page, id: number): Promise<void> {
+  await page.evaluate(
+    // The link's promise ends only when the page closes.
+    (link) => void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
+    `/app/movie/${id}`,
+  );
+  await expect(page.getByTestId('short-player-page')).toBeVisible();
+}
+
+/** The account's coins and unlocked episodes of the series, read with a token of its own. */
+async function account(page: Page): Promise<{ coins: number; unlocked: number[] }> {
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${ONE_TAP_PHONE}&code=1234`)
+  ).json();
+  expect(login.rc).toBe(1);
+  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
+  const balance = await (await page.request.get(`${API}/coin/balance`, { headers })).json();
+  const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${SERIES}`, { headers })).json();
+  return { coins: balance.data, unlocked: meta.data.purchasedEpisodes };
+}
+
+async function toggleLook(page: Page, { ug, dark }: { ug: boolean; dark: boolean }): Promise<void> {
+  await expect(page.getByTestId('temporary-home')).toBeVisible();
+  if ((await page.getByTestId('state-language').textContent()) !== (ug ? 'ug' : 'zh')) {
+    await page.getByTestId('switch-language').click();
+  }
+  await expect(page.getByTestId('state-language')).toHaveText(ug ? 'ug' : 'zh');
+  if ((await page.getByTestId('state-dark-mode').textContent()) !== (dark ? 'on' : 'off')) {
+    await page.getByTestId('switch-dark-mode').click();
+  }
+  await expect(page.getByTestId('state-dark-mode')).toHaveText(dark ? 'on' : 'off');
+}
+
+test.describe('watching', () => {
+  test('episode 1 plays, a swipe reaches a locked episode, coins bought with WeChat Pay unlock it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page);
+    await openSeries(page, SERIES);
+
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    const first = await playingSource(page);
+    expect(first).toContain('/static/');
+    await expect(page.getByTestId(`meta-label-${FIRST_EPISODE}`)).toHaveText('正在播放：第1集');
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+    await shot(page, 'watch-zh-page');
+
+    // Episodes are a few seconds long and the feed also moves on by itself at each end.
+    for (let swipes = 0; swipes < 8 && (await currentMediaId(page)) < LOCKED_EPISODE; swipes++) {
+      const from = await currentMediaId(page);
+      await swipeUp(page);
+      await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBeGreaterThan(from);
+    }
+    // A locked episode's substitute does not move the feed on: it stays there.
+    expect(await currentMediaId(page)).toBe(LOCKED_EPISODE);
+    // Locked: a substitute plays under the lock overlay.
+    await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+    const substitute = await playingSource(page);
+    expect(substitute).toContain('vipad');
+    await shot(page, 'watch-zh-lock-overlay');
+
+    const before = await account(page);
+    expect(before.unlocked).not.toContain(LOCKED_EPISODE);
+    await page.getByTestId('lock-purchase').click();
+    await expect(page.getByTestId('purchase-dialog-sheet')).toBeVisible();
+    await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+    await settle(page);
+    await shot(page, 'watch-zh-purchase-dialog');
+    // Coins, not a membership: the smallest coin package covers the episode's 30 coins.
+    const sheet = page.getByTestId('purchase-dialog-sheet');
+    await sheet.getByText('600金币', { exact: true }).click();
+    const agree = page.getByTestId('purchase-dialog-agree');
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+    await page.getByTestId('purchase-dialog-wechat').click();
+    await expect(page.getByTestId('sandbox-sheet-wechatPay')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('sandbox-pay').click();
+
+    // Paid: the page reloads the episode, which now plays itself.
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0, { timeout: 20_000 });
+    const real = await playingSource(page);
+    expect(real).not.toContain('vipad');
+    expect(real).toContain('/static/video/');
+    expect(await currentMediaId(page)).toBe(LOCKED_EPISODE);
+    await expect(page.getByTestId('coin-purchased-tip')).toBeVisible();
+
+    const after = await account(page);
+    expect(after.unlocked).toContain(LOCKED_EPISODE);
+    expect(after.coins).not.toBe(before.coins);
+  });
+
+  test('page, lock overlay and picker in both languages, light and dark', async ({ page }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page);
+    for (const look of [
+      { ug: false, dark: false },
+      { ug: false, dark: true },
+      { ug: true, dark: false },
+      { ug: true, dark: true },
+    ]) {
+      const name = `watch-${look.ug ? 'ug' : 'zh'}-${look.dark ? 'dark' : 'light'}`;
+      await toggleLook(page, look);
+      await openSeries(page, SERIES);
+      await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+      await playingSource(page);
+      await expect(page.getByTestId('short-player-page-title')).toHaveText(look.ug ? /.+/ : '遗失的旋律');
+      await shot(page, `${name}-page`);
+
+      // Paused, so the feed does not move on by itself under the picker (episodes last seconds).
+      const shown = await currentMediaId(page);
+      await page.getByTestId(`short-tap-${shown}`).click();
+      // The picker jumps straight to the locked episode.
+      await page.getByTestId('episode-bar').click();
+      await expect(page.getByTestId('episodes-modal')).toBeVisible();
+      await expect(page.getByTestId(`episode-lock-${LOCKED_EPISODE}`)).toBeVisible();
+      await settle(page);
+      await shot(page, `${name}-picker`);
+      await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
+      await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
+      await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(LOCKED_EPISODE);
+      await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+      await settle(page);
+      await shot(page, `${name}-lock-overlay`);
+
+      // Clear-screen mode keeps the bottom bar and the lock overlay, and hides the rest.
+      await page.getByTestId('clear-screen-toggle').click();
+      await expect(page.getByTestId('short-player-page-title')).toHaveCount(0);
+      await expect(page.getByTestId(`side-bar-${LOCKED_EPISODE}`)).toHaveCount(0);
+      await expect(page.getByTestId(`meta-bar-${LOCKED_EPISODE}`)).toHaveCount(0);
+      await expect(page.getByTestId('lock-overlay')).toBeVisible();
+      await expect(page.getByTestId('episode-bar')).toBeVisible();
+      if (!look.dark) await shot(page, `${name}-clear-screen`);
+      await page.getByTestId('clear-screen-toggle').click();
+
+      await page.getByTestId('lock-purchase').click();
+      await expect(page.getByTestId('purchase-dialog-sheet')).toBeVisible();
+      await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+      await settle(page);
+      await shot(page, `${name}-purchase-dialog`);
+      await page.getByTestId('purchase-dialog-close').click();
+      await expect(page.getByTestId('purchase-dialog-sheet')).toHaveCount(0);
+
+      await page.getByTestId('short-player-page-back').click();
+      await expect(page.getByTestId('short-player-page')).toHaveCount(0);
+    }
+  });
+});
