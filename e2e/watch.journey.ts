@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { shot } from './support';
+import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
-/** The sandbox carrier's number: one-tap login lands on this account. */
-const ONE_TAP_PHONE = '13800138000';
+/** Each test logs in with a number of its own, so tests running side by side never share an account. */
+const PHONES = { buy: '13700000015', screens: '13700000016' } as const;
 /** A seeded series with four free episodes, then episodes sold for coins or VIP (no preview). */
 const SERIES = 15;
 const FIRST_EPISODE = 652;
@@ -75,19 +75,11 @@ async function swipeUp(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** One-tap login through the sandbox carrier, from the temporary home. */
-async function login(page: Page): Promise<void> {
-  await expect(page.getByTestId('temporary-home')).toBeVisible();
-  // One-tap is set up by the home page; it is ready once the backend answered.
-  await expect(page.getByTestId('state-backend')).toHaveText('reachable');
-  await page.waitForTimeout(300);
-  await page.getByTestId('open-login-required').click();
-  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
-  await page.getByTestId('one-tap-login').click();
-  await page.getByTestId('one-tap-privacy-agree').click();
-  await expect(page.getByTestId('state-login-required')).toHaveText('done');
-  await page.goto('/');
-  await expect(page.getByTestId('state-login-required')).toHaveText('done');
+/** Logs in from the me tab with an SMS code, then comes back to the home tab. */
+async function login(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+  await loginFromMeTab(page, API, phone);
+  await page.getByTestId('tab-0').click();
 }
 
 async function openSeries(page: Page, id: number): Promise<void> {
@@ -100,9 +92,9 @@ async function openSeries(page: Page, id: number): Promise<void> {
 }
 
 /** The account's coins and unlocked episodes of the series, read with a token of its own. */
-async function account(page: Page): Promise<{ coins: number; unlocked: number[] }> {
+async function account(page: Page, phone: string): Promise<{ coins: number; unlocked: number[] }> {
   const login = await (
-    await page.request.post(`${API}/core/auth/login/phone?phone=${ONE_TAP_PHONE}&code=1234`)
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
   ).json();
   expect(login.rc).toBe(1);
   const headers = { Authorization: `Bearer ${login.data.accessToken}` };
@@ -111,26 +103,30 @@ async function account(page: Page): Promise<{ coins: number; unlocked: number[] 
   return { coins: balance.data, unlocked: meta.data.purchasedEpisodes };
 }
 
+/** Switches language and theme the way a returning user has them stored, then starts again. */
 async function toggleLook(page: Page, { ug, dark }: { ug: boolean; dark: boolean }): Promise<void> {
-  await expect(page.getByTestId('temporary-home')).toBeVisible();
-  if ((await page.getByTestId('state-language').textContent()) !== (ug ? 'ug' : 'zh')) {
-    await page.getByTestId('switch-language').click();
-  }
-  await expect(page.getByTestId('state-language')).toHaveText(ug ? 'ug' : 'zh');
-  if ((await page.getByTestId('state-dark-mode').textContent()) !== (dark ? 'on' : 'off')) {
-    await page.getByTestId('switch-dark-mode').click();
-  }
-  await expect(page.getByTestId('state-dark-mode')).toHaveText(dark ? 'on' : 'off');
+  await page.evaluate(
+    ({ ug, dark }) => {
+      localStorage.setItem('selected_locale', JSON.stringify(ug ? 'ug' : 'zh'));
+      localStorage.setItem('dark_mode_enabled', JSON.stringify(dark));
+    },
+    { ug, dark },
+  );
+  await page.reload();
+  await expect(page.getByTestId('tab-0')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', ug ? 'rtl' : 'ltr');
 }
 
 test.describe('watching', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
   test('episode 1 plays, a swipe reaches a locked episode, coins bought with WeChat Pay unlock it', async ({
     page,
   }) => {
     test.setTimeout(120_000);
     await trackVideos(page);
     await page.goto('/');
-    await login(page);
+    await login(page, PHONES.buy);
     await openSeries(page, SERIES);
 
     await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
@@ -154,7 +150,7 @@ test.describe('watching', () => {
     expect(substitute).toContain('vipad');
     await shot(page, 'watch-zh-lock-overlay');
 
-    const before = await account(page);
+    const before = await account(page, PHONES.buy);
     expect(before.unlocked).not.toContain(LOCKED_EPISODE);
     await page.getByTestId('lock-purchase').click();
     await expect(page.getByTestId('purchase-dialog-sheet')).toBeVisible();
@@ -167,6 +163,10 @@ test.describe('watching', () => {
     const agree = page.getByTestId('purchase-dialog-agree');
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
     await page.getByTestId('purchase-dialog-wechat').click();
+    // Without the tick the sheet asks for the agreement first; the user agrees there.
+    const confirm = page.getByTestId('confirm-dialog-confirm');
+    await expect(page.getByTestId('sandbox-sheet-wechatPay').or(confirm)).toBeVisible({ timeout: 15_000 });
+    if (await confirm.isVisible()) await confirm.click();
     await expect(page.getByTestId('sandbox-sheet-wechatPay')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('sandbox-pay').click();
 
@@ -179,7 +179,7 @@ test.describe('watching', () => {
     expect(await currentMediaId(page)).toBe(LOCKED_EPISODE);
     await expect(page.getByTestId('coin-purchased-tip')).toBeVisible();
 
-    const after = await account(page);
+    const after = await account(page, PHONES.buy);
     expect(after.unlocked).toContain(LOCKED_EPISODE);
     expect(after.coins).not.toBe(before.coins);
   });
@@ -188,7 +188,7 @@ test.describe('watching', () => {
     test.setTimeout(120_000);
     await trackVideos(page);
     await page.goto('/');
-    await login(page);
+    await login(page, PHONES.screens);
     for (const look of [
       { ug: false, dark: false },
       { ug: false, dark: true },
