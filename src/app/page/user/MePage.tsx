@@ -232,7 +232,7 @@ export function MePage() {
   return (
     <View style={[styles.page, { backgroundColor: surface }]} testID="me-page">
       <StatusBar style={notifier.darkMode ? 'light' : 'dark'} />
-      <View style={styles.band} pointerEvents="none">
+      <View style={styles.band} pointerEvents="none" testID="me-band">
         <Image
           source={band}
           style={[StyleSheet.absoluteFill, styles.white]}
@@ -242,8 +242,6 @@ export function MePage() {
         <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(WHITE, 0.3) }]} />
         <LinearGradient
           colors={[withAlpha(surface, 0), withAlpha(surface, 0.5), withAlpha(surface, 1)]}
-          // Opaque a little before the edge, so no line of the picture shows below the band.
-          locations={[0, 0.5, 0.96]}
           style={StyleSheet.absoluteFill}
         />
       </View>
