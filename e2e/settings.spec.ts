@@ -98,6 +98,11 @@ for (const [locale, dark] of [
     await expect(page.getByTestId('setting-logout')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
     await shot(page, `settings-${name}`);
+    await page.getByTestId('setting-teen-mode-switch').click();
+    await expect(page.getByTestId('teen-password-set')).toBeVisible();
+    await settle(page);
+    await shot(page, `settings-${name}-teen-set`);
+    await page.getByTestId('teen-password-cancel').click();
     await page.getByTestId('setting-delete-account').click();
     await page.getByTestId('delete-account-confirm').click();
     await expect(page.getByTestId('delete-account-notice')).toContainText('2');
