@@ -12,7 +12,7 @@ import { chromium, type Route } from '@playwright/test';
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18931);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18232);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench-scroll';
-const CARDS = 500;
+const CARDS = Number(process.env.BENCH_CARDS ?? 500);
 /** Points per frame: about 1,440 points (some four rows of cards) a second at 60 frames a second. */
 const SPEED = 24;
 const FRAME_MS = 1000 / 60;
@@ -72,6 +72,7 @@ async function main(): Promise<void> {
       isMobile: true,
     });
     const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
 
     // Whatever backend the export was built for, this run's sandbox answers.
     const api = (raw: string) => {
@@ -122,54 +123,69 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
 
     const result = await page.getByTestId('feed-list').evaluate(
-      (frame, { cards, speed, frameMs }) =>
-        new Promise<{ frames: number; dropped: number; longTasks: number[]; cards: number; seconds: number }>(
-          (resolve) => {
-            const node = (Array.from(frame.querySelectorAll('div')) as HTMLElement[]).find((el) =>
-              ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-            )!;
-            const w = window as unknown as { longTasks: number[] };
-            w.longTasks = [];
-            let frames = 0;
-            let dropped = 0;
-            let last = performance.now();
-            const started = last;
-            let cardHeight = 0;
-            const tick = (now: number) => {
-              const delta = now - last;
-              last = now;
-              frames++;
-              dropped += Math.max(0, Math.round(delta / frameMs) - 1);
-              node.scrollTop += speed * Math.max(1, Math.round(delta / frameMs));
-              if (cardHeight === 0) {
-                const card = node.querySelector('[data-testid^="movie-feed-item-"]');
-                if (card) cardHeight = card.getBoundingClientRect().height + 5;
-              }
-              const passed =
-                cardHeight > 0 ? Math.floor((node.scrollTop + node.clientHeight) / cardHeight) * 2 : 0;
-              if (passed >= cards) {
-                resolve({
-                  frames,
-                  dropped,
-                  longTasks: w.longTasks,
-                  cards: passed,
-                  seconds: (now - started) / 1000,
-                });
-                return;
-              }
-              requestAnimationFrame(tick);
-            };
+      (frame, { cards, speed, frameMs, stallMs }) =>
+        new Promise<{
+          frames: number;
+          dropped: number;
+          longTasks: number[];
+          cards: number;
+          seconds: number;
+          top: number;
+          height: number;
+        }>((resolve) => {
+          const node = (Array.from(frame.querySelectorAll('div')) as HTMLElement[]).find((el) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+          )!;
+          const w = window as unknown as { longTasks: number[] };
+          w.longTasks = [];
+          let frames = 0;
+          let dropped = 0;
+          let last = performance.now();
+          const started = last;
+          let cardHeight = 0;
+          const tick = (now: number) => {
+            const delta = now - last;
+            last = now;
+            frames++;
+            dropped += Math.max(0, Math.round(delta / frameMs) - 1);
+            node.scrollTop += speed * Math.max(1, Math.round(delta / frameMs));
+            if (cardHeight === 0) {
+              const card = node.querySelector('[data-testid^="movie-feed-item-"]');
+              if (card) cardHeight = card.getBoundingClientRect().height + 5;
+            }
+            const passed =
+              cardHeight > 0 ? Math.floor((node.scrollTop + node.clientHeight) / cardHeight) * 2 : 0;
+            // A feed that stops growing ends the run with what was scrolled.
+            if (passed >= cards || now - started > stallMs) {
+              resolve({
+                top: node.scrollTop,
+                height: node.scrollHeight,
+                frames,
+                dropped,
+                longTasks: w.longTasks,
+                cards: passed,
+                seconds: (now - started) / 1000,
+              });
+              return;
+            }
             requestAnimationFrame(tick);
-          },
-        ),
-      { cards: CARDS, speed: SPEED, frameMs: FRAME_MS },
+          };
+          requestAnimationFrame(tick);
+        }),
+      {
+        cards: CARDS,
+        speed: SPEED,
+        frameMs: FRAME_MS,
+        stallMs: Number(process.env.BENCH_STALL_MS ?? 240_000),
+      },
     );
     await browser.close();
 
     const long = result.longTasks.filter((d) => d > 50);
     const share = (100 * result.dropped) / (result.frames + result.dropped);
     console.log(
-      `cards scrolled: ${result.cards} in ${result.seconds.toFixed(1)} s at ${SPEED * 60} points/s`,
+      `cards scrolled: ${result.cards} in ${result.seconds.toFixed(1)} s (${Math.round(result.top / result.seconds)} points/s on average, ` +
+        `${SPEED * 60} points/s asked; the feed waits for each next page at its end)`,
     );
     console.log(`frames drawn: ${result.frames}, frames dropped: ${result.dropped}`);
     console.log(`longest task: ${long.length > 0 ? Math.max(...long).toFixed(0) : 0} ms`);
