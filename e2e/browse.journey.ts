@@ -111,7 +111,7 @@ test.describe('browsing', () => {
     // Scrolling to the end of the masonry feed asks for page 2 and draws it.
     const scrollNode = async () =>
       page.getByTestId('feed-list').evaluateHandle((frame) => {
-        const all = [...frame.querySelectorAll('div')] as HTMLElement[];
+        const all = Array.from(frame.querySelectorAll('div')) as HTMLElement[];
         return all.find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
       });
     const node = await scrollNode();

@@ -40,7 +40,7 @@ test.describe('settings', () => {
     await page.getByTestId('teen-password').fill('12345');
     await page.getByTestId('teen-password-confirm').fill('12345');
     await page.getByTestId('teen-password-submit').click();
-    await expect(page.getByTestId('loading-hud')).toContainText('6');
+    await expect(page.getByTestId('teen-password-notice')).toContainText('6');
     await page.getByTestId('teen-password').fill('246810');
     await page.getByTestId('teen-password-confirm').fill('246810');
     await settle(page);
@@ -101,9 +101,16 @@ for (const [locale, dark] of [
 
     await page.getByTestId('me-menu-setting').click();
     await expect(page.getByTestId('setting-logout')).toBeVisible();
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0);
     await shot(page, `settings-${name}`);
+    await page.getByTestId('setting-teen-mode-switch').click();
+    await expect(page.getByTestId('teen-password-set')).toBeVisible();
+    await settle(page);
+    await shot(page, `settings-${name}-teen-set`);
+    await page.getByTestId('teen-password-cancel').click();
     await page.getByTestId('setting-delete-account').click();
     await page.getByTestId('delete-account-confirm').click();
+    await expect(page.getByTestId('delete-account-notice')).toContainText('2');
     await settle(page);
     await shot(page, `settings-${name}-delete-account`);
     await page.getByTestId('delete-account-cancel').click();

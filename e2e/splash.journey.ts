@@ -73,4 +73,18 @@ test.describe('first start', () => {
     await page.getByTestId('top-bar-back').click();
     await expect(page.getByTestId('consent-dialog')).toBeVisible();
   });
+
+  for (const dark of [false, true]) {
+    test(`the splash with Uyghur already stored (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+      await startWith(page, { firstStart: true, locale: 'ug', dark });
+      await page.goto('/');
+      await expect(page.getByTestId('consent-dialog')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await settle(page);
+      await shot(page, `splash-ug-${dark ? 'dark' : 'light'}-consent`);
+      await page.getByTestId('consent-accept').click();
+      await expect(page.getByTestId('splash-countdown')).toBeVisible();
+      await shot(page, `splash-ug-${dark ? 'dark' : 'light'}-countdown`);
+    });
+  }
 });

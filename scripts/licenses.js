@@ -79,7 +79,13 @@ if (require.main === module) {
   const target = path.join(root, OUTPUT);
   if (process.argv.includes('--check')) {
     const current = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
-    if (current !== text) {
+    let same = false;
+    try {
+      same = JSON.stringify(JSON.parse(current)) === JSON.stringify(JSON.parse(text));
+    } catch {
+      same = false;
+    }
+    if (!same) {
       console.error(`${OUTPUT} is out of date: run node scripts/licenses.js`);
       process.exitCode = 1;
     }

@@ -8,7 +8,8 @@ const root = path.resolve(__dirname, '..');
 
 describe('licence list', () => {
   it('is the current list of the runtime dependencies (run node scripts/licenses.js when it is not)', () => {
-    expect(fs.readFileSync(path.join(root, OUTPUT), 'utf8')).toBe(render(root));
+    // Compared as data: a formatter may have re-laid the committed file out.
+    expect(JSON.parse(fs.readFileSync(path.join(root, OUTPUT), 'utf8'))).toEqual(JSON.parse(render(root)));
   });
 
   it('holds every runtime dependency of package.json with its installed version and licence', () => {

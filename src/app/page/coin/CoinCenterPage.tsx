@@ -17,6 +17,7 @@ import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/gene
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { ImageIcons } from '../../components/common/ImageIcons';
 import { CardContainer } from '../../components/movie/CardContainer';
@@ -224,6 +225,11 @@ export function CoinCenterPage() {
             <ErrorRetryView onRetry={() => void controller.load()} testID="coin-center-error" />
           </View>
         ) : null}
+        {controller.loaded ? null : (
+          <View style={styles.loading} testID="coin-center-loading">
+            <SizeIndicator size={30} color={WHITE} />
+          </View>
+        )}
         {watchTask ? <WatchCard task={watchTask} controller={controller} /> : null}
         <View style={styles.grid} testID="coin-task-grid">
           {controller.gridTasks.map((task) => (
@@ -282,6 +288,7 @@ const styles = StyleSheet.create({
   },
   watchButton: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
   failed: { height: 320 },
+  loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
   slogan: { textAlign: 'center', fontWeight: '600' },
   divider: { height: 1, marginVertical: 6 },
   stageRow: { flexDirection: 'row' },

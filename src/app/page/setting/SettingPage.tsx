@@ -17,6 +17,7 @@ import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ConfirmDialogBuilder } from '../../components/dialog/ConfirmDialogBuilder';
 import type { Constant } from '../../config/Constant';
 import { SettingPageController, defaultSettingPageDeps } from './SettingPageController';
+import { DialogNotice } from './DialogNotice';
 import { SettingTile } from './SettingTile';
 import { TeenPasswordDialog } from './TeenPasswordDialog';
 
@@ -77,6 +78,9 @@ function DeletionActions({
         >
           <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{tr('base.cancel')}</Text>
         </Pressable>
+      </View>
+      <View style={styles.notice}>
+        <DialogNotice testID="delete-account-notice" />
       </View>
       <View style={styles.gap15} />
     </View>
@@ -280,4 +284,5 @@ const styles = StyleSheet.create({
   deletionRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', gap: 15 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   gap15: { height: 15 },
+  notice: { alignItems: 'center', paddingTop: 8 },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 
 export type TileIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,6 +29,7 @@ export function SettingTile({
 }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
+  const rtl = useIsRtl();
   const content = (
     <>
       {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} />}
@@ -36,6 +37,8 @@ export function SettingTile({
         style={[
           text.s4,
           styles.title,
+          // Latin titles (the filing number) keep to the layout's side, not their own direction.
+          { textAlign: rtl ? 'right' : 'left' },
           centred && styles.centred,
           titleColor !== undefined && { color: titleColor },
         ]}
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, textAlign: 'auto' },
+  title: { flex: 1 },
   centred: { textAlign: 'center' },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });

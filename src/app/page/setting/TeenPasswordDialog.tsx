@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { AppAlertDialog } from '../../../base_app/main/component/AppAlertDialog';
 import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogNotice } from './DialogNotice';
 import type { PasswordSubmit } from './SettingPageController';
 
 /** The teen-mode password dialogs: "set" asks twice, "enter" once; they stay open until accepted. */
@@ -89,6 +90,7 @@ function PasswordBody({
               {tr('base.reset_password_when_logout')}
             </Text>
           )}
+          <DialogNotice testID="teen-password-notice" />
         </View>
       }
       actions={

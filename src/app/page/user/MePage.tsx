@@ -163,11 +163,16 @@ function HistoryCard({ controller, context }: { controller: MePageController; co
         <ImageIcons name="icon_arrow_grey.png" width={19} height={12} turnForLtr />
       </Pressable>
       <View style={styles.gap15} />
+      {controller.loggedIn && controller.history.length === 0 ? (
+        <View style={[styles.strip, styles.stripEmpty]} testID="me-history-empty">
+          <Text style={[text.s3, { color: theme.colors.onSurfaceVariant }]}>{tr('app.no_history')}</Text>
+        </View>
+      ) : null}
       <FlatList
         horizontal
         data={controller.history}
         keyExtractor={(record) => String(record.id)}
-        style={styles.strip}
+        style={[styles.strip, controller.loggedIn && controller.history.length === 0 && styles.hidden]}
         showsHorizontalScrollIndicator={false}
         testID="me-history-strip"
         renderItem={({ item }) => (
@@ -232,7 +237,7 @@ export function MePage() {
   return (
     <View style={[styles.page, { backgroundColor: surface }]} testID="me-page">
       <StatusBar style={notifier.darkMode ? 'light' : 'dark'} />
-      <View style={styles.band} pointerEvents="none">
+      <View style={styles.band} pointerEvents="none" testID="me-band">
         <Image
           source={band}
           style={[StyleSheet.absoluteFill, styles.white]}
@@ -242,8 +247,6 @@ export function MePage() {
         <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(WHITE, 0.3) }]} />
         <LinearGradient
           colors={[withAlpha(surface, 0), withAlpha(surface, 0.5), withAlpha(surface, 1)]}
-          // Opaque a little before the edge, so no line of the picture shows below the band.
-          locations={[0, 0.5, 0.96]}
           style={StyleSheet.absoluteFill}
         />
       </View>
@@ -291,6 +294,8 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   strip: { height: 120 },
+  stripEmpty: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   stripItem: { width: 60, marginStart: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   menuCell: { width: '25%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,202 @@
+/**
+ * Scrolls the discover feed of a web export through 500 cards at a steady speed in headless
+ * Chromium and counts long tasks (over 50 ms) and dropped frames. The feed's pages come from the
+ * sandbox backend, repeated with fresh ids so the never-ending feed reaches 500 cards.
+ * Last lines: "long tasks: N" and "dropped frames: P%".
+ */
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Route } from '@playwright/test';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18931);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18232);
+const DIST = process.env.BENCH_DIST ?? 'dist-bench-scroll';
+const CARDS = Number(process.env.BENCH_CARDS ?? 500);
+/** Points per frame: about 1,440 points (some four rows of cards) a second at 60 frames a second. */
+const SPEED = 24;
+const FRAME_MS = 1000 / 60;
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  );
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(DIST)) {
+    console.log(`building the web export into ${DIST} …`);
+    execSync(`npx expo export --clear --platform web --output-dir ${DIST}`, {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
+        EXPO_PUBLIC_LOGGING: 'off',
+      },
+    });
+  }
+  const children: ChildProcess[] = [
+    spawn('npx', ['tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(API_PORT),
+        SANDBOX_DB: ':memory:',
+        SANDBOX_ENDPOINTS: 'on',
+      },
+      stdio: 'ignore',
+    }),
+    spawn('node', ['scripts/serve-web.mjs', DIST, String(WEB_PORT)], { stdio: 'ignore' }),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${API_PORT}/core/config/get?item=app`);
+    await waitFor(`http://127.0.0.1:${WEB_PORT}/`);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+
+    // Whatever backend the export was built for, this run's sandbox answers.
+    const api = (raw: string) => {
+      const url = new URL(raw);
+      url.port = String(API_PORT);
+      return url;
+    };
+    await page.route(
+      (url) => url.hostname === '127.0.0.1' && url.port !== String(WEB_PORT),
+      async (route) => {
+        const request = route.request();
+        const url = api(request.url());
+        const feed =
+          url.pathname === '/movie/filter' && !url.searchParams.has('type') && !url.searchParams.has('tags');
+        if (!feed) {
+          const answer = await route.fetch({ url: url.toString() });
+          return route.fulfill({ response: answer });
+        }
+        // The feed: the sandbox's pages over and over, with ids of their own.
+        return fulfillFeed(route, url);
+      },
+    );
+    const fulfillFeed = async (route: Route, url: URL) => {
+      const asked = Math.max(1, Number(url.searchParams.get('page') ?? '1'));
+      url.searchParams.set('page', String(((asked - 1) % 4) + 1));
+      const answer = await (await fetch(url)).json();
+      for (const movie of answer.data.data) movie.id += asked * 10_000;
+      answer.data.currentPage = asked;
+      answer.data.lastPage = 10_000;
+      await route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } });
+    };
+    // tsx keeps function names with a helper the page does not have.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.addInitScript(() => {
+      // A later start: straight to the tabs, in Chinese.
+      if (window.localStorage.getItem('first_time5') === null)
+        window.localStorage.setItem('first_time5', 'false');
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    await page.getByTestId('feed-list').waitFor();
+    await page.locator('img[src*="!middle_movie"]').first().waitFor();
+    await page.waitForTimeout(1500);
+
+    const result = await page.getByTestId('feed-list').evaluate(
+      (frame, { cards, speed, frameMs, stallMs }) =>
+        new Promise<{
+          frames: number;
+          dropped: number;
+          longTasks: number[];
+          cards: number;
+          seconds: number;
+          top: number;
+          height: number;
+        }>((resolve) => {
+          const node = (Array.from(frame.querySelectorAll('div')) as HTMLElement[]).find((el) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+          )!;
+          const w = window as unknown as { longTasks: number[] };
+          w.longTasks = [];
+          let frames = 0;
+          let dropped = 0;
+          let last = performance.now();
+          const started = last;
+          let cardHeight = 0;
+          const tick = (now: number) => {
+            const delta = now - last;
+            last = now;
+            frames++;
+            dropped += Math.max(0, Math.round(delta / frameMs) - 1);
+            node.scrollTop += speed * Math.max(1, Math.round(delta / frameMs));
+            if (cardHeight === 0) {
+              const card = node.querySelector('[data-testid^="movie-feed-item-"]');
+              if (card) cardHeight = card.getBoundingClientRect().height + 5;
+            }
+            const passed =
+              cardHeight > 0 ? Math.floor((node.scrollTop + node.clientHeight) / cardHeight) * 2 : 0;
+            // A feed that stops growing ends the run with what was scrolled.
+            if (passed >= cards || now - started > stallMs) {
+              resolve({
+                top: node.scrollTop,
+                height: node.scrollHeight,
+                frames,
+                dropped,
+                longTasks: w.longTasks,
+                cards: passed,
+                seconds: (now - started) / 1000,
+              });
+              return;
+            }
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      {
+        cards: CARDS,
+        speed: SPEED,
+        frameMs: FRAME_MS,
+        stallMs: Number(process.env.BENCH_STALL_MS ?? 240_000),
+      },
+    );
+    await browser.close();
+
+    const long = result.longTasks.filter((d) => d > 50);
+    const share = (100 * result.dropped) / (result.frames + result.dropped);
+    console.log(
+      `cards scrolled: ${result.cards} in ${result.seconds.toFixed(1)} s (${Math.round(result.top / result.seconds)} points/s on average, ` +
+        `${SPEED * 60} points/s asked; the feed waits for each next page at its end)`,
+    );
+    console.log(`frames drawn: ${result.frames}, frames dropped: ${result.dropped}`);
+    console.log(`longest task: ${long.length > 0 ? Math.max(...long).toFixed(0) : 0} ms`);
+    console.log(`long tasks: ${long.length}`);
+    console.log(`dropped frames: ${share.toFixed(1)}%`);
+  } finally {
+    for (const child of children) child.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
