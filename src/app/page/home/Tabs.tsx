@@ -15,13 +15,13 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
 import { lockPortrait } from '../../../platform/screen/lockPortrait';
-import { FeedContainer } from '../../components/movie/FeedContainer';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
 import { CoinService } from '../../service/CoinService';
 import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
 import { MePage } from '../user/MePage';
+import { VideoHomePage } from '../video/VideoHomePage';
 import { Home } from './Home';
 import { FEED_TAB, TabsController } from './TabsController';
 
@@ -69,7 +69,7 @@ export function Tabs() {
     return () => subscription.remove();
   }, [focused, tabs]);
 
-  const pages = [<Home key="home" />, <FeedContainer key="feed" />, <MePage key="me" />];
+  const pages = [<Home key="home" />, <VideoHomePage key="feed" />, <MePage key="me" />];
   const gradient = commonBtnBackground(theme.colors);
 
   return (
