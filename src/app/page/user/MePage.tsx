@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
@@ -231,6 +232,13 @@ export function MePage() {
   const [controller] = useState(newController);
   useListenable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
+  // Back from a screen above the tabs (the player): the history shows what was just watched.
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current && controller.loggedIn) void controller.loadHistory();
+    wasFocused.current = focused;
+  }, [focused, controller]);
   const avatar = controller.loggedIn ? controller.user?.avatar : null;
   const band = avatar ? { uri: imgUrl(avatar, ImageStyle.middle) } : ICON_ASSETS['me_header_bg.png'];
   const surface = theme.colors.surfaceContainer;

@@ -6,7 +6,10 @@ import type { DxPage } from '../../../base_app/main/model/DxPage';
 import type { UserInfo } from '../../../base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';
-import { PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+
+/** The me page's place in the tabs shell. */
+export const ME_TAB = 2;
 
 export interface MePageDeps {
   /** Whether a login is required now (the user is a guest). */
@@ -97,6 +100,10 @@ export class MePageController extends ChangeNotifier {
 
   private onCommand(command: AppCommand): void {
     if (command instanceof PayStateChange) void this.loadVip();
+    // Coming back to the tab shows what was watched since the last visit.
+    else if (command instanceof MainTabIndexChange) {
+      if (command.index === ME_TAB && this.loggedIn) void this.loadHistory();
+    }
     else if (command instanceof UserInfoUpdated) void this.loadUser();
     else if (command instanceof RequireLoginChange) {
       if (command.loginRequired) this.clear();

@@ -6,7 +6,7 @@ import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
 import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
 import { UserInfo } from '../../../base_app/main/model/UserInfo';
-import { PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { UserService } from '../../service/UserService';
 import { VipService } from '../../service/VipService';
@@ -115,6 +115,13 @@ describe('me page against the sandbox', () => {
     notifier.commands.add(new RequireLoginChange(false));
     await settle();
     expect(calls()).toEqual([3, 3, 2]);
+    // Back on the me tab: what was watched meanwhile shows; other tabs load nothing.
+    await seed([3]);
+    notifier.commands.add(new MainTabIndexChange(0));
+    notifier.commands.add(new MainTabIndexChange(2));
+    await settle();
+    expect(calls()).toEqual([3, 3, 3]);
+    expect(me.history.map((r) => r.movie.id)).toContain(3);
 
     await storage.removeLocalToken();
     await notifier.syncFromLocalStorage();

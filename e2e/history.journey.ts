@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_API_PORT } from '../playwright.config';
+import { loginFromMeTab, shot, startWith } from './support';
+
+const API = `http://127.0.0.1:${E2E_API_PORT}`;
+const PHONES = { zh: '13700000031', ug: '13700000032' } as const;
+const SERIES = 15;
+
+type PageProbe = {
+  velkuPlayerPage?: {
+    playerController: { state: { currentMediaId: number } } | null;
+  };
+};
+
+/** The series' watch record on the backend, read with a token of the journey's own. */
+async function watchRecord(
+  page: Page,
+  phone: string,
+): Promise<{ episodeId: number; watchTime: number } | null> {
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
+  ).json();
+  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
+  const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${SERIES}`, { headers })).json();
+  return meta.data?.record ?? null;
+}
+
+/** Seconds played of the one connected, playing <video> of the episode page. */
+function playedSeconds(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const videos = Array.from(
+      document.querySelectorAll<HTMLVideoElement>('[data-testid="short-player-page"] video'),
+    );
+    return Math.max(0, ...videos.filter((v) => v.getAttribute('src')).map((v) => v.currentTime));
+  });
+}
+
+for (const locale of ['zh', 'ug'] as const) {
+  test(`watch, leave, and continue from the me page's history at the recorded position (${locale})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await startWith(page, { locale });
+    await page.goto('/');
+    await expect(page.getByTestId('tab-0')).toBeVisible();
+    await loginFromMeTab(page, API, PHONES[locale]);
+
+    // Watch until the page has reported a position part-way into an episode.
+    await page.evaluate(
+      (link) => void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
+      `/app/movie/${SERIES}`,
+    );
+    await expect(page.getByTestId('short-player-page')).toBeVisible();
+    let record: { episodeId: number; watchTime: number } | null = null;
+    await expect
+      .poll(
+        async () => {
+          record = await watchRecord(page, PHONES[locale]);
+          return record !== null && record.watchTime > 0;
+        },
+        { timeout: 30_000, intervals: [1000] },
+      )
+      .toBe(true);
+    const recorded = record!;
+    await page.getByTestId('short-player-page-back').click();
+    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
+
+    // The me page lists the series; its entry opens the recorded episode where it was left.
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId(`me-history-${SERIES}`)).toBeVisible({ timeout: 15_000 });
+    await shot(page, `history-strip-${locale}`);
+    await page.getByTestId(`me-history-${SERIES}`).click();
+    await expect(page.getByTestId('short-player-page')).toBeVisible();
+    await expect(page.getByTestId('resume-notice')).toBeVisible({ timeout: 15_000 });
+    await shot(page, `history-continue-${locale}`);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (globalThis as PageProbe).velkuPlayerPage?.playerController?.state.currentMediaId ?? 0,
+        ),
+      )
+      .toBe(recorded.episodeId);
+    await expect
+      .poll(() => playedSeconds(page), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(recorded.watchTime);
+  });
+}
