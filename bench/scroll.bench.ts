@@ -73,6 +73,8 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+    if (process.env.BENCH_DEBUG) page.on('requestfinished', (r) => r.url().includes('filter') && console.log('req', r.method(), r.url().slice(-40)));
+    if (process.env.BENCH_DEBUG) page.on('requestfailed', (r) => console.log('failed', r.url().slice(-60), r.failure()?.errorText));
 
     // Whatever backend the export was built for, this run's sandbox answers.
     const api = (raw: string) => {
@@ -86,23 +88,29 @@ async function main(): Promise<void> {
         const request = route.request();
         const url = api(request.url());
         const feed =
+          request.method() === 'GET' &&
           url.pathname === '/movie/filter' && !url.searchParams.has('type') && !url.searchParams.has('tags');
         if (!feed) {
           const answer = await route.fetch({ url: url.toString() });
           return route.fulfill({ response: answer });
         }
         // The feed: the sandbox's pages over and over, with ids of their own.
-        return fulfillFeed(route, url);
+        return fulfillFeed(route, url).catch((error: unknown) => {
+          console.log(`feed route: ${String(error)}`);
+          return route.abort();
+        });
       },
     );
     const fulfillFeed = async (route: Route, url: URL) => {
       const asked = Math.max(1, Number(url.searchParams.get('page') ?? '1'));
       url.searchParams.set('page', String(((asked - 1) % 4) + 1));
-      const answer = await (await fetch(url)).json();
+      // The sandbox's own response (with its CORS headers), carrying the rewritten page.
+      const response = await route.fetch({ url: url.toString() });
+      const answer = await response.json();
       for (const movie of answer.data.data) movie.id += asked * 10_000;
       answer.data.currentPage = asked;
       answer.data.lastPage = 10_000;
-      await route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } });
+      await route.fulfill({ response, json: answer });
     };
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
@@ -179,6 +187,7 @@ async function main(): Promise<void> {
         stallMs: Number(process.env.BENCH_STALL_MS ?? 240_000),
       },
     );
+    if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-end.png' });
     await browser.close();
 
     const long = result.longTasks.filter((d) => d > 50);

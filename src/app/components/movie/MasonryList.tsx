@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
@@ -82,19 +82,33 @@ export function MasonryList<T>({
     });
   }, []);
 
+  const metrics = useRef({ offset: 0, height: 0 });
+  const contentHeight = layout.height + paddingVertical * 2;
+  // Asks for more when the end is in reach: on scrolling, and when an answer left the end in view
+  // (a short page, or a list resting at its end), where no scroll event would come.
+  const maybeEnd = useCallback(() => {
+    const { offset, height } = metrics.current;
+    if (!onEndReached || height === 0 || endAsked.current === data.length) return;
+    if (offset + height >= contentHeight - (endThreshold ?? height)) {
+      endAsked.current = data.length;
+      onEndReached();
+    }
+  }, [onEndReached, data.length, contentHeight, endThreshold]);
+  useEffect(() => {
+    maybeEnd();
+  }, [maybeEnd]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const height = layoutMeasurement.height;
+    metrics.current = { offset: contentOffset.y, height };
     // Redraw once per half screen scrolled, not on every frame.
     const step = Math.max(1, height / 2);
     const offset = Math.floor(contentOffset.y / step) * step;
     setViewport((previous) =>
       previous.offset === offset && previous.height === height ? previous : { offset, height },
     );
-    if (onEndReached && contentOffset.y + height >= contentSize.height - (endThreshold ?? height) && endAsked.current !== data.length) {
-      endAsked.current = data.length;
-      onEndReached();
-    }
+    maybeEnd();
   };
 
   const windowFrom = viewport.offset - viewport.height - paddingVertical;
@@ -112,7 +126,7 @@ export function MasonryList<T>({
       style={{ backgroundColor: theme.colors.surfaceContainer }}
       testID={testID}
     >
-      <View style={{ height: layout.height + paddingVertical * 2 }}>
+      <View style={{ height: contentHeight }}>
         {shown.map((cell) => {
           const item = byKey.get(cell.key);
           if (item === undefined) return null;
