@@ -268,7 +268,7 @@ async function main(): Promise<void> {
         urls.push(r.url);
       }
       if (i === 10) heap10 = await heap(page);
-      if (i % 10 === 0)
+      if (i % 10 === 0 || r.frameAt - r.restedAt > 1000)
         console.log(`swipe ${i}: episode ${await currentId(page)}, ${Math.round(r.frameAt - r.restedAt)} ms`);
     }
     const heap100 = await heap(page);

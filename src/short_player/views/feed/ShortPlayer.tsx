@@ -24,7 +24,10 @@ type Props = { controller: ShortPlayerController; testID?: string };
 /** The vertical feed: one page per media, playing the page the scroll has come to rest on. */
 export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
   const [feed] = useState(() => new ShortPlayerFeed(controller));
-  const { medias, pageHeight, fullscreenMediaId } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const { medias, pageHeight, fullscreenMediaId, restingPage } = useSyncExternalStore(
+    feed.subscribe,
+    feed.getSnapshot,
+  );
 
   useEffect(() => {
     feed.start();
@@ -72,6 +75,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
           <FlatList
             ref={attach}
             data={medias as Media[]}
+            extraData={restingPage}
             keyExtractor={(m) => String(m.getId())}
             renderItem={renderItem}
             getItemLayout={layout}

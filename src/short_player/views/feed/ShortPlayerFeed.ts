@@ -23,6 +23,8 @@ export interface ShortPlayerFeedSnapshot {
   pageHeight: number;
   /** The media whose fullscreen screen is open. */
   fullscreenMediaId: number | null;
+  /** The page the scroll last came to rest on. */
+  restingPage: number;
 }
 
 type Pager = Pick<FlatList<Media>, 'scrollToOffset'> & { getScrollableNode?(): unknown };
@@ -45,7 +47,7 @@ export class ShortPlayerFeed {
   private requested: number | null = null;
 
   constructor(private readonly controller: ShortPlayerController) {
-    this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null };
+    this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null, restingPage: -1 };
     this.paging = new FeedPaging({
       length: () => this.snapshot.medias.length,
       changePage: (i) => {
@@ -145,7 +147,10 @@ export class ShortPlayerFeed {
 
   onScrollOffset(offset: number): void {
     this.offset = offset;
-    this.paging.onPosition(pagePosition(offset, this.snapshot.pageHeight));
+    const rest = this.paging.onPosition(pagePosition(offset, this.snapshot.pageHeight));
+    // A new rest redraws the list, which then builds a page it has not built yet right away
+    // instead of in an idle moment (the browser list defers such work, sometimes for seconds).
+    if (rest !== null && rest !== this.snapshot.restingPage) this.update({ restingPage: rest });
   }
 
   get initialIndex(): number | undefined {
