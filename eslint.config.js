@@ -22,7 +22,7 @@ const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', 'server/media/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', 'server/media/*'] },
   // Build settings are read in Node at build time, where dynamic access is fine.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   layer(['src/platform/**'], [...plugins, 'base_app', 'app']),
