@@ -101,9 +101,17 @@ async function main(): Promise<void> {
         });
       },
     );
+    // Cycle over the sandbox's real page count: an empty page past it leaves the feed's length
+    // unchanged, and the list asks for more only once that length has changed.
+    let sandboxPages = 0;
     const fulfillFeed = async (route: Route, url: URL) => {
       const asked = Math.max(1, Number(url.searchParams.get('page') ?? '1'));
-      url.searchParams.set('page', String(((asked - 1) % 4) + 1));
+      if (sandboxPages === 0) {
+        const first = new URL(url);
+        first.searchParams.set('page', '1');
+        sandboxPages = Math.max(1, Number((await (await fetch(first)).json()).data.lastPage));
+      }
+      url.searchParams.set('page', String(((asked - 1) % sandboxPages) + 1));
       // The sandbox's own response (with its CORS headers), carrying the rewritten page.
       const response = await route.fetch({ url: url.toString() });
       const answer = await response.json();
