@@ -1,20 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { currentMediaId, live, playingVideo, trackVideos, type VideoInfo, videos } from './playerSupport';
+import {
+  currentMediaId,
+  live,
+  playingVideo,
+  swipeUp,
+  trackVideos,
+  type VideoInfo,
+  videos,
+} from './playerSupport';
 import { shot, startWith } from './support';
 
-async function swipeUp(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height * 0.7),
-    yDistance: -Math.round(size.height * 0.6),
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
-  await cdp.detach();
-}
+const swipe = (page: Page) => swipeUp(page, { from: 0.7, distance: 0.6 });
 
 test.describe('player feed', () => {
   test('a video really plays, and a swipe up plays the next episode and lets the previous player go', async ({
@@ -31,7 +28,7 @@ test.describe('player feed', () => {
     await expect(page.getByTestId('short-duration-1')).toHaveText('00:05');
     await shot(page, 'player-feed-zh-ltr');
 
-    await swipeUp(page);
+    await swipe(page);
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(2);
     const second = await playingVideo(page);
     expect(second.src).not.toBe(first.src);

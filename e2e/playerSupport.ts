@@ -56,3 +56,20 @@ export async function playingVideo(page: Page): Promise<VideoInfo> {
     .toBe(true);
   return found!;
 }
+
+/** A touch swipe up, starting at `from` of the viewport height and travelling `distance` of it. */
+export async function swipeUp(
+  page: Page,
+  { from, distance }: { from: number; distance: number },
+): Promise<void> {
+  const size = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height * from),
+    yDistance: -Math.round(size.height * distance),
+    gestureSourceType: 'touch',
+    speed: 1500,
+  });
+  await cdp.detach();
+}

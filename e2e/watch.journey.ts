@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { E2E_API_PORT } from '../playwright.config';
+import { swipeUp, trackVideos } from './playerSupport';
 import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -12,24 +13,6 @@ const FIRST_EPISODE = 652;
 const LOCKED_EPISODE = 656;
 
 const settle = (page: Page) => page.waitForTimeout(500);
-
-// Every <video> the page creates, so a journey can tell what plays.
-async function trackVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const created: HTMLVideoElement[] = [];
-    (globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos = created;
-    const original = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const el = original.call(this, tag, options);
-      if (tag.toLowerCase() === 'video') created.push(el as HTMLVideoElement);
-      return el;
-    } as typeof Document.prototype.createElement;
-  });
-}
 
 /** The one video playing with its first frames shown. */
 async function playingSource(page: Page): Promise<string> {
@@ -62,18 +45,7 @@ function currentMediaId(page: Page): Promise<number> {
   );
 }
 
-async function swipeUp(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height * 0.6),
-    yDistance: -Math.round(size.height * 0.5),
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
-  await cdp.detach();
-}
+const swipe = (page: Page) => swipeUp(page, { from: 0.6, distance: 0.5 });
 
 /** Logs in from the me tab with an SMS code, then comes back to the home tab. */
 async function login(page: Page, phone: string): Promise<void> {
@@ -139,7 +111,7 @@ test.describe('watching', () => {
     // Episodes are a few seconds long and the feed also moves on by itself at each end.
     for (let swipes = 0; swipes < 8 && (await currentMediaId(page)) < LOCKED_EPISODE; swipes++) {
       const from = await currentMediaId(page);
-      await swipeUp(page);
+      await swipe(page);
       await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBeGreaterThan(from);
     }
     // A locked episode's substitute does not move the feed on: it stays there.
