@@ -6,12 +6,9 @@ import type { AdBanner } from '../../model/general/AdBanner';
 import type { Feed } from '../../model/general/Feed';
 import type { Movie } from '../../model/movie/Movie';
 import { AdBannerItem } from './AdBannerItem';
-import { ErrorRetryView } from './ErrorRetryView';
 import { FeedContainerController } from './FeedContainerController';
-import { ListFooter } from './ListFooter';
-import { MasonryList } from './MasonryList';
 import { MovieFeedItem } from './MovieFeedItem';
-import { MasonrySkeleton } from './MasonrySkeleton';
+import { PagedMasonryList } from './PagedMasonryList';
 import { useListenable } from './useListenable';
 
 const keyOf = (feed: Feed) =>
@@ -39,23 +36,17 @@ export function FeedContainer() {
     return () => controller.dispose();
   }, [controller, list]);
 
-  if (list.loading && list.empty) return <MasonrySkeleton testID="feed-loading" />;
-  if (list.error && list.empty) return <ErrorRetryView onRetry={() => void list.refresh()} testID="feed-error" />;
   return (
-    <MasonryList
-      data={list.items}
+    <PagedMasonryList
+      list={list}
       keyOf={keyOf}
       renderItem={renderFeed}
       estimateHeight={estimateFeedHeight}
-      columnGap={6}
       rowGap={5}
-      paddingHorizontal={6}
       paddingVertical={6}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      onEndReached={() => void list.loadMore()}
       endThreshold={500}
-      footer={<ListFooter state={list.footer} onRetry={() => void list.loadMore()} testID="feed-footer" />}
+      emptyStates={{ loading: 'feed-loading', error: 'feed-error' }}
+      footerTestID="feed-footer"
       testID="feed-list"
     />
   );

@@ -1,37 +1,29 @@
 import { Log } from '../../../base_app/Log';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { Feed } from '../../model/general/Feed';
 import { GeneralService } from '../../service/GeneralService';
-import { refreshOnAccountChange } from './listCommands';
-import { describe, PagedListController } from './PagedListController';
+import { type AccountListDeps, accountPagedList, defaultAccountListDeps } from './accountPagedList';
+import { describe, type PagedListController } from './PagedListController';
 
-export interface FeedDeps {
-  notifier: AppNotifier;
+export interface FeedDeps extends AccountListDeps {
   general: Pick<GeneralService, 'getFeed' | 'getHomeAd'>;
-  requireLogin: (context: PageContext) => Promise<boolean>;
 }
 
 export function defaultFeedDeps(): FeedDeps {
-  return {
-    notifier: locator.get(AppNotifier),
-    general: locator.get(GeneralService),
-    requireLogin: (context) => locator.get(AppConfig).loginGate(context),
-  };
+  return { ...defaultAccountListDeps(), general: locator.get(GeneralService) };
 }
 
 /** The recommendation feed: adverts (logged in only) in front of series, page by page, never ending. */
 export class FeedContainerController {
   readonly list: PagedListController<Feed>;
-  private readonly cancel: () => void;
+  private readonly release: () => void;
 
   constructor(
-    private readonly context: PageContext,
+    context: PageContext,
     private readonly deps: FeedDeps = defaultFeedDeps(),
   ) {
-    this.list = new PagedListController<Feed>({
+    const paged = accountPagedList<Feed>(context, this.deps, {
       name: 'FeedContainer',
       ends: false,
       first: async () => {
@@ -57,16 +49,12 @@ export class FeedContainerController {
           lastPage: page.lastPage,
         };
       },
-      onLoadMoreFailed: () => {
-        if (this.deps.notifier.loginRequired && this.context.mounted)
-          void this.deps.requireLogin(this.context);
-      },
     });
-    this.cancel = refreshOnAccountChange(this.deps.notifier, () => void this.list.refresh());
+    this.list = paged.list;
+    this.release = paged.dispose;
   }
 
   dispose(): void {
-    this.cancel();
-    this.list.dispose();
+    this.release();
   }
 }

@@ -7,18 +7,11 @@ import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import type { Movie } from '../../model/movie/Movie';
-import { ListFooter } from '../../components/movie/ListFooter';
-import { MasonryList } from '../../components/movie/MasonryList';
-import { MovieFeedItem } from '../../components/movie/MovieFeedItem';
+import { movieCells, PagedMasonryList } from '../../components/movie/PagedMasonryList';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
 import { RankPage } from './RankPage';
 import { SearchPageController } from './SearchPageController';
-
-const keyOf = (movie: Movie) => String(movie.id);
-const estimate = (_movie: Movie, width: number) => width / 0.75 + 80;
-const render = (movie: Movie) => <MovieFeedItem movie={movie} />;
 
 /** Keyword search with suggestions while typing; the ranking before anything is typed. */
 export function SearchPage() {
@@ -72,19 +65,13 @@ export function SearchPage() {
     );
   } else {
     body = (
-      <MasonryList
-        data={results.items}
-        keyOf={keyOf}
-        renderItem={render}
-        estimateHeight={estimate}
-        columnGap={6}
+      <PagedMasonryList
+        list={results}
+        {...movieCells}
         rowGap={1}
-        paddingHorizontal={6}
         paddingVertical={20}
-        refreshing={results.refreshing}
         onRefresh={() => void page.search()}
-        onEndReached={() => void results.loadMore()}
-        footer={<ListFooter state={results.footer} onRetry={() => void results.loadMore()} testID="search-footer" />}
+        footerTestID="search-footer"
         testID="search-results"
       />
     );

@@ -8,19 +8,11 @@ import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { TopBar } from '../../../base_app/main/component/TopBar';
-import type { Movie } from '../../model/movie/Movie';
-import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
-import { ListFooter } from '../../components/movie/ListFooter';
-import { MasonryList } from '../../components/movie/MasonryList';
-import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
-import { MovieFeedItem } from '../../components/movie/MovieFeedItem';
+import { movieCells, PagedMasonryList } from '../../components/movie/PagedMasonryList';
 import { useListenable } from '../../components/movie/useListenable';
 import { TagMovieListController } from './TagMovieListController';
 
 const WHITE = argb('FFFFFFFF');
-const keyOf = (movie: Movie) => String(movie.id);
-const estimate = (_movie: Movie, width: number) => width / 0.75 + 80;
-const render = (movie: Movie) => <MovieFeedItem movie={movie} />;
 
 function pair(colors: readonly string[]): [string, string, ...string[]] {
   return [colors[0]!, colors[1] ?? colors[0]!, ...colors.slice(2)];
@@ -41,24 +33,15 @@ export function TagMovieList({ tag }: { tag: DxCategory }) {
     return () => page.dispose();
   }, [page, list]);
 
-  let body;
-  if (list.loading && list.empty) body = <MasonrySkeleton testID="tag-movies-loading" />;
-  else if (list.error && list.empty) body = <ErrorRetryView onRetry={() => void list.refresh()} testID="tag-movies-error" />;
-  else if (list.empty) body = null;
-  else
-    body = (
-      <MasonryList
-        data={list.items}
-        keyOf={keyOf}
-        renderItem={render}
-        estimateHeight={estimate}
-        columnGap={6}
+  // With nothing loaded and nothing failing, the area under the chips stays empty.
+  const body =
+    list.empty && !list.loading && !list.error ? null : (
+      <PagedMasonryList
+        list={list}
+        {...movieCells}
         rowGap={5}
-        paddingHorizontal={6}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.refresh()}
-        onEndReached={() => void list.loadMore()}
-        footer={<ListFooter state={list.footer} onRetry={() => void list.loadMore()} testID="tag-movies-footer" />}
+        emptyStates={{ loading: 'tag-movies-loading', error: 'tag-movies-error' }}
+        footerTestID="tag-movies-footer"
         testID="tag-movies"
       />
     );
