@@ -1,6 +1,3 @@
-import { useEffect, useState } from 'react';
-
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { FeedType } from '../../enum/FeedType';
 import type { AdBanner } from '../../model/general/AdBanner';
 import type { Feed } from '../../model/general/Feed';
@@ -9,7 +6,7 @@ import { AdBannerItem } from './AdBannerItem';
 import { FeedContainerController } from './FeedContainerController';
 import { MovieFeedItem } from './MovieFeedItem';
 import { PagedMasonryList } from './PagedMasonryList';
-import { useListenable } from './useListenable';
+import { useOwnedList } from './useOwnedList';
 
 const keyOf = (feed: Feed) =>
   feed.type === FeedType.AD ? `ad-${(feed.item as AdBanner).poster}` : `m-${(feed.item as Movie).id}`;
@@ -27,15 +24,7 @@ const renderFeed = (feed: Feed) =>
 
 /** The recommendation feed: adverts and series in two masonry columns, refreshing and loading more. */
 export function FeedContainer() {
-  const context = usePageContext();
-  const [controller] = useState(() => new FeedContainerController(context));
-  const list = controller.list;
-  useListenable(list);
-  useEffect(() => {
-    void list.refresh();
-    return () => controller.dispose();
-  }, [controller, list]);
-
+  const list = useOwnedList((context) => new FeedContainerController(context));
   return (
     <PagedMasonryList
       list={list}
