@@ -44,7 +44,9 @@ function purchaseDialog(close = jest.fn()) {
 it('merges the backend’s store items, VIP plans and coin packages, and a coin package paid with WeChat Pay adds coins', async () => {
   const close = jest.fn();
   const controller = purchaseDialog(close);
-  await until(() => !controller.loading && controller.rules.some((r) => r.type === 'coin'));
+  // Each load rebuilds the grid as it lands: wait for all three kinds before reading positions.
+  const has = (type: string) => controller.rules.some((r) => r.type === type);
+  await until(() => has('subscribe') && has('vip') && has('coin'));
   const types = controller.rules.map((r) => r.type);
   expect(types.indexOf('subscribe')).toBeLessThan(types.indexOf('vip'));
   expect(types.lastIndexOf('vip')).toBeLessThan(types.indexOf('coin'));
