@@ -10,8 +10,9 @@ export const PLAYER_HARNESS_PATH = '/harness/player';
 export const SHEETS_HARNESS_PATH = '/harness/sheets';
 
 /**
- * TEMPORARY switch until the harness gets its test-only route: in a harness build, the page at
- * /harness/player replaces the home screen. Other builds and paths keep `home`.
+ * In a harness build, a harness path shows its test page in place of a root screen (a reload
+ * always starts at a root, so the harness cannot be a route of its own). Other builds and paths
+ * keep `home`.
  */
 export function homeOrPlayerHarness(home: ComponentType): ComponentType {
   if (!HARNESS_BUILD) return home;
