@@ -186,6 +186,9 @@ test.describe('browsing', () => {
     await shot(page, 'browse-zh-search-ranks');
     await page.getByTestId('rank-tab-1').click();
     await expect(page.getByTestId('rank-list-1').getByTestId('rank-item-0')).toBeVisible();
+    // The pager coming to rest on the page selects its header.
+    await expect(page.getByTestId('rank-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('rank-tab-0')).toHaveAttribute('aria-selected', 'false');
 
     await page.getByTestId('search-input').fill('千亿');
     await expect(page.getByTestId('search-suggestion-0')).toContainText('千亿儿媳');
