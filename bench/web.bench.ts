@@ -5,7 +5,7 @@
  * "bundle ratio: B" and "start ratio: S" (app / blank).
  *
  * Time to first content: from navigation start to the first animation frame in which the first
- * screen's marker element holds text (the app's home screen; the blank app's one text).
+ * screen's marker element holds text (the app's first-start screen, the language countdown; the blank app's one text).
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     sandbox = await startSandbox();
     servers.push(await serveWeb(appDir, APP_PORT), await serveWeb(blankDir, BLANK_PORT));
     const targets: Target[] = [
-      { name: 'app', url: `http://127.0.0.1:${APP_PORT}/`, marker: '[data-testid="temporary-home"]' },
+      { name: 'app', url: `http://127.0.0.1:${APP_PORT}/`, marker: '[data-testid="splash-countdown"]' },
       { name: 'blank', url: `http://127.0.0.1:${BLANK_PORT}/`, marker: '[data-testid="blank-text"]' },
     ];
 
