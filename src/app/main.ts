@@ -5,8 +5,6 @@ import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { Config } from './config/Config';
 import { GeneralService } from './service/GeneralService';
-// Registers the VIP sheet with AppDialogs, which in-app "/app/vip/" links open.
-import './components/dialog/VipDialog';
 
 export const LOG_TAG = 'VelkuLog';
 

@@ -9,6 +9,8 @@ import { FavoritePage } from '../page/user/FavoritePage';
 import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
 import { AppDialogs } from '../service/AppDialogs';
 import { HelpDialog } from '../components/dialog/HelpDialog';
+import { ShareDialog } from '../components/dialog/ShareDialog';
+import { VipDialog } from '../components/dialog/VipDialog';
 import { EditPage } from '../page/edit/EditPage';
 import { AppSingleInputPage } from '../page/edit/AppSingleInputPage';
 import { ReportPage } from '../page/report/ReportPage';
@@ -38,5 +40,7 @@ export class AppRoutes {
   };
 }
 
-// Services and banners open the help sheet by name.
+// Services, banners, links and the me page open these sheets by name.
 AppDialogs.register('HelpDialog', (context) => HelpDialog.show(context));
+AppDialogs.register('ShareDialog', (context) => ShareDialog.show(context));
+AppDialogs.register('VipDialog', (context) => VipDialog.show(context));

@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../../../base_app/Log';
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../../base_app/general/routes/types';
@@ -10,13 +8,13 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
 import type { WechatScene } from '../../../platform/wechat/types';
+import { AppPages } from '../../config/AppPages';
 import { AppDialogs } from '../../service/AppDialogs';
 import { WechatService } from '../../service/WechatService';
 import { SheetHeader } from './SheetHeader';
 import { showSheet } from './showSheet';
 
 const ID = 'share-dialog';
-export const REPORT_PAGE = 'ReportPage';
 
 interface ShareAction {
   readonly key: string;
@@ -59,11 +57,7 @@ export class ShareDialog {
   }
 
   static openReport(context: PageContext): void {
-    if (locator.get(AppConfig).routes[REPORT_PAGE] === undefined) {
-      AppDialogs.unavailable(REPORT_PAGE);
-      return;
-    }
-    void AppNavigator.pushPage(context, { name: REPORT_PAGE });
+    void AppNavigator.pushPage(context, AppPages.report());
   }
 }
 

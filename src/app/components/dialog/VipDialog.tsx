@@ -3,7 +3,6 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
-import { AppDialogs } from '../../service/AppDialogs';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
 import { PriceTileGrid, priceTile } from './PriceTileGrid';
@@ -42,8 +41,6 @@ export class VipDialog {
     });
   }
 }
-
-AppDialogs.register('VipDialog', (context) => VipDialog.show(context));
 
 function VipDialogBody({
   controller,
