@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { grantCoins, loginFromMePage, lookName, openMeTab, settle, startApp, type Look } from './meSupport';
 import { shot } from './support';
