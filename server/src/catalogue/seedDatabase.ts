@@ -179,7 +179,7 @@ export function seedDatabase(
         insertEpisode.run(
           movieId,
           number,
-          `第${number}集`,
+          `${number}-قىسىم`,
           rule,
           hashText(`${series.slug}#${number}`) % 3000,
         );
