@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The one test command: type check, lint, i18n check, Jest, then the browser journeys, with the
-# native (Android, iOS) exports running beside Jest and the journeys.
+# native (Android, iOS) exports running in the background beside them.
 # Ends with the plain summary line "N passed, N failed" over both test runners and the exports.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -24,20 +24,12 @@ if [ ${#need_packages[@]} -gt 0 ]; then
   fi
 fi
 
-step "Type check"
-npx tsc --noEmit -p . || status=1
-
-step "Lint"
-npx eslint . --max-warnings=0 || status=1
-
-step "Translations"
-node scripts/i18n-check.mjs || status=1
-
 # ---- Native bundles (start) ----
-# The Android and iOS exports run in the background while Jest and the journeys run, so the
-# native-only files are bundled and resolved too. Each export has its own temp dir (Metro keeps its
-# cache there), its own output dir (prefix NATIVE_DIST, by default the journeys' E2E_DIST + "-native")
-# and a log; with its smoke check it is one check of the summary.
+# The Android and iOS exports, so the native-only files are bundled and resolved too. They run in
+# the background beside the type check and lint (single threaded, so the cores are free) and Jest.
+# Each has its own temp dir (Metro keeps its cache there), its own output dir (prefix NATIVE_DIST,
+# by default the journeys' E2E_DIST + "-native") and a log; with its smoke check it is one check of
+# the summary.
 native_dist="${NATIVE_DIST:-${E2E_DIST:-dist-e2e}-native}"
 native_workers=$(( $(nproc 2>/dev/null || echo 4) / 4 ))
 [ "$native_workers" -lt 2 ] && native_workers=2
@@ -65,6 +57,15 @@ step "Native exports (Android, iOS) started in the background"
 start_native_export android
 start_native_export ios
 # ---- Native bundles (end of start) ----
+
+step "Type check"
+npx tsc --noEmit -p . || status=1
+
+step "Lint"
+npx eslint . --max-warnings=0 || status=1
+
+step "Translations"
+node scripts/i18n-check.mjs || status=1
 
 step "Jest"
 rm -f test-results/jest.json
