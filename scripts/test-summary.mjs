@@ -1,7 +1,9 @@
-// Sums the Jest and Playwright JSON reports into one "N passed, N failed" line.
+// Sums the Jest and Playwright JSON reports, and any further check reports, into one
+// "N passed, N failed" line. A check report is {"checks": [{"name": "...", "ok": true}]}; each
+// check counts as one test. A report that is missing counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [jestFile, e2eFile] = process.argv.slice(2);
+const [jestFile, e2eFile, ...checkFiles] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -22,6 +24,18 @@ if (e2eFile && existsSync(e2eFile)) {
   skipped += stats.skipped;
 } else {
   failed += 1;
+}
+
+for (const file of checkFiles) {
+  const checks = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).checks : undefined;
+  if (!Array.isArray(checks) || checks.length === 0) {
+    failed += 1;
+    continue;
+  }
+  for (const check of checks) {
+    if (check.ok === true) passed += 1;
+    else failed += 1;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

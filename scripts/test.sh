@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The one test command: type check, lint, i18n check, Jest, then the browser journeys.
-# Ends with the plain summary line "N passed, N failed" over both test runners.
+# The one test command: type check, lint, i18n check, Jest, then the browser journeys, with the
+# native (Android, iOS) exports running in the background beside them.
+# Ends with the plain summary line "N passed, N failed" over both test runners and the exports.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
@@ -22,6 +23,40 @@ if [ ${#need_packages[@]} -gt 0 ]; then
     exit 1
   fi
 fi
+
+# ---- Native bundles (start) ----
+# The Android and iOS exports, so the native-only files are bundled and resolved too. They run in
+# the background beside the type check and lint (single threaded, so the cores are free) and Jest.
+# Each has its own temp dir (Metro keeps its cache there), its own output dir (prefix NATIVE_DIST,
+# by default the journeys' E2E_DIST + "-native") and a log; with its smoke check it is one check of
+# the summary.
+native_dist="${NATIVE_DIST:-${E2E_DIST:-dist-e2e}-native}"
+native_workers=$(( $(nproc 2>/dev/null || echo 4) / 4 ))
+[ "$native_workers" -lt 2 ] && native_workers=2
+native_pids=()
+native_tmps=()
+start_native_export() {
+  local platform=$1 out="$native_dist-$1" log="test-results/native-$1.log" tmp
+  tmp=$(mktemp -d "${TMPDIR:-/tmp}/velku-native-$platform.XXXXXX")
+  native_tmps+=("$tmp")
+  rm -rf "$out" "test-results/native-$platform.json"
+  (
+    started=$SECONDS
+    ok=false
+    if TMPDIR="$tmp" CI=1 npx expo export --clear --platform "$platform" --source-maps \
+      --max-workers "$native_workers" --output-dir "$out" >"$log" 2>&1 \
+      && node scripts/native-bundle-check.mjs "$out" "$platform" >>"$log" 2>&1; then
+      ok=true
+    fi
+    echo "$platform export and check: $((SECONDS - started)) s" >>"$log"
+    printf '{"checks":[{"name":"native export %s","ok":%s}]}\n' "$platform" "$ok" >"test-results/native-$platform.json"
+  ) &
+  native_pids+=($!)
+}
+step "Native exports (Android, iOS) started in the background"
+start_native_export android
+start_native_export ios
+# ---- Native bundles (end of start) ----
 
 step "Type check"
 npx tsc --noEmit -p . || status=1
@@ -49,5 +84,21 @@ else
   status=1
 fi
 
-node scripts/test-summary.mjs test-results/jest.json test-results/e2e.json
+# ---- Native bundles (results) ----
+step "Native exports (Android, iOS)"
+for pid in "${native_pids[@]}"; do wait "$pid"; done
+for platform in android ios; do
+  if grep -q '"ok":true' "test-results/native-$platform.json" 2>/dev/null; then
+    grep -E "^(android|ios)|Bundled" "test-results/native-$platform.log"
+  else
+    tail -30 "test-results/native-$platform.log"
+    echo "The $platform export or its check failed (log: test-results/native-$platform.log)."
+    status=1
+  fi
+done
+rm -rf "${native_tmps[@]}"
+# ---- Native bundles (end of results) ----
+
+node scripts/test-summary.mjs test-results/jest.json test-results/e2e.json \
+  test-results/native-android.json test-results/native-ios.json
 exit $status

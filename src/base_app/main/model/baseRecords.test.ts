@@ -1,4 +1,5 @@
 import { DecodeError } from './DecodeError';
+import { MAX_RECORD_DEPTH } from './decoding';
 import { DxCategory } from './DxCategory';
 import { LoginInfo } from './LoginInfo';
 
@@ -40,6 +41,36 @@ describe('DxCategory', () => {
       expect((e as Error).message).toContain('children[1].parent.zhName');
     }
   });
+
+  /** `records` categories, each the parent of the one before. */
+  const chain = (records: number): unknown => {
+    let v: unknown = null;
+    for (let i = 0; i < records; i++) v = { ...base, parent: v };
+    return v;
+  };
+
+  it.each([
+    [MAX_RECORD_DEPTH, true],
+    [MAX_RECORD_DEPTH + 1, false],
+    [20_000, false],
+  ])(
+    'a parent chain of %i records decodes: %s; a deeper one fails as a DecodeError, not a stack overflow',
+    (n, ok) => {
+      if (ok) {
+        expect(DxCategory.fromJson(chain(n))).toBeInstanceOf(DxCategory);
+        return;
+      }
+      let error: unknown;
+      try {
+        DxCategory.fromJson(chain(n));
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DecodeError);
+      expect((error as DecodeError).field).toBe(Array(MAX_RECORD_DEPTH).fill('parent').join('.'));
+      expect((error as Error).message).toContain(`nested more than ${MAX_RECORD_DEPTH} deep`);
+    },
+  );
 
   it('builds the id-and-names-only entry', () => {
     expect(DxCategory.fromBase(-1, 'ھەممىسى', '全部').toJson()).toEqual({

@@ -52,6 +52,16 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Records nested deeper than this are refused. Real replies nest a few levels (a category's
+ * parent, a series' episodes); a reply nested thousands deep would otherwise exhaust the stack
+ * (sooner on a device than in Node) and fail as a RangeError instead of a DecodeError.
+ */
+export const MAX_RECORD_DEPTH = 64;
+
+/** Records being decoded right now, outermost first (decoding is synchronous, so one count will do). */
+let recordDepth = 0;
+
 function isObjectLike(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -198,10 +208,17 @@ const expected = (type: string, v: unknown, path: readonly PropertyKey[]): Issue
   message: `Invalid input: expected ${type}, received ${receivedType(v)}`,
 });
 
-function recordIssue(shape: Shape, v: unknown, path: readonly PropertyKey[]): Issue | undefined {
+function recordIssue(
+  shape: Shape,
+  v: unknown,
+  path: readonly PropertyKey[],
+  depth: number,
+): Issue | undefined {
   if (!isObjectLike(v)) return expected('object', v, path);
+  if (depth >= MAX_RECORD_DEPTH)
+    return { path, message: `records nested more than ${MAX_RECORD_DEPTH} deep` };
   for (const key of Object.keys(shape)) {
-    const issue = firstIssue(shape[key].kind, v[key], [...path, key]);
+    const issue = issueAt(shape[key].kind, v[key], [...path, key], depth + 1);
     if (issue) return issue;
   }
   return undefined;
@@ -209,6 +226,11 @@ function recordIssue(shape: Shape, v: unknown, path: readonly PropertyKey[]): Is
 
 /** The first value (depth first, in key order) that `kind` refuses, or undefined when it fits. */
 export function firstIssue(kind: Kind, v: unknown, path: readonly PropertyKey[] = []): Issue | undefined {
+  return issueAt(kind, v, path, 0);
+}
+
+/** `firstIssue` inside `depth` enclosing records. */
+function issueAt(kind: Kind, v: unknown, path: readonly PropertyKey[], depth: number): Issue | undefined {
   switch (kind.type) {
     case 'int':
       return typeof v === 'number' && Number.isFinite(v) ? undefined : expected('number', v, path);
@@ -221,7 +243,7 @@ export function firstIssue(kind: Kind, v: unknown, path: readonly PropertyKey[] 
     case 'any':
       return undefined;
     case 'nullable':
-      return v === undefined || v === null ? undefined : firstIssue(kind.base, v, path);
+      return v === undefined || v === null ? undefined : issueAt(kind.base, v, path, depth);
     case 'enum': {
       if (typeof v === 'string' && kind.values.includes(v)) return undefined;
       const options = kind.values.map((value) => `"${value}"`);
@@ -236,13 +258,13 @@ export function firstIssue(kind: Kind, v: unknown, path: readonly PropertyKey[] 
     case 'list': {
       if (!Array.isArray(v)) return expected('array', v, path);
       for (let i = 0; i < v.length; i++) {
-        const issue = firstIssue(kind.item, v[i], [...path, i]);
+        const issue = issueAt(kind.item, v[i], [...path, i], depth);
         if (issue) return issue;
       }
       return undefined;
     }
     case 'record':
-      return recordIssue(kind.codec().shape, v, path);
+      return recordIssue(kind.codec().shape, v, path, depth);
   }
 }
 
@@ -268,14 +290,19 @@ export function recordCodec<S extends Shape, R>(
   const n = keys.length;
 
   const fast = (json: unknown): R | Fail => {
-    if (!isObjectLike(json)) return FAIL;
-    const props: Record<string, unknown> = {};
-    for (let i = 0; i < n; i++) {
-      const r = fasts[i](json[keys[i]]);
-      if (r === FAIL) return FAIL;
-      props[keys[i]] = r;
+    if (!isObjectLike(json) || recordDepth >= MAX_RECORD_DEPTH) return FAIL;
+    recordDepth++;
+    try {
+      const props: Record<string, unknown> = {};
+      for (let i = 0; i < n; i++) {
+        const r = fasts[i](json[keys[i]]);
+        if (r === FAIL) return FAIL;
+        props[keys[i]] = r;
+      }
+      return build(props as Props<S>);
+    } finally {
+      recordDepth--;
     }
-    return build(props as Props<S>);
   };
 
   return {
@@ -286,7 +313,7 @@ export function recordCodec<S extends Shape, R>(
     decode(json) {
       const r = fast(json);
       if (r !== FAIL) return r;
-      const issue = recordIssue(shape, json, []);
+      const issue = recordIssue(shape, json, [], 0);
       // The fast checks and `firstIssue` read the same kinds; if they ever disagree, fail loudly.
       if (!issue) throw new DecodeError(name, '$', 'rejected without a reason');
       throw new DecodeError(name, formatPath(issue.path), issue.message);
