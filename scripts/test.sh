@@ -39,10 +39,16 @@ npx jest --ci --json --outputFile=test-results/jest.json || status=1
 step "Web export for the journeys"
 dist="${E2E_DIST:-dist-e2e}"
 rm -rf "$dist" test-results/e2e.json
-if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=off EXPO_PUBLIC_TEST_HARNESS=on \
+# Logging on: the journeys' logs are then a real app log, which the secret scan below reads.
+if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=on EXPO_PUBLIC_TEST_HARNESS=on \
   npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1; then
   step "Browser journeys"
-  npx playwright test || status=1
+  rm -rf test-results/logs test-results/server-logs test-results/secrets
+  npx playwright test 2>&1 | tee test-results/playwright.log
+  [ "${PIPESTATUS[0]}" = 0 ] || status=1
+
+  step "Secret scan of the journeys' logs"
+  node --import tsx scripts/secret-scan.mjs || status=1
 else
   tail -30 test-results/web-export.log
   echo "The web export failed; journeys not run."
