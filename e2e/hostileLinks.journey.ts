@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { startPrivateSandbox, type PrivateSandbox } from './hostileSandbox';
+import { startPrivateSandbox, type PrivateSandbox } from './hostileSandboxSupport';
 import { loginFromMeTab, skipFirstStart } from './support';
 
 // Links from the backend that would run script, read files or launch other apps: banners of a
