@@ -34,7 +34,8 @@ const banners = [
   ...HOSTILE.map((url, i) => ({ place: 'home', url, name: `hostile ${i}`, zhName: `hostile ${i}` })),
   { place: 'home', url: VIP_CONTROL, name: 'control vip', zhName: 'control vip' },
   { place: 'home', url: WEB_CONTROL, name: 'control web', zhName: 'control web' },
-  { place: 'player', url: 'javascript:alert(10)', name: 'hostile player', zhName: 'hostile player' },
+  // The player's side bar: a series link the app cannot read (its tap fails, the page must not).
+  { place: 'player', url: '/app/movie/not-a-number', name: 'broken player ad', zhName: 'broken player ad' },
 ];
 
 let sandbox: PrivateSandbox;
@@ -147,5 +148,10 @@ test('hostile banner links and in-app links are refused; the app keeps working',
     .first()
     .click();
   await expect(page.getByTestId('short-player-page')).toBeVisible();
+  const sideAd = page.getByRole('button', { name: 'broken player ad', exact: true }).first();
+  await sideAd.click();
+  await page.waitForTimeout(250);
+  await expect(page.getByTestId('short-player-page')).toBeVisible();
+  expect(seen.dialogs).toEqual([]);
   expect(pageLog.errors).toEqual([]);
 });
