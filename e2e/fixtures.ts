@@ -17,7 +17,7 @@ export interface PageLog {
  * Every journey keeps its pages' console output and uncaught errors in test-results/logs, one file per
  * journey, so the logs of the whole run can be read (and scanned) after it.
  */
-export const test = base.extend<{ pageLog: PageLog }>({
+export const test = base.extend<{ pageLog: PageLog; typedSecrets: void }>({
   pageLog: [
     async ({ context }, use, testInfo) => {
       const log: PageLog = { lines: [], errors: [] };
@@ -38,6 +38,37 @@ export const test = base.extend<{ pageLog: PageLog }>({
         .replace(/[^\p{L}\p{N}._-]+/gu, '_')
         .slice(0, 180);
       writeFileSync(join(dir, `${name}.log`), log.lines.join('\n') + '\n');
+    },
+    { auto: true },
+  ],
+  /**
+   * Passwords the journeys type (teen mode) are secrets the logs must not show: recorded for the
+   * run's secret scan in test-results/secrets, one `kind<TAB>value` line each.
+   */
+  typedSecrets: [
+    async ({ context }, use, testInfo) => {
+      const typed = new Set<string>();
+      await context.exposeBinding('__velkuTypedSecret', (_source, value: unknown) => {
+        if (typeof value === 'string' && value !== '') typed.add(value);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'input',
+          (event) => {
+            const field = event.target as HTMLInputElement | null;
+            const id = field?.getAttribute?.('data-testid') ?? '';
+            if (!/password/i.test(id) && field?.type !== 'password') return;
+            (window as { __velkuTypedSecret?: (value: string) => void }).__velkuTypedSecret?.(field!.value);
+          },
+          true,
+        );
+      });
+      await use();
+      if (typed.size === 0) return;
+      const dir = join('test-results', 'secrets');
+      mkdirSync(dir, { recursive: true });
+      const lines = [...typed].map((value) => `typed-password\t${value.replace(/[\t\n\r]/g, ' ')}`);
+      writeFileSync(join(dir, `typed-${testInfo.testId}.tsv`), lines.join('\n') + '\n');
     },
     { auto: true },
   ],

@@ -73,11 +73,19 @@ npx jest --ci --json --outputFile=test-results/jest.json || status=1
 
 step "Web export for the journeys"
 dist="${E2E_DIST:-dist-e2e}"
-rm -rf "$dist" test-results/e2e.json
-if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=off EXPO_PUBLIC_TEST_HARNESS=on \
+rm -rf "$dist" test-results/e2e.json test-results/secret-scan.json
+# Logging on: the journeys' logs are then a real app log, which the secret scan below reads.
+if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=on EXPO_PUBLIC_TEST_HARNESS=on \
   npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1; then
   step "Browser journeys"
-  npx playwright test || status=1
+  rm -rf test-results/logs test-results/server-logs test-results/secrets
+  npx playwright test 2>&1 | tee test-results/playwright.log
+  [ "${PIPESTATUS[0]}" = 0 ] || status=1
+
+  step "Secret scan of the journeys' logs"
+  # One check of the summary: a leak fails the run even when every test passed.
+  if node --import tsx scripts/secret-scan.mjs; then scan_ok=true; else scan_ok=false; status=1; fi
+  printf '{"checks":[{"name":"secret scan","ok":%s}]}\n' "$scan_ok" >test-results/secret-scan.json
 else
   tail -30 test-results/web-export.log
   echo "The web export failed; journeys not run."
@@ -100,5 +108,5 @@ rm -rf "${native_tmps[@]}"
 # ---- Native bundles (end of results) ----
 
 node scripts/test-summary.mjs test-results/jest.json test-results/e2e.json \
-  test-results/native-android.json test-results/native-ios.json
+  test-results/native-android.json test-results/native-ios.json test-results/secret-scan.json
 exit $status

@@ -15,6 +15,8 @@ export interface SandboxContext {
   publicUrl(): string;
   /** Sandbox console (stdout unless a test replaces it). */
   log(line: string): void;
+  /** Records a secret just issued, when the secrets file is set (test runs only). */
+  noteSecret(kind: string, value: string): void;
 }
 
 export function staticUrl(ctx: SandboxContext, relPath: string): string {

@@ -8,6 +8,7 @@ import type { SandboxContext } from './SandboxContext';
 import { pruneSessions } from './auth/sessions';
 import { ensureSeeded } from './catalogue/seedDatabase';
 import { builtInSecrets, isLoopbackHost, loadConfig, type SandboxConfig } from './config/config';
+import { secretRecorder } from './config/testSettings';
 import { openDatabase } from './db/openDatabase';
 import { FaultInjector } from './faults/FaultInjector';
 import { parseFaults } from './faults/faultSettings';
@@ -99,7 +100,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     uploads: new UploadStore(config.uploadsDir),
     publicUrl: () => config.publicUrl || listening || `http://${config.host}:${config.port}`,
     log,
+    noteSecret: secretRecorder(config.secretsFile),
   };
+  for (const [kind, value] of [
+    ['pay-secret', config.paySecret],
+    ['upload-secret', config.uploadSecret],
+    ['sms-code', config.smsCode],
+  ] as const)
+    ctx.noteSecret(kind, value);
   ensureSeeded(db, options.catalogue ?? defaultCatalogue, manifest, config.storeProductIds, log);
   pruneSessions(ctx);
 

@@ -15,6 +15,7 @@ export function issueGrant(
   nickname: string | null,
 ): string {
   const code = randomToken(24);
+  ctx.noteSecret(`${kind}-grant`, code);
   ctx.db
     .prepare(
       'INSERT INTO auth_grants (code_hash, kind, app_id, subject, nickname, expires_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -23,6 +23,8 @@ export function issueLogin(ctx: SandboxContext, userId: number): LoginInfo {
   const now = ctx.clock();
   const accessToken = randomToken();
   const refreshToken = randomToken();
+  ctx.noteSecret('access-token', accessToken);
+  ctx.noteSecret('refresh-token', refreshToken);
   ctx.db
     .prepare(
       `INSERT INTO sessions (user_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at)

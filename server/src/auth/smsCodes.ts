@@ -28,6 +28,7 @@ export function sendCode(ctx: SandboxContext, phone: string): void {
     throw new ApiError(Rc.tooManyRequests, `a code was sent recently; try again in ${wait} s`);
   }
   const code = randomDigits(4);
+  ctx.noteSecret('sms-code', code);
   ctx.db
     .prepare(
       `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)

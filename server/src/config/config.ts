@@ -46,6 +46,13 @@ export interface SandboxConfig {
   tzOffsetMinutes: number;
   corsOrigins: string;
   logRequests: boolean;
+  /**
+   * Test only: a file every secret the server issues (tokens, codes, receipts, signatures) and its
+   * configured secrets are appended to, so a test run can check that no log shows any of them.
+   */
+  secretsFile: string;
+  /** Test only: banners served instead of the seeded ones (JSON list, see `parseBanners`). */
+  banners: string;
 }
 
 const serverRoot = path.resolve(__dirname, '..', '..');
@@ -138,5 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     tzOffsetMinutes: int(env, 'SANDBOX_TZ_OFFSET_MINUTES', 480, -720),
     corsOrigins: text(env, 'SANDBOX_CORS_ORIGINS', '*'),
     logRequests: flag(env, 'SANDBOX_LOG_REQUESTS', false),
+    secretsFile: text(env, 'SANDBOX_SECRETS_FILE', ''),
+    banners: text(env, 'SANDBOX_BANNERS', ''),
   };
 }

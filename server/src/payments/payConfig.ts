@@ -20,7 +20,9 @@ function wechatApp(ctx: SandboxContext, order: OrderRow): Record<string, string>
     noncestr: randomHex(16),
     timestamp: String(Math.floor(ctx.clock() / 1000)),
   };
-  return { ...params, sign: signParams(ctx.config.paySecret, params) };
+  const sign = signParams(ctx.config.paySecret, params);
+  ctx.noteSecret('wechat-pay-sign', sign);
+  return { ...params, sign };
 }
 
 function alipayOrderString(ctx: SandboxContext, order: OrderRow): string {
@@ -39,7 +41,9 @@ function alipayOrderString(ctx: SandboxContext, order: OrderRow): string {
     timestamp: new Date(ctx.clock()).toISOString().slice(0, 19).replace('T', ' '),
     version: '1.0',
   };
-  const signed: Record<string, string> = { ...params, sign: signParams(ctx.config.paySecret, params) };
+  const sign = signParams(ctx.config.paySecret, params);
+  ctx.noteSecret('alipay-sign', sign);
+  const signed: Record<string, string> = { ...params, sign };
   return Object.keys(signed)
     .sort()
     .map((key) => `${key}=${encodeURIComponent(signed[key])}`)

@@ -12,7 +12,9 @@ export function issueReceipt(ctx: SandboxContext, orderId: string, productId: st
   const claims = Buffer.from(
     JSON.stringify({ orderId, productId, issuedAt: ctx.clock() } satisfies ReceiptClaims),
   ).toString('base64url');
-  return `${claims}.${hmac(ctx.config.paySecret, `store:${claims}`, 'base64url')}`;
+  const receipt = `${claims}.${hmac(ctx.config.paySecret, `store:${claims}`, 'base64url')}`;
+  ctx.noteSecret('store-receipt', receipt);
+  return receipt;
 }
 
 /** The claims of a genuine receipt, or undefined for anything the sandbox store did not sign. */

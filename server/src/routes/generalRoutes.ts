@@ -6,6 +6,7 @@ import type { ApiRouter } from '../http/routeKit';
 import { clipPath, clipResolutions, nearestResolution } from '../media/manifest';
 import { issuePolicy, UPLOAD_EXTENSIONS, UPLOAD_PREFIX } from '../uploads/uploadPolicy';
 import { randomHex } from '../util/random';
+import { parseBanners } from '../config/testSettings';
 
 const REPORT_TYPES = ['MOVIE', 'SERVICE', 'OTHER', 'EPISODE'];
 const REPORT_CONTENT_MAX = 2000;
@@ -30,6 +31,18 @@ function helpImage(ctx: SandboxContext): string | null {
 
 export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void {
   const { db } = ctx;
+  const seededPoster =
+    (
+      db.prepare('SELECT poster FROM banners ORDER BY sort, id LIMIT 1').get() as
+        { poster: string } | undefined
+    )?.poster ?? '';
+  const override = parseBanners(ctx.config.banners, seededPoster);
+  const bannersAt = (place: 'home' | 'player'): BannerRow[] =>
+    override
+      ? override
+          .filter((b) => b.place === place)
+          .map((b) => ({ model: b.model, poster: b.poster, url: b.url, name: b.name, zh_name: b.zhName }))
+      : (db.prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id').all(place) as BannerRow[]);
 
   api.get('/core/config/get', 'none', ({ query }) => {
     const item = requiredText(query, 'item', 50);
@@ -46,16 +59,10 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
     };
   });
 
-  api.get('/ad/home', 'optional', () =>
-    (db.prepare("SELECT * FROM banners WHERE place = 'home' ORDER BY sort, id").all() as BannerRow[]).map(
-      bannerRecord,
-    ),
-  );
+  api.get('/ad/home', 'optional', () => bannersAt('home').map(bannerRecord));
 
   api.get('/ad/player', 'optional', () => {
-    const banners = db
-      .prepare("SELECT * FROM banners WHERE place = 'player' ORDER BY sort, id")
-      .all() as BannerRow[];
+    const banners = bannersAt('player');
     if (banners.length === 0) throw new ApiError(Rc.notFound, 'no player ad');
     // One ad a day, rotating through the player banners.
     return bannerRecord(banners[Math.floor(ctx.clock() / 86_400_000) % banners.length]);

@@ -36,6 +36,11 @@ export function signPolicy(ctx: SandboxContext, policy: string): string {
   return hmac(ctx.config.uploadSecret, policy, 'base64');
 }
 
+function noted(ctx: SandboxContext, signature: string): string {
+  ctx.noteSecret('upload-signature', signature);
+  return signature;
+}
+
 /** A policy for one upload of one new key, like an object store's browser form upload. */
 export function issuePolicy(ctx: SandboxContext, ext: string): IssuedPolicy {
   const key = `${UPLOAD_PREFIX}${dayKey(ctx.clock(), ctx.config.tzOffsetMinutes).replace(/-/g, '')}/${randomHex(12)}.${ext}`;
@@ -52,7 +57,7 @@ export function issuePolicy(ctx: SandboxContext, ext: string): IssuedPolicy {
     accessKeyId: ctx.config.uploadAccessKeyId,
     url: `${ctx.publicUrl()}/oss/upload`,
     policy,
-    signature: signPolicy(ctx, policy),
+    signature: noted(ctx, signPolicy(ctx, policy)),
     key,
   };
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../base_app/Log';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import { createPageContext } from '../../base_app/general/routes/pageContext';
@@ -243,12 +244,44 @@ describe('GeneralService links', () => {
     ['file: is refused', 'file:///data/data/app/secret', [], []],
     ['tel: from a banner is refused', 'tel:10086', [], []],
     ['a host-less path that is not in-app', '/somewhere/else', [], []],
+    ['mixed-case JaVaScRiPt: is refused', 'JaVaScRiPt:alert(1)', [], []],
+    ['javascript: behind control characters is refused', '\u0001\u0000 javascript:alert(1)', [], []],
+    ['javascript: split by a tab and a newline is refused', 'java\tscr\nipt:alert(1)', [], []],
+    ['data: is refused', ' DATA:text/html,<script>alert(1)</script>', [], []],
+    ['intent: is refused', 'intent://scan/#Intent;scheme=zxing;end', [], []],
+    ['a protocol-relative link is not followed', '//evil.example/x', [], []],
   ])('handleUrl: %s', async (_name, url, opened, pages) => {
     const env = setup(() => ok(null), { canOpen: (u) => u.startsWith('HTTPS') });
     await env.general.handleUrl(context(), url);
     expect(env.opened).toEqual(opened);
     expect(env.pushed.map((p) => p.name)).toEqual(pages);
     if (pages.length) expect(env.pushed[0].params).toEqual({ url });
+  });
+
+  it.each([
+    ['JaVaScRiPt:alert(1)', 'javascript'],
+    ['\u0001\u0000 javascript:alert(1)', 'javascript'],
+    ['java\tscr\nipt:alert(1)', 'javascript'],
+    [' DATA:text/html,x', 'data'],
+    ['\u0002FiLe:///etc/passwd', 'file'],
+    ['intent://scan/#Intent;end', 'intent'],
+  ])('a disguised scheme (%j) is refused as that scheme, as a browser would read it', async (url, scheme) => {
+    const lines: string[] = [];
+    const { enabled, sink } = Log;
+    Log.enabled = true;
+    Log.sink = (line) => lines.push(line);
+    try {
+      const env = setup(() => ok(null), { canOpen: () => true });
+      await env.general.handleUrl(context(), url);
+      expect(env.opened).toEqual([]);
+      expect(env.pushed).toEqual([]);
+    } finally {
+      Log.enabled = enabled;
+      Log.sink = sink;
+    }
+    expect(lines.filter((line) => line.includes('handleUrl'))).toEqual([
+      expect.stringContaining(`refused a "${scheme}:" link`),
+    ]);
   });
 
   it('"/app/movie/12" fetches the series under the HUD and opens it at episode 0', async () => {

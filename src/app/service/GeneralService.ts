@@ -9,6 +9,7 @@ import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import type { DxPage } from '../../base_app/main/model/DxPage';
+import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 import { Lelink } from '../../lelink/Lelink';
@@ -43,7 +44,6 @@ export const EDIT_PAGE = 'EditPage';
 export const SHORT_PLAYER_PAGE = 'ShortPlayerPage';
 export const WEB_VIEW_PAGE = 'WebViewPage';
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const SERIES_ID = /^\d{1,15}$/;
 
 function pad(n: number, width = 2): string {
@@ -264,12 +264,12 @@ export class GeneralService {
    * able to launch arbitrary intents. A series id that is not a number fails before the HUD shows.
    */
   async handleUrl(context: PageContext, url: string): Promise<void> {
-    const text = url.trim();
+    const text = normaliseLink(url).trim();
     if (text === '') {
       Log.i('handleUrl: empty link ignored');
       return;
     }
-    const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+    const scheme = linkScheme(text);
     if (scheme === undefined) {
       await this.handleInAppPath(context, text);
       return;

@@ -1,3 +1,5 @@
+import { linkScheme } from '../urlLauncher/linkScheme';
+
 /** What a link inside an in-app web page may do. */
 export type LinkDecision = 'load' | 'launch' | 'refuse';
 
@@ -16,7 +18,7 @@ export interface WebContentProps {
 
 /** Pages load over http(s) only; phone and mail links go to the system; everything else is refused. */
 export function decideLink(url: string): LinkDecision {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  const scheme = linkScheme(url);
   if (scheme === 'http' || scheme === 'https') return 'load';
   if (scheme === 'tel' || scheme === 'mailto') return 'launch';
   return 'refuse';

@@ -3,13 +3,11 @@ import type { AdBanner } from '../../model/general/AdBanner';
 import type { Feed } from '../../model/general/Feed';
 import type { Movie } from '../../model/movie/Movie';
 import { AdBannerItem } from './AdBannerItem';
+import { feedKey } from './feedKey';
 import { FeedContainerController } from './FeedContainerController';
 import { MovieFeedItem } from './MovieFeedItem';
 import { PagedMasonryList } from './PagedMasonryList';
 import { useOwnedList } from './useOwnedList';
-
-const keyOf = (feed: Feed) =>
-  feed.type === FeedType.AD ? `ad-${(feed.item as AdBanner).poster}` : `m-${(feed.item as Movie).id}`;
 
 export function estimateFeedHeight(feed: Feed, width: number): number {
   return feed.type === FeedType.AD ? width / 2.5 + 50 : width / 0.75 + 80;
@@ -28,7 +26,7 @@ export function FeedContainer() {
   return (
     <PagedMasonryList
       list={list}
-      keyOf={keyOf}
+      keyOf={feedKey}
       renderItem={renderFeed}
       estimateHeight={estimateFeedHeight}
       rowGap={5}

@@ -147,7 +147,12 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
         </Pressable>
       ) : banner ? (
         <Pressable
-          onPress={() => void GeneralService.instance.onBannerClick(context, banner)}
+          onPress={() =>
+            // A link the app cannot follow (a malformed series link) fails the tap, not the page.
+            GeneralService.instance
+              .onBannerClick(context, banner)
+              .catch((error: unknown) => Log.e(`side bar ad: ${String(error)}`))
+          }
           accessibilityRole="button"
           accessibilityLabel={isRtl ? banner.name : banner.zhName}
           testID={`side-ad-${id}`}
