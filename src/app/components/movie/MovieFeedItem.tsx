@@ -37,7 +37,6 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
       onPress={() => void openSeries(context, movie)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`movie-feed-item-${movie.id}`}
     >
       <Poster
@@ -59,7 +58,7 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
               source={producer?.icon ? { uri: imgMiddleUrl(producer.icon) } : ICON_ASSETS['ic_launcher.png']}
               style={styles.producerIcon}
               contentFit="cover"
-              accessible={false}
+              alt="" accessible={false}
             />
             <Text style={[muted, styles.producerName]} numberOfLines={1}>
               {producerName}

@@ -40,7 +40,7 @@ export function Poster({
         recyclingKey={uri}
         onLoad={() => setLoaded(true)}
         testID={testID}
-        accessible={false}
+        alt="" accessible={false}
       />
     </View>
   );

@@ -24,7 +24,7 @@ export function TaskIcon({
         source={{ uri: imgUrl(icon, ImageStyle.original) }}
         style={{ width: size, height: size }}
         contentFit="contain"
-        accessible={false}
+        alt="" accessible={false}
       />
     );
   return <ImageIcons name={icon} width={size} height={size} />;

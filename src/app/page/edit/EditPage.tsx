@@ -46,7 +46,8 @@ function Tile({
   onPress?: () => void;
   background?: string;
   testID: string;
-  label: string;
+  /** Only where the action is more than the row's text says; otherwise the text is the name. */
+  label?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -57,8 +58,10 @@ function Tile({
         { backgroundColor: background ?? theme.colors.surfaceContainer },
         pressed && styles.pressed,
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // A row without an action of its own (the avatar's uploader acts) is no button.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? label : undefined}
+      focusable={onPress !== undefined}
       testID={testID}
     >
       <View style={styles.lead}>{children}</View>
@@ -105,7 +108,6 @@ export function EditPage() {
           background={`${WECHAT_GREEN}1A`}
           onPress={() => void controller.tapWechat()}
           trailing={bound(controller.wechatBound, 'edit-wechat-state')}
-          label={tr('app.wechat')}
           testID="edit-wechat"
         >
           <ImageIcons name="ic_wechat.png" width={40} height={40} />
@@ -115,7 +117,6 @@ export function EditPage() {
           background={`${theme.colors.primary}1A`}
           onPress={() => void controller.tapDouyin()}
           trailing={bound(controller.douyinBound, 'edit-douyin-state')}
-          label={tr('app.douyin')}
           testID="edit-douyin"
         >
           <ImageIcons name="ic_douyin.png" width={40} height={40} />
@@ -128,7 +129,8 @@ export function EditPage() {
               {user.username}
             </Text>
           }
-          label={tr('app.copy_user_id')}
+          // The action first, then the visible text, which the name must contain.
+          label={`${tr('app.copy_user_id')}: UID ${user.username}`}
           testID="edit-uid"
         >
           <Text style={[text.s4, styles.uid]}>UID</Text>
@@ -165,7 +167,6 @@ export function EditPage() {
               <Chevron />
             </>
           }
-          label={tr('app.nickname')}
           testID="edit-nickname"
         >
           <Text style={text.s4}>{tr('app.nickname')}</Text>
@@ -180,7 +181,6 @@ export function EditPage() {
               <Chevron />
             </>
           }
-          label={tr('app.gender')}
           testID="edit-gender"
         >
           <Text style={text.s4}>{tr('app.gender')}</Text>

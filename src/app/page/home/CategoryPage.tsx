@@ -36,7 +36,7 @@ function TagTile({ tag }: { tag: DxCategory }) {
     >
       <LinearGradient colors={[withAlpha(color, 0.6), color]} style={styles.tile}>
         {tag.icon ? (
-          <Image source={{ uri: imgUrl(tag.icon, ImageStyle.original) }} style={styles.icon} accessible={false} />
+          <Image source={{ uri: imgUrl(tag.icon, ImageStyle.original) }} style={styles.icon} alt="" accessible={false} />
         ) : null}
         <Text style={[text.s4, styles.tileName, isRtl ? styles.nameRtl : styles.nameLtr]} numberOfLines={1}>
           {name}

@@ -25,7 +25,8 @@ import {
   TERMS_PATH,
 } from './consentGuide';
 
-const LINK_COLOR = argb('FF2196F3');
+// A darker shade of the links' blue (FF2196F3 reads at 3.1:1 on white; text needs 4.5:1).
+const LINK_COLOR = argb('FF1976D2');
 
 /** The first start's consent to the user agreement and privacy guide; always laid out left to right. */
 export class ConsentDialog {
@@ -69,7 +70,8 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
         {CONSENT_TITLE}
       </Text>
       <View style={{ height: height * 0.3 }}>
-        <ScrollView style={styles.guide} testID="consent-guide">
+        {/* A tab stop, so the guide scrolls from the keyboard too. */}
+        <ScrollView style={styles.guide} focusable testID="consent-guide">
           <Text style={text.s3}>{CONSENT_GUIDE}</Text>
         </ScrollView>
         <View style={styles.gap} />

@@ -88,7 +88,7 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
         >
           <AppIcon name={editMode ? 'close' : 'edit'} color={theme.colors.onSurface} />
         </Pressable>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TAB_KEYS.map((_, i) => (
             <TabLabel key={i} index={i} current={i === index} onTap={() => select(i)} />
           ))}
