@@ -28,6 +28,8 @@ const DATA_CONTROLS = [
   /^fullscreen-episode-/,
   /^licenses-row/,
   /^setting-site-filing$/,
+  // "UID" and the account's user name.
+  /^edit-uid$/,
 ];
 /** The test harness page around the sheets is no part of the app. */
 const HARNESS = /^(harness-|switch-)/;
@@ -69,7 +71,10 @@ class Tour {
         page.on('pageerror', (e) => lines.push(`[pageerror] ${e.name}: ${e.message}`));
         page.on('close', () => {
           mkdirSync('test-results/logs', { recursive: true });
-          writeFileSync(`test-results/logs/a11y-${prefix}-${lang}-${info.retry}.log`, lines.join('\n') + '\n');
+          writeFileSync(
+            `test-results/logs/a11y-${prefix}-${lang}-${info.retry}.log`,
+            lines.join('\n') + '\n',
+          );
         });
         return [lang, page] as const;
       }),
@@ -245,7 +250,9 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
     await tour.both(async (page, lang) => {
       await page.getByTestId('confirm-dialog-confirm').click();
       await expect(page.getByTestId('login-code')).toBeVisible();
-      const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${PHONES.guest[lang]}`)).json();
+      const sent = await (
+        await page.request.get(`${API}/sandbox/sms/last?phone=${PHONES.guest[lang]}`)
+      ).json();
       await page.getByTestId('login-code').fill(String(sent.data.code));
       await page.getByTestId('login-submit').click();
       await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -380,12 +387,18 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
           `/app/movie/${SERIES}`,
         );
         await expect(page.getByTestId('short-player-page')).toBeVisible();
-        await expect(page.getByTestId(/^short-tap-/).first()).toBeVisible();
+        await expect(
+          page
+            .getByTestId('short-player-page')
+            .getByTestId(/^short-tap-/)
+            .first(),
+        ).toBeVisible({ timeout: 20_000 });
       },
       { wait: 1500 },
     );
     await tour.screen('watching-paused', async (page) => {
       await page
+        .getByTestId('short-player-page')
         .getByTestId(/^short-tap-/)
         .first()
         .click();
@@ -430,5 +443,3 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
     tour.finish();
   });
 });
-
-

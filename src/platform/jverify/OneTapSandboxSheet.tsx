@@ -270,6 +270,8 @@ export function OneTapSandboxSheet({
             ]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked }}
+            // react-native-web writes the checked state only from the ARIA prop.
+            aria-checked={checked}
             accessibilityLabel={labels.checkbox}
             testID="one-tap-checkbox"
           >

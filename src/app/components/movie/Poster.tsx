@@ -40,7 +40,8 @@ export function Poster({
         recyclingKey={uri}
         onLoad={() => setLoaded(true)}
         testID={testID}
-        alt="" accessible={false}
+        accessibilityLabel=""
+        accessible={false}
       />
     </View>
   );

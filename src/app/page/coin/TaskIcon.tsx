@@ -24,7 +24,8 @@ export function TaskIcon({
         source={{ uri: imgUrl(icon, ImageStyle.original) }}
         style={{ width: size, height: size }}
         contentFit="contain"
-        alt="" accessible={false}
+        accessibilityLabel=""
+        accessible={false}
       />
     );
   return <ImageIcons name={icon} width={size} height={size} />;

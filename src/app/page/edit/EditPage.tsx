@@ -40,6 +40,7 @@ function Tile({
   background,
   testID,
   label,
+  hint,
 }: {
   children: ReactNode;
   trailing?: ReactNode;
@@ -48,6 +49,7 @@ function Tile({
   testID: string;
   /** Only where the action is more than the row's text says; otherwise the text is the name. */
   label?: string;
+  hint?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -61,6 +63,7 @@ function Tile({
       // A row without an action of its own (the avatar's uploader acts) is no button.
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? label : undefined}
+      accessibilityHint={hint}
       focusable={onPress !== undefined}
       testID={testID}
     >
@@ -129,8 +132,8 @@ export function EditPage() {
               {user.username}
             </Text>
           }
-          // The action first, then the visible text, which the name must contain.
-          label={`${tr('app.copy_user_id')}: UID ${user.username}`}
+          // Named by what it shows (UID and the user name); the hint says that a tap copies it.
+          hint={tr('app.copy_user_id')}
           testID="edit-uid"
         >
           <Text style={[text.s4, styles.uid]}>UID</Text>

@@ -51,7 +51,8 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
   const web = locator.get(AppConfig).constants.webBaseUrl;
   const link = (label: string, path: string, testID: string) => (
     <Text
-      style={{ color: LINK_COLOR }}
+      // Underlined: colour alone does not tell a link from the text around it.
+      style={{ color: LINK_COLOR, textDecorationLine: 'underline' }}
       onPress={() => close({ open: `${web}${path}` })}
       accessibilityRole="link"
       accessibilityLabel={label}

@@ -31,6 +31,7 @@ function TabLabel({ index, current, onTap }: { index: number; current: boolean; 
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       accessibilityLabel={label}
       testID={`favorite-tab-${TAB_IDS[index]}`}
     >
@@ -83,6 +84,7 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
           style={styles.icon}
           accessibilityRole="button"
           accessibilityState={{ checked: editMode }}
+          aria-pressed={editMode}
           accessibilityLabel={editMode ? labels.label('closeButtonTooltip') : tr('app.edit')}
           testID="favorite-edit-toggle"
         >

@@ -86,7 +86,13 @@ function ProfileLine({ controller, context }: { controller: MePageController; co
       accessibilityLabel={name ? undefined : tr('app.archive')}
       testID="me-profile"
     >
-      <Image source={avatar} style={styles.avatar} contentFit="cover" alt="" accessible={false} />
+      <Image
+        source={avatar}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={styles.profileText}>
         <Text
           style={[text.s6, styles.nickname, { color: theme.colors.onSurface }]}
@@ -121,7 +127,8 @@ function VipCard({ controller, context }: { controller: MePageController; contex
           source={ICON_ASSETS['vip_card_bg.png']}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          alt="" accessible={false}
+          accessibilityLabel=""
+          accessible={false}
         />
         <View style={styles.gap10} />
         <AppIcon name="favorites" size={40} color={withAlpha(BLACK, 0.6)} />
@@ -253,7 +260,7 @@ export function MePage() {
           style={[StyleSheet.absoluteFill, styles.white]}
           contentFit="cover"
           blurRadius={40}
-          alt=""
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(WHITE, 0.3) }]} />
         <LinearGradient
