@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import type { Browser, TestInfo } from '@playwright/test';
 
-import { audit, IMPACTS, untranslated, type Audit, type Control, type Impact } from './a11yAudit';
+import { audit, IMPACTS, untranslated, type Audit, type Control, type Impact } from './a11ySupport';
 import { API, loginFromMePage } from './meSupport';
 import { shot } from './support';
 
