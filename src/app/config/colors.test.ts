@@ -11,7 +11,8 @@ describe('colour sets', () => {
     ['surface', '#FFFFFF', '#121212'],
     ['onSurface', '#333333', '#FFFFFF'],
     ['primary', '#6B50FF', '#6B50FF'],
-    ['onSurfaceVariant', '#9B9B9B', '#9B9B9B'],
+    // Secondary text keeps a 4.5:1 contrast on the light surfaces.
+    ['onSurfaceVariant', '#707070', '#9B9B9B'],
   ] as const)('%s is %s in light and %s in dark', (role, light, dark) => {
     expect(new LightColor()[role]).toBe(light);
     expect(new DarkColor()[role]).toBe(dark);

@@ -252,7 +252,8 @@ export function OneTapSandboxSheet({
           testID="one-tap-login"
         >
           <Image source={images[page.loginButton.image]} style={styles.fillImage} resizeMode="stretch" />
-          {busy && <ActivityIndicator style={styles.busy} color={palette.onPrimary} />}
+          {/* The login button around it is what assistive technology reads. */}
+          {busy && <ActivityIndicator style={styles.busy} color={palette.onPrimary} aria-hidden />}
         </Pressable>
         {pageTexts.map((t) => customText(t, topOf(t)))}
         <View style={[styles.privacy, { bottom: page.privacy.bottom }]}>
@@ -269,6 +270,8 @@ export function OneTapSandboxSheet({
             ]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked }}
+            // react-native-web writes the checked state only from the ARIA prop.
+            aria-checked={checked}
             accessibilityLabel={labels.checkbox}
             testID="one-tap-checkbox"
           >

@@ -13,7 +13,14 @@ export function OneTapSheetHost({
   const request = useSyncExternalStore(subscribe, () => presenter.current);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={request.cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={request.cancel}
+      // On web the modal layer is the element with the dialog role: it carries the name.
+      {...({ 'aria-label': look.labels.slogan } as object)}
+    >
       <OneTapSandboxSheet request={request} {...look} />
     </Modal>
   );

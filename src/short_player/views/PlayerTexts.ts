@@ -26,6 +26,8 @@ export interface PlayerTexts {
   closeLayer: string;
   /** The browser started the video without sound; a tap turns it on. */
   unmute: string;
+  /** The name of a waiting spinner. */
+  loading: string;
 }
 
 /** Plain English for tests and hosts that pass nothing. */
@@ -51,6 +53,7 @@ export const DEFAULT_PLAYER_TEXTS: PlayerTexts = {
   tapToRetry: 'Tap to retry',
   closeLayer: 'Close',
   unmute: 'Tap for sound',
+  loading: 'Loading',
 };
 
 export const PlayerTextsContext = createContext<PlayerTexts>(DEFAULT_PLAYER_TEXTS);

@@ -95,7 +95,8 @@ export function PriceTileGrid({
             if (!tile) return <View key="spacer" style={styles.cell} />;
             const index = r * 2 + c;
             const light = tile.selected || tile.fill !== undefined;
-            const color = light ? ON_BRAND : theme.colors.onSurfaceVariant;
+            // On the tinted tile the secondary grey falls below 4.5:1; the text colour holds it.
+            const color = light ? ON_BRAND : theme.colors.onSurface;
             const plain = tile.selected ? undefined : withOpacity(theme.colors.primary, unselectedOpacity);
             return (
               <Pressable
@@ -103,7 +104,8 @@ export function PriceTileGrid({
                 onPress={() => onTap(index)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: tile.selected }}
-                accessibilityLabel={tile.label}
+                aria-pressed={tile.selected}
+                // Named by its text (price and lines): a separate label drifts from what is shown.
                 testID={`${testID}-tile-${index}`}
                 style={[styles.cell, styles.tile, { backgroundColor: tile.fill ?? plain }]}
               >

@@ -27,6 +27,8 @@ export function PurchaseAgreementRow({
         onPress={() => onToggle(!agreed)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        // react-native-web writes the checked state only from the ARIA prop.
+        aria-checked={agreed}
         accessibilityLabel={tr('app.agree')}
         testID={`${testID}-agree`}
         hitSlop={8}

@@ -1,7 +1,10 @@
 import { argb } from '../../../base_app/general/theme/AppColors';
 
-/** The pay buttons keep their brands' colours in both themes. */
-export const WECHAT_GREEN = argb('FF07C160');
+/**
+ * The pay buttons keep their brands' colours in both themes. WeChat's green is a shade darker
+ * than the brand's FF07C160, on which white text reads at 2.4:1 (text needs 4.5:1).
+ */
+export const WECHAT_GREEN = argb('FF07873F');
 export const ALIPAY_BLUE = argb('FF1677FF');
 export const ON_BRAND = argb('FFFFFFFF');
 

@@ -30,14 +30,19 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
   const context = usePageContext();
   const producer = producerTag(movie);
   const title = movie.getTitle(isRtl);
-  const producerName = producer ? ((isRtl ? producer.name : (producer.zhName ?? producer.name)) ?? '') : 'Velku';
-  const muted = { color: theme.colors.onSurfaceVariant, fontSize: text.s2.fontSize, fontFamily: text.s2.fontFamily };
+  const producerName = producer
+    ? ((isRtl ? producer.name : (producer.zhName ?? producer.name)) ?? '')
+    : 'Velku';
+  const muted = {
+    color: theme.colors.onSurfaceVariant,
+    fontSize: text.s2.fontSize,
+    fontFamily: text.s2.fontFamily,
+  };
   return (
     <Pressable
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
       onPress={() => void openSeries(context, movie)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`movie-feed-item-${movie.id}`}
     >
       <Poster
@@ -59,6 +64,7 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
               source={producer?.icon ? { uri: imgMiddleUrl(producer.icon) } : ICON_ASSETS['ic_launcher.png']}
               style={styles.producerIcon}
               contentFit="cover"
+              accessibilityLabel=""
               accessible={false}
             />
             <Text style={[muted, styles.producerName]} numberOfLines={1}>

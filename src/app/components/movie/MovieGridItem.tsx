@@ -31,7 +31,6 @@ export function MovieGridItem({ movie, episodeId }: { movie: Movie; episodeId?: 
     <Pressable
       onPress={() => void openSeries(context, movie, episodeId)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`movie-grid-item-${movie.id}`}
     >
       <View>

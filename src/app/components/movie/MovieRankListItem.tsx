@@ -18,7 +18,6 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
       style={styles.row}
       onPress={() => void openSeries(context, movie)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`rank-item-${rank}`}
     >
       <Text style={[text.s5, styles.rank, { color: theme.colors.primary }]}>{rank + 1}</Text>

@@ -40,6 +40,7 @@ export function Poster({
         recyclingKey={uri}
         onLoad={() => setLoaded(true)}
         testID={testID}
+        accessibilityLabel=""
         accessible={false}
       />
     </View>

@@ -92,7 +92,11 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
           accessibilityLabel={tr('app.refreshing')}
           testID={testID ? `${testID}-refresh-indicator` : undefined}
         >
-          <ActivityIndicator color={indicatorColor} animating={refreshing || pull >= PULL_THRESHOLD} />
+          <ActivityIndicator
+            color={indicatorColor}
+            animating={refreshing || pull >= PULL_THRESHOLD}
+            accessibilityLabel={tr('app.refreshing')}
+          />
         </View>
       ) : null}
       <ScrollView ref={inner} {...rest} style={styles.scroll}>

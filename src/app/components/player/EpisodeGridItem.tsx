@@ -25,10 +25,15 @@ export function EpisodeGridItem({ episode, current, size, onPress }: Props) {
       onPress={onPress}
       style={[
         styles.cell,
-        { width: size, height: size, backgroundColor: current ? undefined : withOpacity(theme.colors.primary, 0.1) },
+        {
+          width: size,
+          height: size,
+          backgroundColor: current ? undefined : withOpacity(theme.colors.primary, 0.1),
+        },
       ]}
       accessibilityRole="button"
       accessibilityState={{ selected: current }}
+      aria-current={current ? 'true' : undefined}
       accessibilityLabel={tr('app.player_episode_number', { number })}
       testID={`episode-cell-${episode.id}`}
     >
@@ -40,7 +45,9 @@ export function EpisodeGridItem({ episode, current, size, onPress }: Props) {
           style={[StyleSheet.absoluteFill, styles.round]}
         />
       ) : null}
-      <Text style={[styles.number, { color: current ? WatchColors.white : theme.colors.onSurface }]}>{number}</Text>
+      <Text style={[styles.number, { color: current ? WatchColors.white : theme.colors.onSurface }]}>
+        {number}
+      </Text>
       {locked ? (
         <View style={styles.lock} testID={`episode-lock-${episode.id}`}>
           <ImageIcons

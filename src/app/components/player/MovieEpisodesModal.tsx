@@ -81,6 +81,7 @@ export function MovieEpisodesModal({ currentIndex, movie, onSelect, onClose }: P
                 style={styles.tab}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={label}
                 testID={`episode-group-${i}`}
               >
@@ -95,7 +96,9 @@ export function MovieEpisodesModal({ currentIndex, movie, onSelect, onClose }: P
                 <View
                   style={[
                     styles.bar,
-                    { backgroundColor: selected ? theme.colors.primary : withOpacity(theme.colors.primary, 0) },
+                    {
+                      backgroundColor: selected ? theme.colors.primary : withOpacity(theme.colors.primary, 0),
+                    },
                   ]}
                 />
               </Pressable>

@@ -116,6 +116,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
         style={styles.labelled}
         accessibilityRole="button"
         accessibilityState={{ selected: liked }}
+        aria-pressed={liked}
         accessibilityLabel={tr('app.favorite_movie')}
         testID={`side-favorite-${id}`}
       >

@@ -32,6 +32,7 @@ function playerTexts(): PlayerTexts {
     tapToRetry: tr('app.player_tap_retry'),
     closeLayer: tr('app.player_close_layer'),
     unmute: tr('app.player_unmute'),
+    loading: tr('base.loading'),
   };
 }
 
@@ -44,7 +45,9 @@ export function PlayerPageTexts({ children }: { children: ReactNode }) {
   const texts = useMemo(() => playerTexts(), [locale]);
   return (
     <PlayerTextsContext.Provider value={texts}>
-      <PlayerPrimaryColorContext.Provider value={theme.colors.primary}>{children}</PlayerPrimaryColorContext.Provider>
+      <PlayerPrimaryColorContext.Provider value={theme.colors.primary}>
+        {children}
+      </PlayerPrimaryColorContext.Provider>
     </PlayerTextsContext.Provider>
   );
 }

@@ -24,6 +24,7 @@ export function TaskIcon({
         source={{ uri: imgUrl(icon, ImageStyle.original) }}
         style={{ width: size, height: size }}
         contentFit="contain"
+        accessibilityLabel=""
         accessible={false}
       />
     );

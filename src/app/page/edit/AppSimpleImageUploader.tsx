@@ -85,6 +85,7 @@ export function AppSimpleImageUploader({
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
             testID={`${testID}-image`}
           />
           {state === 'loading' && <SizeIndicator size={Math.min(30, size)} color={theme.colors.primary} />}

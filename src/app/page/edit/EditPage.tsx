@@ -40,13 +40,16 @@ function Tile({
   background,
   testID,
   label,
+  hint,
 }: {
   children: ReactNode;
   trailing?: ReactNode;
   onPress?: () => void;
   background?: string;
   testID: string;
-  label: string;
+  /** Only where the action is more than the row's text says; otherwise the text is the name. */
+  label?: string;
+  hint?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -57,8 +60,11 @@ function Tile({
         { backgroundColor: background ?? theme.colors.surfaceContainer },
         pressed && styles.pressed,
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // A row without an action of its own (the avatar's uploader acts) is no button.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? label : undefined}
+      accessibilityHint={hint}
+      focusable={onPress !== undefined}
       testID={testID}
     >
       <View style={styles.lead}>{children}</View>
@@ -105,7 +111,6 @@ export function EditPage() {
           background={`${WECHAT_GREEN}1A`}
           onPress={() => void controller.tapWechat()}
           trailing={bound(controller.wechatBound, 'edit-wechat-state')}
-          label={tr('app.wechat')}
           testID="edit-wechat"
         >
           <ImageIcons name="ic_wechat.png" width={40} height={40} />
@@ -115,7 +120,6 @@ export function EditPage() {
           background={`${theme.colors.primary}1A`}
           onPress={() => void controller.tapDouyin()}
           trailing={bound(controller.douyinBound, 'edit-douyin-state')}
-          label={tr('app.douyin')}
           testID="edit-douyin"
         >
           <ImageIcons name="ic_douyin.png" width={40} height={40} />
@@ -128,7 +132,8 @@ export function EditPage() {
               {user.username}
             </Text>
           }
-          label={tr('app.copy_user_id')}
+          // Named by what it shows (UID and the user name); the hint says that a tap copies it.
+          hint={tr('app.copy_user_id')}
           testID="edit-uid"
         >
           <Text style={[text.s4, styles.uid]}>UID</Text>
@@ -165,7 +170,6 @@ export function EditPage() {
               <Chevron />
             </>
           }
-          label={tr('app.nickname')}
           testID="edit-nickname"
         >
           <Text style={text.s4}>{tr('app.nickname')}</Text>
@@ -180,7 +184,6 @@ export function EditPage() {
               <Chevron />
             </>
           }
-          label={tr('app.gender')}
           testID="edit-gender"
         >
           <Text style={text.s4}>{tr('app.gender')}</Text>

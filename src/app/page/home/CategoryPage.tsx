@@ -36,7 +36,12 @@ function TagTile({ tag }: { tag: DxCategory }) {
     >
       <LinearGradient colors={[withAlpha(color, 0.6), color]} style={styles.tile}>
         {tag.icon ? (
-          <Image source={{ uri: imgUrl(tag.icon, ImageStyle.original) }} style={styles.icon} accessible={false} />
+          <Image
+            source={{ uri: imgUrl(tag.icon, ImageStyle.original) }}
+            style={styles.icon}
+            accessibilityLabel=""
+            accessible={false}
+          />
         ) : null}
         <Text style={[text.s4, styles.tileName, isRtl ? styles.nameRtl : styles.nameLtr]} numberOfLines={1}>
           {name}
@@ -81,7 +86,9 @@ export function CategoryPage() {
     <ScrollView contentContainerStyle={styles.content} testID="category-page">
       {page.groups.map((group) => (
         <View key={group.id} testID={`tag-group-${group.id}`}>
-          <Text style={[text.s5, { color: theme.colors.onSurfaceVariant }]}>{isRtl ? group.name : group.zhName}</Text>
+          <Text style={[text.s5, { color: theme.colors.onSurfaceVariant }]}>
+            {isRtl ? group.name : group.zhName}
+          </Text>
           <View style={styles.grid}>
             {(group.children ?? []).map((tag) => (
               <TagTile key={tag.id} tag={tag} />
@@ -95,7 +102,13 @@ export function CategoryPage() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingVertical: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, marginVertical: 15 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 10,
+    marginVertical: 15,
+  },
   tileCell: { width: '48.5%', aspectRatio: 2.5, borderRadius: 10, overflow: 'hidden' },
   tile: { flex: 1, padding: 8 },
   // At the top-left corner in every direction.

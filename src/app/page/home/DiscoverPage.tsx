@@ -72,6 +72,7 @@ export function DiscoverPage() {
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
+        accessibilityRole="tablist"
         testID="discover-strip"
       >
         {page.categories.map((category, i) => {

@@ -24,7 +24,6 @@ export const COIN_CENTER_PAGE = 'CoinCenterPage';
 const TABS = ['app.category', 'app.discover'] as const;
 const WHITE = argb('FFFFFFFF');
 
-
 function CheckInShortcut() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
@@ -33,8 +32,8 @@ function CheckInShortcut() {
     <Pressable
       style={styles.checkIn}
       onPress={() => void openGuarded(context, { name: COIN_CENTER_PAGE })}
+      // Named by its text (the day and the check-in word), which a shorter label would hide.
       accessibilityRole="button"
-      accessibilityLabel={tr('app.checkin')}
       testID="home-check-in"
     >
       <View style={styles.calendar}>
@@ -71,7 +70,10 @@ export function Home() {
   const rect = tabRects[index];
 
   return (
-    <View style={[styles.frame, { paddingTop: top, backgroundColor: theme.colors.surface }]} testID="home-page">
+    <View
+      style={[styles.frame, { paddingTop: top, backgroundColor: theme.colors.surface }]}
+      testID="home-page"
+    >
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       {/* Right to left in every language: search at the right edge, check-in at the left. */}
       <View style={[styles.header, { direction: 'rtl' }]}>
@@ -100,7 +102,10 @@ export function Home() {
                 <Text
                   style={[
                     text.s6,
-                    { fontSize: 16, color: i === index ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+                    {
+                      fontSize: 16,
+                      color: i === index ? theme.colors.onSurface : theme.colors.onSurfaceVariant,
+                    },
                   ]}
                 >
                   {tr(key)}
@@ -121,7 +126,9 @@ export function Home() {
         </View>
         {hasCoinCenter ? <CheckInShortcut /> : <View style={styles.checkIn} />}
       </View>
-      <View style={[styles.divider, { backgroundColor: withAlpha(theme.colors.onSurfaceVariant, 20 / 255) }]} />
+      <View
+        style={[styles.divider, { backgroundColor: withAlpha(theme.colors.onSurfaceVariant, 20 / 255) }]}
+      />
       <View style={styles.pages}>
         <View style={[styles.page, index === 0 ? null : styles.hidden]}>
           <CategoryPage />

@@ -46,7 +46,7 @@ export function RankPage() {
 
   return (
     <View style={styles.frame} testID="rank-page">
-      <View style={styles.headers}>
+      <View style={styles.headers} accessibilityRole="tablist">
         {RANK_TABS.map((tab, i) => {
           const current = i === page.current;
           return (

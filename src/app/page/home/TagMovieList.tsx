@@ -54,6 +54,7 @@ export function TagMovieList({ tag }: { tag: DxCategory }) {
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
         contentContainerStyle={styles.chipsContent}
+        accessibilityRole="tablist"
         testID="country-chips"
       >
         {page.countries.map((country, i) => {

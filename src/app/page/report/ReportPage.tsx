@@ -46,13 +46,14 @@ export function ReportPage() {
     >
       <TopBar title={tr('app.report')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.inner} testID="report-form">
           <Text style={label}>{tr('app.report_type')}</Text>
           <Pressable
             onPress={chooseType}
             style={[styles.row, { backgroundColor: theme.colors.surfaceContainer }]}
             accessibilityRole="button"
-            accessibilityLabel={tr('app.report_type')}
+            // The field's name, then the value shown, which the name must contain.
+            accessibilityLabel={`${tr('app.report_type')}: ${tr(REPORT_TYPES[controller.typeIndex].key)}`}
             testID="report-type"
           >
             <Text style={text.s4} testID="report-type-value">

@@ -46,6 +46,9 @@ export function LicensesPage() {
           </View>
         )}
         initialNumToRender={30}
+        // A tab stop, so the list scrolls from the keyboard too.
+        focusable
+        testID="licenses-list"
       />
     </View>
   );

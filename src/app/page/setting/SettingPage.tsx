@@ -42,8 +42,8 @@ function ThemedSwitch({
       thumbColor={value ? on : off}
       trackColor={{ true: `${on}55`, false: `${off}55` }}
       {...({ activeThumbColor: on } as object)}
+      // The native control inside carries the switch role and its checked state.
       accessibilityLabel={label}
-      accessibilityRole="switch"
       testID={testID}
     />
   );
@@ -186,6 +186,7 @@ export function SettingPage() {
             />
           }
           onPress={() => controller.setDarkMode(!notifier.darkMode)}
+          controlInside
           testID="setting-dark-mode"
         />
         <SettingTile

@@ -16,6 +16,7 @@ export function SettingTile({
   titleColor,
   centred = false,
   marginBottom = 0,
+  controlInside = false,
   testID,
 }: {
   icon?: TileIcon;
@@ -25,6 +26,11 @@ export function SettingTile({
   titleColor?: string;
   centred?: boolean;
   marginBottom?: number;
+  /**
+   * The trailing part is a control of its own (a switch): the tile stays a wider tap target but is
+   * no button for assistive technology, which would otherwise meet one control inside another.
+   */
+  controlInside?: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -63,8 +69,8 @@ export function SettingTile({
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityRole={controlInside ? undefined : 'button'}
+      focusable={!controlInside}
       testID={testID}
     >
       {content}

@@ -110,6 +110,7 @@ function PasswordBody({
             style={styles.button}
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             accessibilityLabel={tr('base.confirm')}
             testID="teen-password-submit"
           >

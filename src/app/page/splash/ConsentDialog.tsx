@@ -25,7 +25,8 @@ import {
   TERMS_PATH,
 } from './consentGuide';
 
-const LINK_COLOR = argb('FF2196F3');
+// A darker shade of the links' blue (FF2196F3 reads at 3.1:1 on white; text needs 4.5:1).
+const LINK_COLOR = argb('FF1976D2');
 
 /** The first start's consent to the user agreement and privacy guide; always laid out left to right. */
 export class ConsentDialog {
@@ -50,7 +51,8 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
   const web = locator.get(AppConfig).constants.webBaseUrl;
   const link = (label: string, path: string, testID: string) => (
     <Text
-      style={{ color: LINK_COLOR }}
+      // Underlined: colour alone does not tell a link from the text around it.
+      style={{ color: LINK_COLOR, textDecorationLine: 'underline' }}
       onPress={() => close({ open: `${web}${path}` })}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -69,7 +71,8 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
         {CONSENT_TITLE}
       </Text>
       <View style={{ height: height * 0.3 }}>
-        <ScrollView style={styles.guide} testID="consent-guide">
+        {/* A tab stop, so the guide scrolls from the keyboard too. */}
+        <ScrollView style={styles.guide} focusable testID="consent-guide">
           <Text style={text.s3}>{CONSENT_GUIDE}</Text>
         </ScrollView>
         <View style={styles.gap} />

@@ -44,7 +44,7 @@ export function EditableMovieGrid<T>({
   if (!controller.loaded) {
     body = (
       <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel={tr('base.loading')} />
       </View>
     );
   } else if (controller.error !== null && items.length === 0) {

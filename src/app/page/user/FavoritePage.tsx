@@ -31,6 +31,7 @@ function TabLabel({ index, current, onTap }: { index: number; current: boolean; 
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       accessibilityLabel={label}
       testID={`favorite-tab-${TAB_IDS[index]}`}
     >
@@ -83,12 +84,13 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
           style={styles.icon}
           accessibilityRole="button"
           accessibilityState={{ checked: editMode }}
+          aria-pressed={editMode}
           accessibilityLabel={editMode ? labels.label('closeButtonTooltip') : tr('app.edit')}
           testID="favorite-edit-toggle"
         >
           <AppIcon name={editMode ? 'close' : 'edit'} color={theme.colors.onSurface} />
         </Pressable>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TAB_KEYS.map((_, i) => (
             <TabLabel key={i} index={i} current={i === index} onTap={() => select(i)} />
           ))}

@@ -197,6 +197,8 @@ export function LoginWithPhonePage() {
               onPress={() => void controller.setPrivacyAgreed(!controller.privacyAgreed)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: controller.privacyAgreed }}
+              // react-native-web writes the checked state only from the ARIA prop.
+              aria-checked={controller.privacyAgreed}
               accessibilityLabel={tr('app.read_privacy')}
               testID="login-privacy-checkbox"
               style={styles.checkbox}

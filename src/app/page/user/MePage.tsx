@@ -82,10 +82,17 @@ function ProfileLine({ controller, context }: { controller: MePageController; co
       style={styles.profile}
       onPress={() => void openScreen(context, { name: EDIT_PAGE })}
       accessibilityRole="button"
-      accessibilityLabel={name || tr('app.archive')}
+      // Named by its text (nickname and id), or by what it opens while there is no nickname.
+      accessibilityLabel={name ? undefined : tr('app.archive')}
       testID="me-profile"
     >
-      <Image source={avatar} style={styles.avatar} contentFit="cover" accessible={false} />
+      <Image
+        source={avatar}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={styles.profileText}>
         <Text
           style={[text.s6, styles.nickname, { color: theme.colors.onSurface }]}
@@ -113,12 +120,14 @@ function VipCard({ controller, context }: { controller: MePageController; contex
   const message = isVip ? tr('app.is_vip', { time: vip.getExpiredAtString(isRtl) }) : tr('app.vip_message');
   const action = tr(isVip ? 'app.renew' : 'app.open');
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={message} testID="me-vip-card">
+    // The whole card is a tap target; its button is the one control assistive technology meets.
+    <Pressable onPress={open} focusable={false} testID="me-vip-card">
       <LinearGradient colors={VIP_CARD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.vipCard}>
         <Image
           source={ICON_ASSETS['vip_card_bg.png']}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
           accessible={false}
         />
         <View style={styles.gap10} />
@@ -251,6 +260,7 @@ export function MePage() {
           style={[StyleSheet.absoluteFill, styles.white]}
           contentFit="cover"
           blurRadius={40}
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(WHITE, 0.3) }]} />
         <LinearGradient

@@ -40,14 +40,18 @@ export function oneKeyLoginPage(
       checked: false,
       bookTitleMarks: true,
       agreements: [
-        { name: '儿童隐私协议', url: `${web}/app/child-privacy.html`, separator: '、' },
-        { name: '隐私协议', url: `${web}/app/privacy.html`, separator: '、' },
-        { name: '用户协议', url: `${web}/app/user-terms.html`, separator: '、' },
+        {
+          name: tr('app.one_key_login_child_privacy'),
+          url: `${web}/app/child-privacy.html`,
+          separator: '、',
+        },
+        { name: tr('app.one_key_login_privacy'), url: `${web}/app/privacy.html`, separator: '、' },
+        { name: tr('app.one_key_login_user_terms'), url: `${web}/app/user-terms.html`, separator: '、' },
       ],
       uncheckedHint: tr('app.one_key_login_privacy_hint'),
     },
     agreementPage: {
-      title: '协议',
+      title: tr('app.one_key_login_agreement_title'),
       titleSize: 16,
       titleColor: c.onSurface,
       barColor: c.surface,

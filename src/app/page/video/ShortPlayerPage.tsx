@@ -223,6 +223,7 @@ function BottomBar({
         onPress={() => page.toggleClearMode()}
         accessibilityRole="switch"
         accessibilityState={{ checked: snapshot.clearMode }}
+        aria-checked={snapshot.clearMode}
         accessibilityLabel={tr(snapshot.clearMode ? 'app.exit_clear_screen' : 'app.clear_screen')}
         testID="clear-screen-toggle"
       >
@@ -235,8 +236,8 @@ function BottomBar({
       <Pressable
         onPress={showAllEpisodes}
         style={styles.episodeBar}
+        // Named by its text: the word, the episode count and the current episode.
         accessibilityRole="button"
-        accessibilityLabel={tr('app.select_episode')}
         testID="episode-bar"
       >
         <AppDirectionality fill style={styles.episodeBarRow}>
@@ -257,7 +258,13 @@ function BottomBar({
   );
 }
 
-function LockOverlay({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+function LockOverlay({
+  page,
+  snapshot,
+}: {
+  page: ShortPlayerPageController;
+  snapshot: ShortPlayerPageSnapshot;
+}) {
   const rule = snapshot.playConfigSaleRule;
   if (!rule || rule.playConfig.authed) return null;
   const pay = rule.saleRule.type === SaleRuleType.PAY;
@@ -276,7 +283,15 @@ function LockOverlay({ page, snapshot }: { page: ShortPlayerPageController; snap
   );
 }
 
-function TopBar({ page, context, isRtl }: { page: ShortPlayerPageController; context: PageContext; isRtl: boolean }) {
+function TopBar({
+  page,
+  context,
+  isRtl,
+}: {
+  page: ShortPlayerPageController;
+  context: PageContext;
+  isRtl: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <AppDirectionality direction="ltr" fill={false} style={[styles.topBar, { top: insets.top }]}>
@@ -289,7 +304,12 @@ function TopBar({ page, context, isRtl }: { page: ShortPlayerPageController; con
       >
         <AppIcon name="back" size={26} color={WatchColors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="short-player-page-title">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="short-player-page-title"
+      >
         {page.movie.getTitle(isRtl)}
       </Text>
       <Pressable
@@ -334,7 +354,13 @@ function CoinTip({ page, snapshot }: { page: ShortPlayerPageController; snapshot
   );
 }
 
-function ResumeNotice({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+function ResumeNotice({
+  page,
+  snapshot,
+}: {
+  page: ShortPlayerPageController;
+  snapshot: ShortPlayerPageSnapshot;
+}) {
   const theme = useAppTheme();
   const seconds = snapshot.resumedFrom;
   const time = useMemo(() => (seconds === null ? '' : Utils.formatDuration(seconds * 1000)), [seconds]);
@@ -351,7 +377,9 @@ function ResumeNotice({ page, snapshot }: { page: ShortPlayerPageController; sna
           accessibilityLabel={tr('app.from_the_start')}
           testID="resume-from-start"
         >
-          <Text style={[styles.resumeAction, { color: theme.colors.primary }]}>{tr('app.from_the_start')}</Text>
+          <Text style={[styles.resumeAction, { color: theme.colors.primary }]}>
+            {tr('app.from_the_start')}
+          </Text>
         </Pressable>
       </View>
     </AppDirectionality>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../core/ServiceRegistry';
+import { tr } from '../i18n/translate';
 import { useAppTheme } from '../theme/ThemeContext';
 import { LoadingHud, type HudState } from './LoadingHud';
 
@@ -47,9 +48,10 @@ export function LoadingHudView() {
         ]}
         accessibilityRole={state.kind === 'loading' ? 'progressbar' : 'alert'}
         accessibilityLiveRegion="polite"
-        accessibilityLabel={message}
+        accessibilityLabel={message || (state.kind === 'loading' ? tr('base.loading') : undefined)}
       >
-        {state.kind === 'loading' && <ActivityIndicator color={theme.hud.text} size="large" />}
+        {/* The box is the progress bar; the spinner inside is its picture. */}
+        {state.kind === 'loading' && <ActivityIndicator color={theme.hud.text} size="large" aria-hidden />}
         {icon && (
           <Text
             style={[styles.icon, { color: state.kind === 'error' ? theme.colors.error : theme.hud.text }]}

@@ -64,7 +64,8 @@ export function App() {
     <SafeAreaProvider>
       <ThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+        {/* The page's one landmark: assistive technology finds the screens' content in it. */}
+        <View style={[styles.root, { backgroundColor: theme.colors.surface }]} role="main">
           <AppStackNavigator theme={navTheme} documentTitle={documentTitle} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />

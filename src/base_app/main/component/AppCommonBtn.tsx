@@ -72,6 +72,8 @@ export function AppCommonBtn({
       android_ripple={{ color: theme.scrim, borderless: false }}
       accessibilityRole="button"
       accessibilityState={{ disabled: Boolean(disabled) }}
+      // react-native-web reads the ARIA props, not accessibilityState.
+      aria-disabled={Boolean(disabled)}
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
       style={({ pressed }) => [

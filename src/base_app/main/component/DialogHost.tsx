@@ -24,8 +24,17 @@ export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?:
         const { request } = dialog;
         const dismiss = () => dialog.close(request.dismissValue);
         const bottom = request.placement === 'bottom';
+        const label = request.accessibilityLabel ?? texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel');
         return (
-          <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={dismiss}>
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType="fade"
+            onRequestClose={dismiss}
+            // On web the modal layer is the element with the dialog role: it carries the name.
+            {...({ 'aria-label': label } as object)}
+          >
             <AppDirectionality style={[styles.layer, bottom ? styles.bottom : styles.center]}>
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: theme.scrim }]}
@@ -39,9 +48,7 @@ export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?:
               <View
                 style={bottom ? styles.sheetBox : styles.dialogBox}
                 accessibilityViewIsModal
-                accessibilityLabel={
-                  request.accessibilityLabel ?? texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel')
-                }
+                accessibilityLabel={label}
                 testID={request.testID}
               >
                 {request.render(dialog.close)}

@@ -54,6 +54,10 @@ export function ProgressSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: Math.max(0, max), now: Math.floor(shown) }}
+      // react-native-web writes the slider's value only from the ARIA props.
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, max)}
+      aria-valuenow={Math.floor(shown)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)

@@ -125,7 +125,11 @@ export function ShortControl({ controller, media }: Props) {
       ) : null}
       {state.isBuffering && !state.isError ? (
         <View style={styles.centre} pointerEvents="none" testID={`short-buffering-${id}`}>
-          <ActivityIndicator size="small" color={PlayerColors.translucent} />
+          <ActivityIndicator
+            size="small"
+            color={PlayerColors.translucent}
+            accessibilityLabel={texts.loading}
+          />
         </View>
       ) : null}
       <Pressable

@@ -101,7 +101,7 @@ export function ShortItem({ media, controller, height }: Props) {
       ) : null}
       {snapshot.switching ? (
         <View style={styles.centre} pointerEvents="none" testID={`short-switching-${id}`}>
-          <ActivityIndicator size="large" color={PlayerColors.white} />
+          <ActivityIndicator size="large" color={PlayerColors.white} accessibilityLabel={texts.loading} />
         </View>
       ) : null}
     </View>

@@ -166,6 +166,7 @@ export function FullscreenControl({ controller, medias }: Props) {
               <ActivityIndicator
                 color={PlayerColors.white}
                 style={styles.spinner}
+                accessibilityLabel={texts.loading}
                 testID="fullscreen-buffering"
               />
             ) : (
@@ -240,6 +241,7 @@ export function FullscreenControl({ controller, medias }: Props) {
               accessibilityRole="button"
               accessibilityLabel={texts.episode.replace('{number}', String(i + 1))}
               accessibilityState={{ selected: i === v.currentIndex }}
+              aria-current={i === v.currentIndex ? 'true' : undefined}
               testID={`fullscreen-episode-${i}`}
             >
               <Text style={styles.cellText}>{i + 1}</Text>

@@ -7,6 +7,7 @@ import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { PlayerColors } from '../playerColors';
+import { usePlayerTexts } from '../PlayerTexts';
 import { FullscreenControl } from './FullscreenControl';
 import { ShortFullscreenLogic } from './ShortFullscreenLogic';
 
@@ -20,6 +21,7 @@ type Props = {
 /** Landscape viewing: the current player's picture over the whole screen, with its controls. */
 export function ShortFullscreen({ controller, mediaId, medias, onClose }: Props) {
   const viewKey = useRef<VideoViewHandle | null>(null);
+  const texts = usePlayerTexts();
   const logic = useMemo(
     () => new ShortFullscreenLogic(controller, mediaId, medias, onClose),
     [controller, mediaId, medias, onClose],
@@ -45,7 +47,7 @@ export function ShortFullscreen({ controller, mediaId, medias, onClose }: Props)
       {snapshot.isPip ? null : <FullscreenControl controller={controller} medias={medias} />}
       {snapshot.switching ? (
         <View style={styles.centre} pointerEvents="none" testID="short-fullscreen-switching">
-          <ActivityIndicator size="large" color={PlayerColors.white} />
+          <ActivityIndicator size="large" color={PlayerColors.white} accessibilityLabel={texts.loading} />
         </View>
       ) : null}
       <DimmingOverlay />

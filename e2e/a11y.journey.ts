@@ -1,0 +1,445 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { expect, test, type Page } from './fixtures';
+import type { Browser, TestInfo } from '@playwright/test';
+
+import { audit, IMPACTS, untranslated, type Audit, type Control, type Impact } from './a11ySupport';
+import { API, loginFromMePage } from './meSupport';
+import { shot } from './support';
+
+type Lang = 'zh' | 'ug';
+const LANGS: readonly Lang[] = ['zh', 'ug'];
+type Pages = Record<Lang, Page>;
+
+/** Seeded series: four free episodes, then locked ones. */
+const SERIES = 15;
+const LOCKED_EPISODE = 656;
+
+/** Controls whose names are user data, catalogue content or numbers, equal in both languages by nature. */
+const DATA_CONTROLS = [
+  /^movie-feed-item-/,
+  /^movie-grid-item-/,
+  /^rank-item-/,
+  /^me-history-/,
+  /^search-suggestion-/,
+  /^search-result-/,
+  /^edit-item-/,
+  /^episode-cell-/,
+  /^fullscreen-episode-/,
+  /^licenses-row/,
+  /^setting-site-filing$/,
+  // "UID" and the account's user name.
+  /^edit-uid$/,
+];
+/** The test harness page around the sheets is no part of the app. */
+const HARNESS = /^(harness-|switch-)/;
+
+/** Each test and language logs in with a number of its own. */
+const PHONES = {
+  guest: { zh: '13700000941', ug: '13700000942' },
+  member: { zh: '13700000951', ug: '13700000952' },
+} as const;
+
+interface ScreenReport {
+  screen: string;
+  lang: Lang;
+  counts: Record<Impact, number>;
+  controls: number;
+  violations: Audit['violations'];
+  faults: string[];
+}
+
+/**
+ * Drives one page per language through the same screens side by side, auditing each screen in both
+ * and comparing the two languages' labels of the same controls.
+ */
+class Tour {
+  readonly reports: ScreenReport[] = [];
+
+  constructor(
+    readonly pages: Pages,
+    private readonly prefix: string,
+  ) {}
+
+  static async open(browser: Browser, prefix: string, info: TestInfo): Promise<Tour> {
+    const entries = await Promise.all(
+      LANGS.map(async (lang) => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const lines: string[] = [];
+        page.on('console', (m) => lines.push(`[console.${m.type()}] ${m.text()}`));
+        page.on('pageerror', (e) => lines.push(`[pageerror] ${e.name}: ${e.message}`));
+        page.on('close', () => {
+          mkdirSync('test-results/logs', { recursive: true });
+          writeFileSync(
+            `test-results/logs/a11y-${prefix}-${lang}-${info.retry}.log`,
+            lines.join('\n') + '\n',
+          );
+        });
+        return [lang, page] as const;
+      }),
+    );
+    return new Tour(Object.fromEntries(entries) as Pages, prefix);
+  }
+
+  /** Both languages at once. */
+  both(step: (page: Page, lang: Lang) => Promise<void>): Promise<void> {
+    return Promise.all(LANGS.map((lang) => step(this.pages[lang], lang))).then(() => undefined);
+  }
+
+  /**
+   * `fixedText`: the screen is in one language by design (the first start's consent and language
+   * choice come before any language is chosen), so the two languages are not compared.
+   */
+  async screen(
+    name: string,
+    go: (page: Page, lang: Lang) => Promise<void>,
+    options: { wait?: number; fixedText?: boolean } = {},
+  ) {
+    await this.both(go);
+    const audits = await Promise.all(
+      LANGS.map(async (lang) => {
+        const page = this.pages[lang];
+        await page.waitForTimeout(options.wait ?? 600);
+        const result = await audit(page);
+        await shot(page, `a11y-${this.prefix}-${name}-${lang}`);
+        return result;
+      }),
+    );
+    const [zh, ug] = audits.map((a) => a.controls.filter((c) => !HARNESS.test(c.testId ?? ''))) as [
+      Control[],
+      Control[],
+    ];
+    const isData = (c: Control) => DATA_CONTROLS.some((p) => p.test(c.testId ?? ''));
+    const crossFaults = options.fixedText ? [] : untranslated(zh, ug, isData);
+    LANGS.forEach((lang, i) => {
+      const controls = lang === 'zh' ? zh : ug;
+      const counts = Object.fromEntries(IMPACTS.map((impact) => [impact, 0])) as Record<Impact, number>;
+      for (const v of audits[i]!.violations) counts[v.impact] += 1;
+      const faults = controls.flatMap((c) => [
+        ...(c.name ? [] : [`${c.role} ${c.testId ?? c.where} has no name`]),
+        ...(c.testId ? [] : [`${c.role} "${c.name}" ${c.where} has no test id`]),
+      ]);
+      if (lang === 'zh') faults.push(...crossFaults);
+      const report = {
+        screen: `${this.prefix}/${name}`,
+        lang,
+        counts,
+        controls: controls.length,
+        violations: audits[i]!.violations,
+        faults,
+      };
+      this.reports.push(report);
+      mkdirSync('test-results/a11y', { recursive: true });
+      writeFileSync(`test-results/a11y/${this.prefix}.json`, JSON.stringify(this.reports, null, 2));
+      console.log(
+        `a11y ${lang} ${report.screen}: ${IMPACTS.map((k) => `${k} ${counts[k]}`).join(', ')}; ` +
+          `${controls.length} controls, ${faults.length} label faults`,
+      );
+    });
+  }
+
+  /** Prints the totals, keeps the details in test-results/a11y, and fails on what must not be. */
+  finish() {
+    const total = Object.fromEntries(IMPACTS.map((k) => [k, 0])) as Record<Impact, number>;
+    let controls = 0;
+    for (const r of this.reports) {
+      for (const k of IMPACTS) total[k] += r.counts[k];
+      controls += r.controls;
+    }
+    console.log(
+      `a11y ${this.prefix} total over ${this.reports.length} screen audits: ` +
+        `${IMPACTS.map((k) => `${k} ${total[k]}`).join(', ')}; ${controls} controls checked`,
+    );
+    mkdirSync('test-results/a11y', { recursive: true });
+    writeFileSync(`test-results/a11y/${this.prefix}.json`, JSON.stringify(this.reports, null, 2));
+    const serious = this.reports.flatMap((r) =>
+      r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${r.lang} ${r.screen}: ${v.impact} ${v.id} (${v.help}) at ${v.targets.join(' | ')}`),
+    );
+    const faults = this.reports.flatMap((r) => r.faults.map((f) => `${r.lang} ${r.screen}: ${f}`));
+    expect([...serious, ...faults]).toEqual([]);
+  }
+
+  async close() {
+    await this.both((page) => page.context().close());
+  }
+}
+
+async function firstStart(page: Page, lang: Lang) {
+  await page.addInitScript((language) => {
+    if (localStorage.getItem('selected_locale') === null)
+      localStorage.setItem('selected_locale', JSON.stringify(language));
+  }, lang);
+  await page.goto('/');
+  await expect(page.getByTestId('consent-dialog')).toBeVisible();
+}
+
+async function returning(page: Page, lang: Lang) {
+  await page.addInitScript((language) => {
+    localStorage.setItem('first_time5', 'false');
+    localStorage.setItem('selected_locale', JSON.stringify(language));
+  }, lang);
+  await page.goto('/');
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+async function tabScreens(tour: Tour, suffix: string, member: boolean) {
+  await tour.screen(`discover${suffix}`, async (page) => {
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-tab-1').click();
+    await expect(page.getByTestId(/^movie-feed-item-/).first()).toBeVisible();
+  });
+  await tour.screen(`categories${suffix}`, async (page) => {
+    await page.getByTestId('home-tab-0').click();
+    await expect(page.getByTestId(/^tag-tile-/).first()).toBeVisible();
+  });
+  if (member)
+    await tour.screen(`feed-tab${suffix}`, async (page) => {
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('video-home-page')).toBeVisible();
+      await expect(page.getByTestId(/^short-tap-/).first()).toBeVisible();
+    });
+  await tour.screen(
+    `me${suffix}`,
+    async (page) => {
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('me-page')).toBeVisible();
+    },
+    { wait: 1000 },
+  );
+}
+
+test.describe('accessibility of every main screen, Chinese and Uyghur side by side', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('first start, the tabs as a guest (light and dark), login', async ({ browser }, info) => {
+    test.setTimeout(180_000);
+    const tour = await Tour.open(browser, 'guest', info);
+    await tour.screen('consent', firstStart, { fixedText: true });
+    await tour.screen(
+      'language-choice',
+      async (page) => {
+        await page.getByTestId('consent-accept').click();
+        await expect(page.getByTestId('splash-countdown')).toBeVisible();
+      },
+      { wait: 300, fixedText: true },
+    );
+    await tour.both(async (page, lang) => {
+      await page.getByTestId(`splash-${lang}`).click();
+      await expect(page.getByTestId('tabs')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+    await tabScreens(tour, '', false);
+    // A guest's feed tab asks for a login first.
+    await tour.screen('one-tap-sheet', async (page) => {
+      await page.getByTestId('tab-1').click();
+      await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    });
+    await tour.screen('login-phone', async (page, lang) => {
+      await page.getByTestId('one-tap-other_login_widget').click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await page.getByTestId('login-phone').fill(PHONES.guest[lang]);
+    });
+    await tour.screen('login-agreement-confirm', async (page) => {
+      await page.getByTestId('login-send-code').click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    });
+    await tour.both(async (page, lang) => {
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await expect(page.getByTestId('login-code')).toBeVisible();
+      const sent = await (
+        await page.request.get(`${API}/sandbox/sms/last?phone=${PHONES.guest[lang]}`)
+      ).json();
+      await page.getByTestId('login-code').fill(String(sent.data.code));
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+    });
+    await tour.screen('settings-member', async (page) => {
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('me-profile')).toBeVisible();
+      await page.getByTestId('me-menu-setting').click();
+      await expect(page.getByTestId('setting-page')).toBeVisible();
+    });
+    await tour.both(async (page) => {
+      await page.getByTestId('setting-dark-mode').click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('setting-page')).toHaveCount(0);
+    });
+    await tabScreens(tour, '-dark', true);
+    await tour.close();
+    tour.finish();
+  });
+
+  test('signed in: me, settings, profile, lists, coins, search, tags, the watching page and the sheets', async ({
+    browser,
+  }, info) => {
+    test.setTimeout(240_000);
+    const tour = await Tour.open(browser, 'member', info);
+    await tour.both(async (page, lang) => {
+      await returning(page, lang);
+      await page.getByTestId('tab-2').click();
+      await loginFromMePage(page, PHONES.member[lang]);
+    });
+    await tabScreens(tour, '', true);
+    await tour.screen('help', async (page) => {
+      await expect(page.getByTestId('me-profile')).toBeVisible();
+      await page.getByTestId('me-menu-help').click();
+      await expect(page.getByTestId('help-dialog-image')).toBeVisible();
+    });
+    await tour.screen('settings', async (page) => {
+      await page.getByTestId('help-dialog-close').click();
+      await page.getByTestId('me-menu-setting').click();
+      await expect(page.getByTestId('setting-logout')).toBeVisible();
+      await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    });
+    await tour.screen('logout-confirm', async (page) => {
+      await page.getByTestId('setting-logout').click();
+      await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    });
+    await tour.screen('licences', async (page) => {
+      await page.getByTestId('logout-cancel').click();
+      await page.getByTestId('setting-licenses').click();
+      await expect(page.getByTestId('licenses-row').first()).toBeVisible();
+    });
+    await tour.screen('report', async (page) => {
+      await page.getByTestId('top-bar-back').last().click();
+      await page.getByTestId('setting-report').click();
+      await expect(page.getByTestId('report-page')).toBeVisible();
+    });
+    await tour.screen('report-type-sheet', async (page) => {
+      await page.getByTestId('report-type').click();
+      await expect(page.getByTestId('action-sheet-option-1')).toBeVisible();
+    });
+    await tour.screen('web-page', async (page) => {
+      await page.getByTestId('action-sheet-option-1').click();
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('report-page')).toHaveCount(0);
+      await page.getByTestId('setting-privacy').click();
+      await expect(page.getByTestId('web-view-page')).toBeVisible();
+    });
+    await tour.screen('profile-edit', async (page) => {
+      await page.getByTestId('top-bar-back').last().click();
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('setting-page')).toHaveCount(0);
+      await page.getByTestId('me-menu-archive').click();
+      await expect(page.getByTestId('edit-page')).toBeVisible();
+      await expect(page.getByTestId('edit-uid-value')).not.toHaveText('');
+    });
+    await tour.screen('profile-nickname', async (page) => {
+      await page.getByTestId('edit-nickname').click();
+      await expect(page.getByTestId('single-input-page')).toBeVisible();
+    });
+    await tour.screen('favourites', async (page) => {
+      await page.getByTestId('top-bar-back').last().click();
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('edit-page')).toHaveCount(0);
+      await page.getByTestId('me-menu-favorite').click();
+      await expect(page.getByTestId('favorite-page')).toBeVisible();
+    });
+    await tour.screen('history', async (page) => {
+      await page.getByTestId('favorite-tab-history').click();
+    });
+    await tour.screen('coin-check-in', async (page) => {
+      await page.getByTestId('favorite-back').click();
+      await expect(page.getByTestId('favorite-page')).toHaveCount(0);
+      await page.getByTestId('me-menu-coin').click();
+      await expect(page.getByTestId('check-in-dialog')).toBeVisible();
+    });
+    await tour.screen('coin-centre', async (page) => {
+      await page.getByTestId('check-in-done').click();
+      await expect(page.getByTestId('check-in-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('coin-stages')).toBeVisible();
+    });
+    await tour.screen('search', async (page) => {
+      await page.getByTestId('coin-center-back').click();
+      await expect(page.getByTestId('coin-center-page')).toHaveCount(0);
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('home-search').click();
+      await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    });
+    await tour.screen('search-results', async (page, lang) => {
+      await page.getByTestId('search-input').fill(lang === 'ug' ? 'دۇتار' : '千亿');
+      await page.getByTestId('search-input').press('Enter');
+      await expect(page.getByTestId('search-results')).toBeVisible();
+    });
+    await tour.screen('tag-list', async (page) => {
+      await page.getByTestId('search-back').click();
+      await expect(page.getByTestId('search-page')).toHaveCount(0);
+      await page.getByTestId('home-tab-0').click();
+      await page
+        .getByTestId(/^tag-tile-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('tag-movie-list')).toBeVisible();
+    });
+    await tour.screen(
+      'watching',
+      async (page) => {
+        await page.getByTestId('top-bar-back').last().click();
+        await expect(page.getByTestId('tag-movie-list')).toHaveCount(0);
+        await page.evaluate(
+          (link) =>
+            void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
+          `/app/movie/${SERIES}`,
+        );
+        await expect(page.getByTestId('short-player-page')).toBeVisible();
+        await expect(
+          page
+            .getByTestId('short-player-page')
+            .getByTestId(/^short-tap-/)
+            .first(),
+        ).toBeVisible({ timeout: 20_000 });
+      },
+      { wait: 1500 },
+    );
+    await tour.screen('watching-paused', async (page) => {
+      await page
+        .getByTestId('short-player-page')
+        .getByTestId(/^short-tap-/)
+        .first()
+        .click();
+    });
+    await tour.screen('episode-picker', async (page) => {
+      await page.getByTestId('episode-bar').click();
+      await expect(page.getByTestId('episodes-modal')).toBeVisible();
+    });
+    await tour.screen(
+      'locked-episode',
+      async (page) => {
+        await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
+        await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
+        await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+      },
+      { wait: 1000 },
+    );
+    await tour.screen('purchase-sheet', async (page) => {
+      await page.getByTestId('lock-purchase').click();
+      await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+    });
+    await tour.both(async (page) => {
+      await page.getByTestId('purchase-dialog-close').click();
+      await expect(page.getByTestId('purchase-dialog-sheet')).toHaveCount(0);
+      await page.getByTestId('short-player-page-back').click();
+      await expect(page.getByTestId('short-player-page')).toHaveCount(0);
+    });
+    await tour.screen('vip-sheet', async (page) => {
+      await page.goto('/harness/sheets');
+      await expect(page.getByTestId('harness-state')).toContainText('user');
+      await page.getByTestId('harness-open-vip').click();
+      await expect(page.getByTestId('vip-dialog-tile-1')).toBeVisible({ timeout: 10_000 });
+    });
+    await tour.screen('share-sheet', async (page) => {
+      await page.keyboard.press('Escape');
+      await page.goto('/harness/sheets');
+      await expect(page.getByTestId('harness-state')).toContainText('user');
+      await page.getByTestId('harness-open-share').click();
+      await expect(page.getByTestId('share-dialog-timeline')).toBeVisible();
+    });
+    await tour.close();
+    tour.finish();
+  });
+});
