@@ -1,11 +1,16 @@
 /**
  * The web build against a blank Expo app of the same packages (bench/blank-app), exported the same
- * way and served by the same static server. Prints the gzip size of the JavaScript each page loads
- * at start and the median time to first content over cold runs in headless Chromium, then, last,
- * "bundle ratio: B" and "start ratio: S" (app / blank).
+ * way and served by the same static server. Prints the gzip size of the JavaScript each page's
+ * index.html loads at start (chunks loaded later on demand are listed apart) and the median time to
+ * first content over cold runs in headless Chromium, then, last, "bundle ratio: B" and
+ * "start ratio: S" (app / blank).
  *
- * Time to first content: from navigation start to the first animation frame in which the first
- * screen's marker element holds text (the app's first-start screen, the language countdown; the blank app's one text).
+ * Time to first content: from navigation start to the first animation frame in which the marker
+ * element holds text. For the app that is a returning user's start (the first start already done:
+ * localStorage "first_time5" is "false", no other stored state) and the marker is the first card of
+ * the discover feed on the first tab, so the time includes the app's start-up, its requests to the
+ * sandbox backend (same machine) and rendering the card's texts. For the blank app it is its one text.
+ * Each run is a fresh browser context: empty HTTP cache and storage.
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -32,7 +37,7 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-type Target = { name: string; url: string; marker: string };
+type Target = { name: string; url: string; marker: string; storage?: Record<string, string> };
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
   execSync(`npx expo export --clear --platform web --output-dir ${JSON.stringify(outDir)}`, {
@@ -87,6 +92,11 @@ async function startSandbox(): Promise<ChildProcess> {
 async function coldStart(browser: Browser, target: Target): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
+    if (target.storage) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, target.storage);
+    }
     const page = await context.newPage();
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
@@ -134,7 +144,12 @@ async function main(): Promise<void> {
     sandbox = await startSandbox();
     servers.push(await serveWeb(appDir, APP_PORT), await serveWeb(blankDir, BLANK_PORT));
     const targets: Target[] = [
-      { name: 'app', url: `http://127.0.0.1:${APP_PORT}/`, marker: '[data-testid="splash-countdown"]' },
+      {
+        name: 'app',
+        url: `http://127.0.0.1:${APP_PORT}/`,
+        marker: '[data-testid^="movie-feed-item-"]',
+        storage: { first_time5: 'false' },
+      },
       { name: 'blank', url: `http://127.0.0.1:${BLANK_PORT}/`, marker: '[data-testid="blank-text"]' },
     ];
 

@@ -1,13 +1,21 @@
 import type { ComponentType } from 'react';
 
-import { PlayerHarnessPage } from './PlayerHarnessPage';
-import { SheetsHarnessPage } from './SheetsHarnessPage';
+import { lazyScreen } from '../../base_app/general/routes/lazyScreen';
 
 /** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
 const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';
 
 export const PLAYER_HARNESS_PATH = '/harness/player';
 export const SHEETS_HARNESS_PATH = '/harness/sheets';
+
+// Loaded on demand: the harnesses pull in the player and every sheet, which the first screen does
+// not need.
+const PlayerHarnessPage = lazyScreen(() => import('../config/laterScreens').then((m) => m.PlayerHarnessPage), {
+  name: 'PlayerHarnessPage',
+});
+const SheetsHarnessPage = lazyScreen(() => import('../config/laterScreens').then((m) => m.SheetsHarnessPage), {
+  name: 'SheetsHarnessPage',
+});
 
 /**
  * In a harness build, a harness path shows its test page in place of a root screen (a reload
