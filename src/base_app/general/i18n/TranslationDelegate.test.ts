@@ -64,6 +64,24 @@ describe('TranslationDelegate language choice', () => {
     expect(preferences.saved).toEqual([]);
   });
 
+  it('starts in the given language loading its file only, without reading or storing the choice', async () => {
+    const preferences = { ...memoryPreferences('ug'), getPreferredLocale: jest.fn(async () => 'ug') };
+    const loadFile = jest.fn(async (code: string) => files[code]);
+    const delegate = await TranslationDelegate.create({
+      fallbackLocale: 'ug',
+      supportedLocales: ['ug', 'zh'],
+      loadFile,
+      preferences,
+      deviceLocale: 'ug',
+      initialLocale: 'zh',
+    });
+    expect(delegate.currentLocale).toBe('zh');
+    expect(delegate.translate('app.login')).toBe('登录');
+    expect(loadFile.mock.calls).toEqual([['zh']]);
+    expect(preferences.getPreferredLocale).not.toHaveBeenCalled();
+    expect(preferences.saved).toEqual([]);
+  });
+
   it('a switch loads the file, calls back and stores; the current language changes nothing', async () => {
     const preferences = memoryPreferences('zh');
     const delegate = await create(preferences);

@@ -18,6 +18,8 @@ export interface TranslationDelegateOptions {
   loadFile: (code: string) => Promise<TranslationFile | undefined>;
   preferences: TranslationPreferences;
   deviceLocale?: string;
+  /** The language to start in, when the caller knows it; else the stored one, else the device's. */
+  initialLocale?: string;
 }
 
 type Group = Record<string, unknown>;
@@ -79,9 +81,16 @@ export class TranslationDelegate {
     });
   }
 
-  /** Creates the delegate and applies the stored language, else the device's; unsupported gives the fallback. */
+  /**
+   * Creates the delegate and applies `initialLocale`, else the stored language, else the device's;
+   * unsupported gives the fallback.
+   */
   static async create(options: TranslationDelegateOptions): Promise<TranslationDelegate> {
     const delegate = new TranslationDelegate(options);
+    if (options.initialLocale !== undefined) {
+      await delegate.changeLocale(options.initialLocale);
+      return delegate;
+    }
     let stored: string | undefined;
     try {
       stored = await options.preferences.getPreferredLocale();
