@@ -8,6 +8,7 @@ export { VipDialog } from '../components/dialog/VipDialog';
 export { CoinCenterPage } from '../page/coin/CoinCenterPage';
 export { AppSingleInputPage } from '../page/edit/AppSingleInputPage';
 export { EditPage } from '../page/edit/EditPage';
+export { CategoryPage } from '../page/home/CategoryPage';
 export { SearchPage } from '../page/home/SearchPage';
 export { TagMovieList } from '../page/home/TagMovieList';
 export { ReportPage } from '../page/report/ReportPage';
