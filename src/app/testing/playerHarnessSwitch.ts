@@ -17,6 +17,16 @@ const SheetsHarnessPage = lazyScreen(() => import('../config/laterScreens').then
   name: 'SheetsHarnessPage',
 });
 
+let startQuery = '';
+
+/**
+ * The address's query as the app started. The harness pages load on demand, and by the time they
+ * read the address the navigator has rewritten it to the root's path.
+ */
+export function harnessStartQuery(): string {
+  return startQuery;
+}
+
 /**
  * In a harness build, a harness path shows its test page in place of a root screen (a reload
  * always starts at a root, so the harness cannot be a route of its own). Other builds and paths
@@ -24,6 +34,7 @@ const SheetsHarnessPage = lazyScreen(() => import('../config/laterScreens').then
  */
 export function homeOrPlayerHarness(home: ComponentType): ComponentType {
   if (!HARNESS_BUILD) return home;
+  startQuery = globalThis.location?.search ?? '';
   const path = globalThis.location?.pathname?.replace(/\/+$/, '');
   if (path === PLAYER_HARNESS_PATH) return PlayerHarnessPage;
   return path === SHEETS_HARNESS_PATH ? SheetsHarnessPage : home;
