@@ -1,11 +1,18 @@
 /**
  * The web build against a blank Expo app of the same packages (bench/blank-app), exported the same
- * way and served by the same static server. Prints the gzip size of the JavaScript each page loads
- * at start and the median time to first content over cold runs in headless Chromium, then, last,
- * "bundle ratio: B" and "start ratio: S" (app / blank).
+ * way and served by the same static server. Prints the gzip size of the JavaScript each page's
+ * index.html loads at start, of every script of the export, and of the scripts actually fetched
+ * before first content (index.html's plus chunks start-up loads by itself, such as the current
+ * language's texts), and the median time to first content over cold runs in headless Chromium;
+ * then, last, "bundle ratio: B" (the larger of the two start-up figures, app / blank) and
+ * "start ratio: S" (app / blank).
  *
- * Time to first content: from navigation start to the first animation frame in which the first
- * screen's marker element holds text (the app's first-start screen, the language countdown; the blank app's one text).
+ * Time to first content: from navigation start to the first animation frame in which the marker
+ * element holds text. For the app that is a returning user's start (the first start already done:
+ * localStorage "first_time5" is "false", no other stored state) and the marker is the first card of
+ * the discover feed on the first tab, so the time includes the app's start-up, its requests to the
+ * sandbox backend (same machine) and rendering the card's texts. For the blank app it is its one text.
+ * Each run is a fresh browser context: empty HTTP cache and storage.
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -32,7 +39,7 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-type Target = { name: string; url: string; marker: string };
+type Target = { name: string; url: string; marker: string; storage?: Record<string, string> };
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
   execSync(`npx expo export --clear --platform web --output-dir ${JSON.stringify(outDir)}`, {
@@ -42,13 +49,14 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): vo
   });
 }
 
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+
 /** The scripts index.html loads (the start-up bundle), and every script of the export. */
 function bundleSizes(dir: string): { start: number; all: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const started = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const jsDir = join(dir, '_expo/static/js/web');
   const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const gz = (file: string) => gzipSync(readFileSync(file)).length;
   return {
     start: started.reduce((sum, src) => sum + gz(join(dir, src)), 0),
     all: all.reduce((sum, f) => sum + gz(join(jsDir, f)), 0),
@@ -83,11 +91,24 @@ async function startSandbox(): Promise<ChildProcess> {
   throw new Error(`the sandbox backend did not start on port ${API_PORT} (set BENCH_API_PORT)`);
 }
 
-/** One cold start: a fresh browser context (empty cache and storage), navigation to first content. */
-async function coldStart(browser: Browser, target: Target): Promise<number> {
+/**
+ * One cold start: a fresh browser context (empty cache and storage), navigation to first content.
+ * Yields the time and the paths of the scripts that had arrived by then.
+ */
+async function coldStart(browser: Browser, target: Target): Promise<{ ms: number; scripts: string[] }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const scripts: string[] = [];
   try {
+    if (target.storage) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, target.storage);
+    }
     const page = await context.newPage();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (selector) => {
@@ -97,7 +118,7 @@ async function coldStart(browser: Browser, target: Target): Promise<number> {
       target.marker,
       { polling: 'raf', timeout: 30_000 },
     );
-    return Number(await handle.jsonValue());
+    return { ms: Number(await handle.jsonValue()), scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -134,18 +155,34 @@ async function main(): Promise<void> {
     sandbox = await startSandbox();
     servers.push(await serveWeb(appDir, APP_PORT), await serveWeb(blankDir, BLANK_PORT));
     const targets: Target[] = [
-      { name: 'app', url: `http://127.0.0.1:${APP_PORT}/`, marker: '[data-testid="splash-countdown"]' },
+      {
+        name: 'app',
+        url: `http://127.0.0.1:${APP_PORT}/`,
+        marker: '[data-testid^="movie-feed-item-"]',
+        storage: { first_time5: 'false' },
+      },
       { name: 'blank', url: `http://127.0.0.1:${BLANK_PORT}/`, marker: '[data-testid="blank-text"]' },
     ];
 
     const executablePath =
       process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    for (const target of targets) await coldStart(browser, target); // warm the disk and the servers
+    // Warms the disk and the servers, and lists the scripts each page fetched before first content:
+    // the ones index.html names and any chunk start-up loads on its own (the current language's texts).
+    const fetched: Record<string, string[]> = {};
+    for (const target of targets) fetched[target.name] = (await coldStart(browser, target)).scripts;
+    const dirs: Record<string, string> = { app: appDir, blank: blankDir };
+    const loaded = (name: string) =>
+      [...new Set(fetched[name])].reduce((sum, path) => sum + gz(join(dirs[name], path)), 0);
+    const appLoaded = loaded('app');
+    const blankLoaded = loaded('blank');
+    console.log(
+      `JS fetched before first content (gzip): app ${kb(appLoaded)} (${new Set(fetched.app).size} scripts), blank ${kb(blankLoaded)}`,
+    );
     const times: Record<string, number[]> = { app: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so drift on the machine hits both alike.
-      for (const target of targets) times[target.name].push(await coldStart(browser, target));
+      for (const target of targets) times[target.name].push((await coldStart(browser, target)).ms);
     }
     const appMs = median(times.app);
     const blankMs = median(times.blank);
@@ -155,7 +192,10 @@ async function main(): Promise<void> {
     console.log(
       `blank first content, median of ${RUNS}: ${blankMs.toFixed(1)} ms  [${times.blank.map((t) => t.toFixed(0)).join(' ')}]`,
     );
-    console.log(`bundle ratio: ${(app.start / blank.start).toFixed(2)}`);
+    // Start-up JS: whatever was fetched before first content, index.html's scripts at the least.
+    const appStart = Math.max(app.start, appLoaded);
+    const blankStart = Math.max(blank.start, blankLoaded);
+    console.log(`bundle ratio: ${(appStart / blankStart).toFixed(2)}`);
     console.log(`start ratio: ${(appMs / blankMs).toFixed(2)}`);
   } finally {
     await browser?.close();

@@ -3,10 +3,24 @@ import { appMain } from '../base_app/appMain';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
+import { AppRoutes } from './config/AppRoutes';
 import { Config } from './config/Config';
 import { GeneralService } from './service/GeneralService';
 
 export const LOG_TAG = 'VelkuLog';
+
+/** How long after the first screen shows the other screens' code is fetched (once the app is idle). */
+export const PRELOAD_AFTER_MS = 1500;
+
+/** Runs `work` `delayMs` after now, in an idle period where the platform reports them. */
+export function whenIdleAfter(delayMs: number, work: () => void): void {
+  setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(work, { timeout: 2000 });
+    else work();
+  }, delayMs);
+}
 
 /** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
 export function main(): void {
@@ -21,5 +35,6 @@ export function main(): void {
   // that asks gets this answer. Queued as a task, it builds the HTTP client while start-up waits
   // on the credential store rather than before start-up gets there.
   setTimeout(() => GeneralService.instance.prefetchAppConfig(), 0);
-  void started;
+  // Taps after the first content should not wait on the network for the next screen's code.
+  void started.then(() => whenIdleAfter(PRELOAD_AFTER_MS, () => void AppRoutes.preloadLikelyScreens()));
 }

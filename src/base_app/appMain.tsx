@@ -27,6 +27,11 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
     // the first screen from showing.
     Log.e(`appMain syncFromLocalStorage failed: ${String(error)}`);
   }
+  try {
+    config.startFirstScreenRequests();
+  } catch (error) {
+    Log.e(`appMain first-screen requests failed: ${String(error)}`);
+  }
 
   const delegate = await TranslationDelegate.create({
     fallbackLocale: FALLBACK_LOCALE,
@@ -34,6 +39,8 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
     loadFile: loadTranslationFile,
     preferences: new TranslatePreferences(),
     deviceLocale: deviceLanguage(),
+    // The app state's language (already read from storage): the only file start-up loads.
+    initialLocale: notifier.locale,
   });
   delegate.onLocaleChanged = async (code) => {
     notifier.setLocale(code);

@@ -2,6 +2,7 @@ import { AppConfig, type RequestOptions } from '../../base_app/general/config/Ap
 import { locator, type ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary';
+import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';
 import { registerAppModels } from '../model/registerAppModels';
@@ -21,7 +22,7 @@ import { createJVerifySdk } from '../service/createJVerifySdk';
 import { VipService } from '../service/VipService';
 import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
 import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
-import { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
+import { LoginFlow } from '../page/user/LoginFlow';
 import { AppRoutes } from './AppRoutes';
 import { Constant } from './Constant';
 import { DarkColor } from './DarkColor';
@@ -103,7 +104,14 @@ export class Config extends AppConfig {
   }
 
   override get loginGate(): LoginGate {
-    return LoginWithPhonePage.requireLogin;
+    return (context) => LoginFlow.requireLogin(context);
+  }
+
+  /** The discover tab's categories and the feed's first page: what the first card waits for. */
+  override startFirstScreenRequests(): void {
+    if (locator.get(AppNotifier).firstTime) return;
+    locator.get(CategoryService).prefetchDiscoverCategory();
+    locator.get(GeneralService).prefetchFeed();
   }
 
   override get localizationsDelegates(): readonly unknown[] {

@@ -1,6 +1,7 @@
 import { Log } from '../../base_app/Log';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeList } from '../../base_app/general/http/envelopeData';
+import { RequestAhead } from '../../base_app/general/http/RequestAhead';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { DxCategory } from '../../base_app/main/model/DxCategory';
 import { ApiClient } from '../client/ApiClient';
@@ -10,7 +11,12 @@ export const MOVIE_TAG_PARENTS = '7,44,45,48,60,82';
 export const COUNTRY_PARENTS = '11';
 
 /** The category tree and the locally cached tag list. */
+/** How long an answer fetched ahead for the first screen may wait for it. */
+export const AHEAD_MAX_AGE_MS = 10_000;
+
 export class CategoryService {
+  private readonly discoverAhead = new RequestAhead<DxCategory[]>(AHEAD_MAX_AGE_MS);
+
   constructor(private readonly api: ApiClient = locator.get(ApiClient)) {}
 
   static get instance(): CategoryService {
@@ -56,7 +62,17 @@ export class CategoryService {
     return envelopeList(await this.api.categoryListByParentIdsList(COUNTRY_PARENTS));
   }
 
+  /** Starts the discover categories for the first screen (see `RequestAhead`). */
+  prefetchDiscoverCategory(): void {
+    this.discoverAhead.start(() => this.fetchDiscoverCategory());
+  }
+
   async getDiscoverCategory(): Promise<DxCategory[]> {
+    const ahead = this.discoverAhead.take();
+    return ahead ? ahead.catch(() => this.fetchDiscoverCategory()) : this.fetchDiscoverCategory();
+  }
+
+  private async fetchDiscoverCategory(): Promise<DxCategory[]> {
     return envelopeList(await this.api.categoryListByParentId());
   }
 

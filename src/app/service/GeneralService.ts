@@ -2,6 +2,7 @@ import { Log } from '../../base_app/Log';
 import { AppConfig as BaseAppConfig, type RequestOptions } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
+import { RequestAhead } from '../../base_app/general/http/RequestAhead';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
@@ -22,7 +23,7 @@ import type { ReportDetail } from '../model/general/ReportDetail';
 import type { Movie } from '../model/movie/Movie';
 import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
 import { AppDialogs } from './AppDialogs';
-import { CategoryService } from './CategoryService';
+import { AHEAD_MAX_AGE_MS, CategoryService } from './CategoryService';
 import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
 import { PushService } from './PushService';
@@ -149,6 +150,7 @@ export class GeneralService {
 
   private appConfigInFlight: Promise<AppConfig> | undefined;
   private appConfigAhead: Promise<AppConfig> | undefined;
+  private readonly feedAhead = new RequestAhead<DxPage<Movie>>(AHEAD_MAX_AGE_MS);
 
   /**
    * Start-up asks before the first screen exists: the answer goes to the first `syncAppConfig`
@@ -185,7 +187,17 @@ export class GeneralService {
   }
 
   /** A page of series in the default order, with their tags decorated. */
+  /** Starts the feed's first page for the first screen (see `RequestAhead`). */
+  prefetchFeed(): void {
+    this.feedAhead.start(() => this.fetchFeed(0));
+  }
+
   async getFeed(page: number): Promise<DxPage<Movie>> {
+    const ahead = page === 0 ? this.feedAhead.take() : undefined;
+    return ahead ? ahead.catch(() => this.fetchFeed(page)) : this.fetchFeed(page);
+  }
+
+  private async fetchFeed(page: number): Promise<DxPage<Movie>> {
     const result = envelopeData(await this.api.movieFilter(page, DEFAULT_ORDER, [], null));
     await locator.get(MovieService).loadMovieTags(result.data);
     return result;

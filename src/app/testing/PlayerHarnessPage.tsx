@@ -12,10 +12,11 @@ import { ShortPlayer } from '../../short_player/views/feed/ShortPlayer';
 import { ApiClient } from '../client/ApiClient';
 import { PlayerPageTexts } from '../components/player/PlayerPageTexts';
 import type { Episode } from '../model/movie/Episode';
+import { harnessStartQuery } from './playerHarnessSwitch';
 
 /** Series ids from `?movie=3` or `?movie=1,2` (episodes of several series in a row). */
 function requestedSeries(): { movies: number[]; start: number } {
-  const params = new URLSearchParams(globalThis.location?.search ?? '');
+  const params = new URLSearchParams(harnessStartQuery());
   const movies = (params.get('movie') ?? '1')
     .split(',')
     .map((v) => Number.parseInt(v, 10))

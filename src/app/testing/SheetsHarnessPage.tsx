@@ -15,9 +15,10 @@ import { VipDialog } from '../components/dialog/VipDialog';
 import { SaleRuleType } from '../enum/SaleRuleType';
 import type { Episode } from '../model/movie/Episode';
 import { MovieService } from '../service/MovieService';
+import { harnessStartQuery } from './playerHarnessSwitch';
 
 // Read at start-up: the navigator rewrites the address once the first screen is up.
-const START_QUERY = globalThis.location?.search ?? '';
+const START_QUERY = harnessStartQuery();
 
 /** `?movie=3&episode=5`: the series and the episode (0-based) the sheets act on. */
 function requested(): { movie: number; episode: number } {

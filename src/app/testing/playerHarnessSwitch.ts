@@ -1,26 +1,47 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '../../base_app/general/routes/lazyScreen';
+
+/** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
+const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';
+
 export const PLAYER_HARNESS_PATH = '/harness/player';
 export const SHEETS_HARNESS_PATH = '/harness/sheets';
 
+// Loaded on demand: the harnesses pull in the player and every sheet, which the first screen does
+// not need.
+const PlayerHarnessPage = lazyScreen(
+  () => import('../config/laterScreens').then((m) => m.PlayerHarnessPage!),
+  {
+    name: 'PlayerHarnessPage',
+  },
+);
+const SheetsHarnessPage = lazyScreen(
+  () => import('../config/laterScreens').then((m) => m.SheetsHarnessPage!),
+  {
+    name: 'SheetsHarnessPage',
+  },
+);
+
+let startQuery = '';
+
 /**
- * In a harness build (EXPO_PUBLIC_TEST_HARNESS=on, made for the journeys and benchmarks only), a
- * harness path shows its test page in place of a root screen (a reload always starts at a root, so
- * the harness cannot be a route of its own). Other builds and paths keep `home`.
- *
- * The test pages are required inside the check, written out in full at each site, so that a build
- * without the setting folds it to false and bundles neither page.
+ * The address's query as the app started. The harness pages load on demand, and by the time they
+ * read the address the navigator has rewritten it to the root's path.
+ */
+export function harnessStartQuery(): string {
+  return startQuery;
+}
+
+/**
+ * In a harness build, a harness path shows its test page in place of a root screen (a reload
+ * always starts at a root, so the harness cannot be a route of its own). Other builds and paths
+ * keep `home`.
  */
 export function homeOrPlayerHarness(home: ComponentType): ComponentType {
-  if (process.env.EXPO_PUBLIC_TEST_HARNESS !== 'on') return home;
+  if (!HARNESS_BUILD) return home;
+  startQuery = globalThis.location?.search ?? '';
   const path = globalThis.location?.pathname?.replace(/\/+$/, '');
-  if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on' && path === PLAYER_HARNESS_PATH) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would bundle it everywhere
-    return (require('./PlayerHarnessPage') as typeof import('./PlayerHarnessPage')).PlayerHarnessPage;
-  }
-  if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on' && path === SHEETS_HARNESS_PATH) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would bundle it everywhere
-    return (require('./SheetsHarnessPage') as typeof import('./SheetsHarnessPage')).SheetsHarnessPage;
-  }
-  return home;
+  if (path === PLAYER_HARNESS_PATH) return PlayerHarnessPage;
+  return path === SHEETS_HARNESS_PATH ? SheetsHarnessPage : home;
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
+import { lazyScreen } from '../../../base_app/general/routes/lazyScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
@@ -16,13 +17,16 @@ import { GradientUnderlineTabIndicator } from '../../components/movie/GradientUn
 import { openGuarded } from '../../components/movie/openSeries';
 import { withAlpha } from '../../components/movie/withAlpha';
 import type { Rect } from '../../components/movie/underlineGeometry';
-import { CategoryPage } from './CategoryPage';
 import { checkInDay } from './checkInDay';
 import { DiscoverPage } from './DiscoverPage';
 
 export const COIN_CENTER_PAGE = 'CoinCenterPage';
 const TABS = ['app.category', 'app.discover'] as const;
 const WHITE = argb('FFFFFFFF');
+// Built the first time its tab is chosen: the discover tab is the one shown at start.
+const CategoryPage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.CategoryPage), {
+  name: 'CategoryPage',
+});
 
 function CheckInShortcut() {
   const theme = useAppTheme();
@@ -55,6 +59,8 @@ export function Home() {
   const top = useTopPadding();
   const context = usePageContext();
   const [index, setIndex] = useState(1);
+  const [categoryOpened, setCategoryOpened] = useState(false);
+  if (index === 0 && !categoryOpened) setCategoryOpened(true);
   const [tabRects, setTabRects] = useState<(Rect | undefined)[]>([]);
   // The shortcut shows once the coin centre is part of the build.
   const hasCoinCenter = locator.get(AppConfig).routes[COIN_CENTER_PAGE] !== undefined;
@@ -131,7 +137,7 @@ export function Home() {
       />
       <View style={styles.pages}>
         <View style={[styles.page, index === 0 ? null : styles.hidden]}>
-          <CategoryPage />
+          {categoryOpened ? <CategoryPage /> : null}
         </View>
         <View style={[styles.page, index === 1 ? null : styles.hidden]}>
           <DiscoverPage />

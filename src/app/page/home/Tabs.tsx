@@ -8,6 +8,7 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { lazyScreen } from '../../../base_app/general/routes/lazyScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
@@ -20,8 +21,6 @@ import { withAlpha } from '../../components/movie/withAlpha';
 import { CoinService } from '../../service/CoinService';
 import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
-import { MePage } from '../user/MePage';
-import { VideoHomePage } from '../video/VideoHomePage';
 import { Home } from './Home';
 import { FEED_TAB, TabsController } from './TabsController';
 
@@ -30,6 +29,13 @@ const ICONS: readonly IconName[] = ['tabHome', 'tabDiscover', 'tabMe'];
 const SELECTED_ICONS: readonly IconName[] = ['tabHomeSelected', 'tabDiscoverSelected', 'tabMeSelected'];
 const BLACK = argb('FF000000');
 const DIVIDER = withAlpha(argb('FFD8DCE4'), 50 / 255);
+
+// Only the first tab is in the start-up code; the others load when first opened.
+const VideoHomePage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.VideoHomePage), {
+  name: 'VideoHomePage',
+  background: () => BLACK,
+});
+const MePage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.MePage), { name: 'MePage' });
 
 /** The main screen: home, the recommended feed and the me page over a bottom bar. */
 export function Tabs() {

@@ -1,4 +1,4 @@
-import { TranslationDelegate, type TranslationFile } from './TranslationDelegate';
+import { fillPlaceholders, TranslationDelegate, type TranslationArgs, type TranslationFile } from './TranslationDelegate';
 
 const files: Record<string, TranslationFile> = {
   ug: { app: { login: 'كىرىش', total: 'جەمئىي {total} قىسىم' }, 'base.flat': 'تەكشى' },
@@ -6,6 +6,7 @@ const files: Record<string, TranslationFile> = {
     app: { login: '登录', total: '共{total}集', nested: { deep: '深' }, 'dotted.key': '点' },
     'base.flat': '平',
     'app.only_flat': '仅平',
+    'app.empty': '',
     'base.group': { inner: '不可达' },
   },
 };
@@ -44,9 +45,25 @@ describe('TranslationDelegate lookup', () => {
     ['app.nested', undefined, 'app.nested'],
     ['base.group.inner', undefined, 'base.group.inner'],
     ['app.total', { total: 80 }, '共80集'],
+    ['app.empty', undefined, 'app.empty'],
   ])('%s %j -> %s', async (key, args, text) => {
     const delegate = await create(memoryPreferences('zh'));
     expect(delegate.translate(key, args)).toBe(text);
+  });
+});
+
+describe('fillPlaceholders', () => {
+  it.each<[string, TranslationArgs | undefined, string]>([
+    ['{a} and { b }', { a: 1, b: 'two' }, '1 and two'],
+    ['{a}{a}', { a: 'x' }, 'xx'],
+    ['left {missing} as written', { other: 1 }, 'left {missing} as written'],
+    ['no args {a}', undefined, 'no args {a}'],
+    ['present but undefined: [{a}]', { a: undefined as unknown as string }, 'present but undefined: []'],
+    // A value is not scanned again.
+    ['{a} {b}', { a: '{b}', b: 'B' }, '{b} B'],
+    ['{}', { '': 'x' }, '{}'],
+  ])('%p %j -> %p', (text, args, expected) => {
+    expect(fillPlaceholders(text, args)).toBe(expected);
   });
 });
 
@@ -61,6 +78,24 @@ describe('TranslationDelegate language choice', () => {
     const preferences = memoryPreferences(stored);
     const delegate = await create(preferences, device);
     expect(delegate.currentLocale).toBe(expected);
+    expect(preferences.saved).toEqual([]);
+  });
+
+  it('starts in the given language loading its file only, without reading or storing the choice', async () => {
+    const preferences = { ...memoryPreferences('ug'), getPreferredLocale: jest.fn(async () => 'ug') };
+    const loadFile = jest.fn(async (code: string) => files[code]);
+    const delegate = await TranslationDelegate.create({
+      fallbackLocale: 'ug',
+      supportedLocales: ['ug', 'zh'],
+      loadFile,
+      preferences,
+      deviceLocale: 'ug',
+      initialLocale: 'zh',
+    });
+    expect(delegate.currentLocale).toBe('zh');
+    expect(delegate.translate('app.login')).toBe('登录');
+    expect(loadFile.mock.calls).toEqual([['zh']]);
+    expect(preferences.getPreferredLocale).not.toHaveBeenCalled();
     expect(preferences.saved).toEqual([]);
   });
 

@@ -1,5 +1,3 @@
-import { createInstance, type i18n } from 'i18next';
-
 import { Log } from '../../Log';
 import { languageCode } from './languageCode';
 
@@ -18,6 +16,8 @@ export interface TranslationDelegateOptions {
   loadFile: (code: string) => Promise<TranslationFile | undefined>;
   preferences: TranslationPreferences;
   deviceLocale?: string;
+  /** The language to start in, when the caller knows it; else the stored one, else the device's. */
+  initialLocale?: string;
 }
 
 type Group = Record<string, unknown>;
@@ -48,9 +48,28 @@ export function translationTexts(file: TranslationFile): Map<string, string> {
   return texts;
 }
 
+const PLACEHOLDER = /\{(.+?)\}/g;
+
+/**
+ * "{name}" placeholders filled from `args`. A placeholder without an argument stays as written
+ * (one whose argument is present but undefined becomes empty); filled-in values are not scanned
+ * again.
+ */
+export function fillPlaceholders(text: string, args: TranslationArgs | undefined): string {
+  if (!args) return text;
+  return text.replace(PLACEHOLDER, (match, raw: string) => {
+    const name = raw.trim();
+    if (!Object.prototype.hasOwnProperty.call(args, name)) return match;
+    const value = args[name];
+    return value === undefined ? '' : String(value);
+  });
+}
+
 /**
  * The translation delegate: which language is current, its loaded file, and the lookup.
- * Lookup follows `translationTexts`; the key itself when missing; "{name}" placeholders.
+ * Lookup follows `translationTexts`; the key itself when missing or empty; "{name}" placeholders
+ * (see `fillPlaceholders`). Our own small lookup rather than i18next: the files are flat key -> text
+ * maps with plain placeholders, and the library would be a sizeable part of the start-up code.
  * Language switches run one after another, each against the language the previous one left.
  */
 export class TranslationDelegate {
@@ -58,30 +77,21 @@ export class TranslationDelegate {
   onLocaleChanged: ((code: string) => Promise<boolean>) | undefined;
 
   private current: string | undefined;
-  private readonly i18n: i18n;
+  private texts: ReadonlyMap<string, string> = new Map();
   private switching: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly options: TranslationDelegateOptions) {
-    this.i18n = createInstance();
-    void this.i18n.init({
-      initAsync: false,
-      resources: {},
-      lng: undefined,
-      fallbackLng: false,
-      // Files are loaded as flat key -> text maps (see `translationTexts`), so i18next looks keys
-      // up as they are and adds no lookup rules of its own.
-      keySeparator: false,
-      nsSeparator: false,
-      ignoreJSONStructure: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    });
-  }
+  private constructor(private readonly options: TranslationDelegateOptions) {}
 
-  /** Creates the delegate and applies the stored language, else the device's; unsupported gives the fallback. */
+  /**
+   * Creates the delegate and applies `initialLocale`, else the stored language, else the device's;
+   * unsupported gives the fallback.
+   */
   static async create(options: TranslationDelegateOptions): Promise<TranslationDelegate> {
     const delegate = new TranslationDelegate(options);
+    if (options.initialLocale !== undefined) {
+      await delegate.changeLocale(options.initialLocale);
+      return delegate;
+    }
     let stored: string | undefined;
     try {
       stored = await options.preferences.getPreferredLocale();
@@ -100,10 +110,6 @@ export class TranslationDelegate {
     return this.options.supportedLocales;
   }
 
-  get instance(): i18n {
-    return this.i18n;
-  }
-
   /**
    * Switches to the supported language matching `requested` (else the fallback). Queued behind a
    * switch still running, so quick taps end in the last choice. A failed save of the choice is
@@ -116,16 +122,15 @@ export class TranslationDelegate {
   }
 
   translate(key: string, args?: TranslationArgs): string {
-    return this.i18n.t(key, { ...args, defaultValue: key }) as string;
+    const text = this.texts.get(key);
+    return text ? fillPlaceholders(text, args) : key;
   }
 
   private async switchTo(requested: string): Promise<void> {
     const code = this.resolve(requested);
     if (code === this.current) return;
     const hadLocale = this.current !== undefined;
-    const texts = Object.fromEntries(translationTexts(await this.loadFile(code)));
-    this.i18n.addResourceBundle(code, 'translation', texts, false, true);
-    await this.i18n.changeLanguage(code);
+    this.texts = translationTexts(await this.loadFile(code));
     this.current = code;
     await this.onLocaleChanged?.(code);
     if (!hadLocale) return;

@@ -1,11 +1,14 @@
 import type { TranslationFile } from './TranslationDelegate';
 
-// Bundled with the app, so no request is needed to show the first screen.
-const files: Record<string, () => TranslationFile> = {
-  ug: () => require('../../../../assets/i18n/ug.json') as TranslationFile,
-  zh: () => require('../../../../assets/i18n/zh.json') as TranslationFile,
+// Each language is its own on-demand chunk on web: start-up loads the current language only, the
+// other one when the user switches to it.
+const files: Record<string, () => Promise<TranslationFile>> = {
+  ug: () => import('../../../../assets/i18n/ug.json').then((m) => (m.default ?? m) as TranslationFile),
+  zh: () => import('../../../../assets/i18n/zh.json').then((m) => (m.default ?? m) as TranslationFile),
 };
 
+/** A chunk that fails to load is asked for once more before the language counts as missing. */
 export async function loadTranslationFile(code: string): Promise<TranslationFile | undefined> {
-  return files[code]?.();
+  const load = files[code];
+  return load?.().catch(() => load());
 }

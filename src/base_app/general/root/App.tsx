@@ -1,5 +1,4 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { locator } from '../core/ServiceRegistry';
 import { LoadingHudView } from '../hud/LoadingHudView';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { AppStackNavigator } from '../routes/AppStackNavigator';
-import { APP_FONTS } from '../theme/appFonts';
+import { useAppFonts } from '../theme/useAppFonts';
 import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { ThemeFade } from '../theme/ThemeFade';
@@ -49,8 +48,7 @@ export function App() {
   const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
-  // A font that fails to load leaves the system fonts; the first screen waits for the load only.
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
   const documentTitle = useMemo(() => {
@@ -58,7 +56,7 @@ export function App() {
     return { formatter: (options?: { title?: string }) => documentTitleOf(appName, options?.title) };
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

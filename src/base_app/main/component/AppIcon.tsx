@@ -1,4 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 /**
@@ -71,6 +72,54 @@ export const ICON_CODE_POINTS: Readonly<Record<number, IconName>> = {
   0xe61d: 'report',
 };
 
+type Glyph = (typeof ICONS)[IconName];
+
+/**
+ * The code points of the glyphs above in the Ionicons font: the whole Ionicons glyph table is much
+ * larger than the start-up code can afford, and the screens use a few dozen of its glyphs.
+ */
+export const ICON_GLYPHS: Readonly<Record<Glyph, number>> = {
+  'chevron-back': 0xf229,
+  close: 0xf24a,
+  refresh: 0xf514,
+  'chevron-forward': 0xf23b,
+  'square-outline': 0xf593,
+  checkbox: 0xf21a,
+  'home-outline': 0xf383,
+  'compass-outline': 0xf284,
+  'person-outline': 0xf4ac,
+  home: 0xf382,
+  compass: 0xf283,
+  person: 0xf4a5,
+  search: 0xf55f,
+  'calendar-outline': 0xf1d6,
+  heart: 0xf36a,
+  'cash-outline': 0xf206,
+  'diamond-outline': 0xf2a2,
+  'person-circle-outline': 0xf4aa,
+  'settings-outline': 0xf56c,
+  'help-circle-outline': 0xf37e,
+  'tv-outline': 0xf605,
+  'share-social-outline': 0xf575,
+  'albums-outline': 0xf110,
+  'time-outline': 0xf5de,
+  'create-outline': 0xf293,
+  'checkmark-circle': 0xf21e,
+  'ellipse-outline': 0xf2cc,
+  'chatbubbles-outline': 0xf218,
+  'aperture-outline': 0xf11f,
+  'alert-circle-outline': 0xf114,
+  'ellipsis-vertical': 0xf2d4,
+  'chevron-up': 0xf241,
+};
+
+// The same family name and font file as @expo/vector-icons' own Ionicons, so both share one load.
+const Icon = createIconSet(
+  ICON_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
 export function AppIcon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
-  return <Ionicons name={ICONS[name]} size={size} color={color} />;
+  return <Icon name={ICONS[name]} size={size} color={color} />;
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 /** The player's glyphs; one table so the artwork can change in one place. */
 const GLYPHS = {
