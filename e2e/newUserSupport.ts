@@ -36,6 +36,7 @@ function showsSomething(page: Page): Promise<boolean> {
 export class NewUser {
   readonly figures: JourneyFigures = { retries: 0, retried: [] };
   private step = 0;
+  private readonly started = Date.now();
 
   constructor(
     readonly page: Page,
@@ -47,6 +48,7 @@ export class NewUser {
   /** Each step's screenshot, numbered in order; `number` reuses an earlier step's number. */
   async shot(name: string, lang: Lang, number?: number): Promise<void> {
     const n = number ?? ++this.step;
+    console.log(`[${this.options.shots}] step ${n} ${name} (${lang}) at ${((Date.now() - this.started) / 1000).toFixed(1)} s`);
     await this.page.waitForTimeout(400);
     await this.page.screenshot({
       path: `test-results/screenshots/${this.options.shots}/${String(n).padStart(2, '0')}-${name}-${lang}.png`,
@@ -171,8 +173,29 @@ export function currentMediaId(page: Page): Promise<number> {
   );
 }
 
-/** Series sold for coins after their free episodes (the sandbox cycles sale models by series). */
-export const sellsForCoins = (id: number) => id % 7 === 1;
+/** Sale rule ids of the sandbox: free, and coins or VIP. */
+const FREE_RULE = 1;
+const COIN_RULE = 7;
+const freeCounts = new Map<number, number | null>();
+
+/**
+ * Of the series shown, the one sold for coins after the fewest free episodes (fewest swipes), as
+ * the backend describes them; 0 when none is.
+ */
+async function pickCoinSeries(page: Page, ids: number[]): Promise<number> {
+  let best = 0;
+  let fewest = Infinity;
+  for (const id of ids) {
+    if (!freeCounts.has(id)) {
+      const detail = await (await page.request.get(`${API}/movie/detail?id=${id}`)).json();
+      const rules: number[] = (detail.data?.episodes ?? []).map((e: { saleRuleId: number }) => e.saleRuleId);
+      freeCounts.set(id, rules.includes(COIN_RULE) ? rules.filter((r) => r === FREE_RULE).length : null);
+    }
+    const free = freeCounts.get(id);
+    if (free != null && free < fewest) [best, fewest] = [id, free];
+  }
+  return best;
+}
 
 async function backendToken(page: Page, phone: string): Promise<Record<string, string>> {
   const login = await (await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)).json();
@@ -230,11 +253,10 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   expect(await page.evaluate(() => localStorage.getItem('first_time5'))).toBe('false');
   const feedItem = page.locator('[data-testid^="movie-feed-item-"]:visible');
   const coinSeries = async () => {
-    for (const id of await feedItem.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))) {
-      const n = Number(id.replace('movie-feed-item-', ''));
-      if (sellsForCoins(n)) return n;
-    }
-    return 0;
+    const ids = (await feedItem.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))).map(
+      (id) => Number(id.replace('movie-feed-item-', '')),
+    );
+    return pickCoinSeries(page, ids);
   };
   await user.reach('discover feed', async () => (await coinSeries()) > 0, undefined, { timeout: 20_000 });
   await user.calm('discover feed');
@@ -282,7 +304,7 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   const lock = page.getByTestId('lock-overlay');
   for (let swipes = 0; swipes < 12 && !(await lock.isVisible()); swipes++) {
     const from = await currentMediaId(page);
-    await swipeUp(page, { from: 0.6, distance: 0.5 });
+    await swipeUp(page, { from: 0.7, distance: 0.6 });
     await expect
       .poll(async () => (await currentMediaId(page)) !== from || (await lock.isVisible()), { timeout: 10_000 })
       .toBe(true)
