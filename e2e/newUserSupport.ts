@@ -48,7 +48,9 @@ export class NewUser {
   /** Each step's screenshot, numbered in order; `number` reuses an earlier step's number. */
   async shot(name: string, lang: Lang, number?: number): Promise<void> {
     const n = number ?? ++this.step;
-    console.log(`[${this.options.shots}] step ${n} ${name} (${lang}) at ${((Date.now() - this.started) / 1000).toFixed(1)} s`);
+    console.log(
+      `[${this.options.shots}] step ${n} ${name} (${lang}) at ${((Date.now() - this.started) / 1000).toFixed(1)} s`,
+    );
     await this.page.waitForTimeout(400);
     await this.page.screenshot({
       path: `test-results/screenshots/${this.options.shots}/${String(n).padStart(2, '0')}-${name}-${lang}.png`,
@@ -67,8 +69,15 @@ export class NewUser {
 
   /** Clicks a retry the app offers on screen, if any; whether it did. */
   private async tapRetry(what: string): Promise<boolean> {
-    const retry = this.page.locator('[data-testid$="-retry"]:visible').first();
-    if ((await retry.count()) === 0) return false;
+    let retry = this.page.locator('[data-testid$="-retry"]:visible').first();
+    if ((await retry.count()) === 0) {
+      // An episode that could not play says "tap to retry" over its tap area.
+      const failed = await this.page
+        .locator('[data-testid^="short-error-"]:visible')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.replace('short-error-', '')));
+      if (failed.length === 0) return false;
+      retry = this.page.getByTestId(`short-tap-${failed[0]}`);
+    }
     await retry.click({ timeout: 2_000 }).catch(() => undefined);
     this.retried(`${what} (retry button)`);
     return true;
@@ -152,13 +161,15 @@ export class NewUser {
 export async function playingTime(page: Page): Promise<{ src: string; time: number } | null> {
   return page.evaluate(async () => {
     const list = () =>
-      Array.from(document.querySelectorAll<HTMLVideoElement>('[data-testid="short-player-page"] video')).filter(
-        (v) => v.getAttribute('src') && !v.paused,
-      );
+      Array.from(
+        document.querySelectorAll<HTMLVideoElement>('[data-testid="short-player-page"] video'),
+      ).filter((v) => v.getAttribute('src') && !v.paused);
     const before = new Map(list().map((v) => [v, v.currentTime]));
     await new Promise((r) => setTimeout(r, 500));
     const moving = list().filter((v) => before.has(v) && v.currentTime > before.get(v)!);
-    return moving.length === 1 ? { src: moving[0]!.getAttribute('src') ?? '', time: moving[0]!.currentTime } : null;
+    return moving.length === 1
+      ? { src: moving[0]!.getAttribute('src') ?? '', time: moving[0]!.currentTime }
+      : null;
   });
 }
 
@@ -198,7 +209,9 @@ async function pickCoinSeries(page: Page, ids: number[]): Promise<number> {
 }
 
 async function backendToken(page: Page, phone: string): Promise<Record<string, string>> {
-  const login = await (await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)).json();
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
+  ).json();
   expect(login.rc).toBe(1);
   return { Authorization: `Bearer ${login.data.accessToken}` };
 }
@@ -276,14 +289,18 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await page.getByTestId('login-send-code').click();
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await page.getByTestId('confirm-dialog-confirm').click();
-  await user.reach('code field', page.getByTestId('login-code'), () => page.getByTestId('login-send-code').click());
+  await user.reach('code field', page.getByTestId('login-code'), () =>
+    page.getByTestId('login-send-code').click(),
+  );
   const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phone}`)).json();
   expect(sent.rc).toBe(1);
   await page.getByTestId('login-code').fill(String(sent.data.code));
   await user.shot('login-code', 'zh');
   await page.getByTestId('login-submit').click();
-  await user.reach('logged in', async () => (await page.getByTestId('login-page').count()) === 0, () =>
-    page.getByTestId('login-submit').click(),
+  await user.reach(
+    'logged in',
+    async () => (await page.getByTestId('login-page').count()) === 0,
+    () => page.getByTestId('login-submit').click(),
   );
   await user.calm('login');
 
@@ -292,10 +309,15 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await card.click();
   await user.reach('episode page', player, () => card.click());
   const first = async () => (await playingTime(page)) !== null;
-  await user.reach('first episode plays', first, async () => {
-    await page.getByTestId('short-player-page-back').click();
-    await card.click();
-  }, { timeout: 20_000 });
+  await user.reach(
+    'first episode plays',
+    first,
+    async () => {
+      await page.getByTestId('short-player-page-back').click();
+      await card.click();
+    },
+    { timeout: 20_000 },
+  );
   await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
   await user.calm('first episode');
   await user.shot('first-episode', 'zh');
@@ -306,7 +328,9 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
     const from = await currentMediaId(page);
     await swipeUp(page, { from: 0.7, distance: 0.6 });
     await expect
-      .poll(async () => (await currentMediaId(page)) !== from || (await lock.isVisible()), { timeout: 10_000 })
+      .poll(async () => (await currentMediaId(page)) !== from || (await lock.isVisible()), {
+        timeout: 10_000,
+      })
       .toBe(true)
       .catch(() => undefined);
   }
@@ -318,15 +342,16 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   expect(before.unlocked).not.toContain(locked);
 
   // Coins through the simulated WeChat Pay sheet.
-  const tile = page.getByTestId('purchase-dialog-tile-0');
+  const sheet = page.getByTestId('purchase-dialog-sheet');
+  const coins = sheet.getByText('600金币', { exact: true });
   await page.getByTestId('lock-purchase').click();
-  await user.reach('purchase sheet', tile, async () => {
-    if ((await page.getByTestId('purchase-dialog-sheet').count()) > 0)
-      await page.getByTestId('purchase-dialog-close').click();
+  // The sheet shows what its loads brought; without the coin packages the user closes it and opens it again.
+  await user.reach('coin packages', coins, async () => {
+    if ((await sheet.count()) > 0) await page.getByTestId('purchase-dialog-close').click();
+    await expect(sheet).toHaveCount(0);
     await page.getByTestId('lock-purchase').click();
   });
-  const sheet = page.getByTestId('purchase-dialog-sheet');
-  await sheet.getByText('600金币', { exact: true }).click();
+  await coins.click();
   const agree = page.getByTestId('purchase-dialog-agree');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await user.shot('purchase', 'zh');
@@ -335,7 +360,11 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   const payWithWechat = async () => {
     await page.getByTestId('purchase-dialog-wechat').click();
     // Without the tick the sheet asks for the agreement first; the user agrees there.
-    await wechat.or(agreeFirst).first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await wechat
+      .or(agreeFirst)
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
     if (await agreeFirst.isVisible()) await agreeFirst.click();
   };
   await payWithWechat();
@@ -346,10 +375,15 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
 
   // Paid: the episode plays for real.
   await user.reach('unlocked', async () => (await lock.count()) === 0, undefined, { timeout: 20_000 });
-  await user.reach('bought episode plays', async () => {
-    const playing = await playingTime(page);
-    return playing !== null && !playing.src.includes('vipad');
-  }, undefined, { timeout: 20_000 });
+  await user.reach(
+    'bought episode plays',
+    async () => {
+      const playing = await playingTime(page);
+      return playing !== null && !playing.src.includes('vipad');
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   await user.calm('bought episode');
   const after = await accountOf(page, phone, series);
   expect(after.unlocked).toContain(locked);
@@ -400,11 +434,16 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   });
   await expect.poll(() => currentMediaId(page)).toBe(recorded.episodeId);
   let resumedAt = 0;
-  await user.reach('continues', async () => {
-    const playing = await playingTime(page);
-    resumedAt = playing?.time ?? 0;
-    return playing !== null;
-  }, undefined, { timeout: 20_000 });
+  await user.reach(
+    'continues',
+    async () => {
+      const playing = await playingTime(page);
+      resumedAt = playing?.time ?? 0;
+      return playing !== null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   // The resumed video started at the recorded second (it plays on meanwhile).
   expect(resumedAt).toBeGreaterThanOrEqual(recorded.watchTime - 1);
   expect(resumedAt).toBeLessThan(recorded.watchTime + 6);
@@ -444,9 +483,10 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   });
   await user.calm('continue in Uyghur');
   await user.shot('continue', 'ug', continueStep);
-  expect(await page.evaluate(() => (globalThis as { beforeSwitch?: boolean }).beforeSwitch), 'no reload').toBe(
-    true,
-  );
+  expect(
+    await page.evaluate(() => (globalThis as { beforeSwitch?: boolean }).beforeSwitch),
+    'no reload',
+  ).toBe(true);
   expect(await user.htmlDir()).toBe('rtl');
   return user.figures;
 }
