@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+/** A simulated SDK page over the app: a modal on a device, so the back button cancels it. */
+export function SdkPageFrame({
+  onRequestClose,
+  children,
+}: {
+  onRequestClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onRequestClose}>
+      {children}
+    </Modal>
+  );
+}
