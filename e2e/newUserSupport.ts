@@ -136,19 +136,24 @@ export class NewUser {
     await expect(page.getByTestId('loading-hud'), `${what}: loading HUD`).toHaveCount(0, {
       timeout: 35_000,
     });
+    // Each spinner still on screen, named by the nearest element with a test id.
     await expect
       .poll(
         () =>
-          page.evaluate(
-            () =>
-              Array.from(document.querySelectorAll('[role="progressbar"]')).filter((el) => {
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll('[role="progressbar"]'))
+              .filter((el) => {
+                // On screen: pages of the pager scrolled away are not seen.
                 const box = (el as HTMLElement).getBoundingClientRect();
-                return box.width > 0 && box.height > 0 && (el as HTMLElement).checkVisibility();
-              }).length,
+                const onScreen =
+                  box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+                return box.width > 0 && box.height > 0 && onScreen && (el as HTMLElement).checkVisibility();
+              })
+              .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'spinner'),
           ),
         { message: `${what}: a spinner keeps turning`, timeout: 35_000 },
       )
-      .toBe(0);
+      .toEqual([]);
     expect(await showsSomething(page), `${what}: blank screen`).toBe(true);
   }
 
@@ -324,15 +329,26 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
 
   // Swipe on until an episode is locked: its overlay covers a substitute clip.
   const lock = page.getByTestId('lock-overlay');
-  for (let swipes = 0; swipes < 12 && !(await lock.isVisible()); swipes++) {
+  // A long swipe moves the pager a page on; a short one may leave it between two.
+  for (let swipes = 0; swipes < 16 && !(await lock.isVisible()); swipes++) {
     const from = await currentMediaId(page);
-    await swipeUp(page, { from: 0.7, distance: 0.6 });
-    await expect
-      .poll(async () => (await currentMediaId(page)) !== from || (await lock.isVisible()), {
-        timeout: 10_000,
-      })
-      .toBe(true)
-      .catch(() => undefined);
+    await swipeUp(page, { from: 0.8, distance: 0.7 });
+    const moved = () =>
+      expect
+        .poll(async () => (await currentMediaId(page)) !== from || (await lock.isVisible()), {
+          timeout: 2_000,
+        })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+    if (await moved()) continue;
+    // The synthetic touch does not always carry the scroll-snap pager over; a desktop user scrolls.
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, size.height);
+    await moved();
   }
   await user.reach('lock overlay', lock, undefined, { timeout: 20_000 });
   const locked = await currentMediaId(page);
