@@ -302,10 +302,18 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await page.getByTestId('login-code').fill(String(sent.data.code));
   await user.shot('login-code', 'zh');
   await page.getByTestId('login-submit').click();
+  const loginPage = page.getByTestId('login-page');
   await user.reach(
     'logged in',
-    async () => (await page.getByTestId('login-page').count()) === 0,
-    () => page.getByTestId('login-submit').click(),
+    async () => (await loginPage.count()) === 0,
+    async () => {
+      if ((await loginPage.count()) === 0) return;
+      // Logged in, but the profile could not be read: no phone is known and the page asks to bind
+      // one. The code sent was used up by the login; the sandbox's fixed code binds the number.
+      if (await loginPage.getByText('绑定手机号').first().isVisible())
+        await page.getByTestId('login-code').fill('1234');
+      await page.getByTestId('login-submit').click();
+    },
   );
   await user.calm('login');
 
