@@ -21,9 +21,10 @@ test.describe('a new user', () => {
   test('splash, feed, login at the gate, coins, favourite, history, language switch', async ({
     page,
     pageLog,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(150_000);
-    const figures = await newUserJourney(page, { phone: '13600000401', shots: 'new-user', chaos: false });
+    const phone = `1360000${String(400 + testInfo.repeatEachIndex).padStart(4, '0')}`;
+    const figures = await newUserJourney(page, { phone, shots: 'new-user', chaos: false });
     expect(figures.retries).toBe(0);
     expect(pageErrors(pageLog)).toEqual([]);
   });

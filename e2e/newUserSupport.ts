@@ -294,8 +294,12 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await page.getByTestId('login-send-code').click();
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await page.getByTestId('confirm-dialog-confirm').click();
-  await user.reach('code field', page.getByTestId('login-code'), () =>
-    page.getByTestId('login-send-code').click(),
+  // A code sent whose answer broke on the way cannot be sent again for a minute: the user keeps trying.
+  await user.reach(
+    'code field',
+    page.getByTestId('login-code'),
+    () => page.getByTestId('login-send-code').click(),
+    { attempts: 12 },
   );
   const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phone}`)).json();
   expect(sent.rc).toBe(1);
@@ -435,9 +439,20 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
     undefined,
     { timeout: 30_000 },
   );
-  const recorded = (await accountOf(page, phone, series)).record!;
   await page.getByTestId('short-player-page-back').click();
   await expect(player).toHaveCount(0);
+  // The page reports once more as it closes; the record is read once it stands still.
+  let recorded = (await accountOf(page, phone, series)).record!;
+  await expect
+    .poll(
+      async () => {
+        const last = recorded;
+        recorded = (await accountOf(page, phone, series)).record!;
+        return recorded.episodeId === last.episodeId && recorded.watchTime === last.watchTime;
+      },
+      { intervals: [1_000] },
+    )
+    .toBe(true);
 
   // The me page lists the series in its history.
   const entry = page.getByTestId(`me-history-${series}`);

@@ -14,7 +14,10 @@ function files(dir: string): string[] {
 
 describe('file names', () => {
   it('browser journeys end in .journey.ts, the suffix Playwright is told to collect', () => {
-    const journeys = fs.readdirSync(path.join(root, 'e2e')).filter((name) => !/(^|[a-z])[sS]upport\.ts$/.test(name));
+    // Helpers beside the journeys: *support.ts and the shared fixture.
+    const journeys = fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((name) => !/(^|[a-z])[sS]upport\.ts$/.test(name) && name !== 'fixtures.ts');
     expect(journeys.length).toBeGreaterThan(0);
     expect(journeys.filter((name) => !name.endsWith('.journey.ts'))).toEqual([]);
     expect(fs.readFileSync(path.join(root, 'playwright.config.ts'), 'utf8')).toContain(
