@@ -78,6 +78,12 @@ export class NewUser {
       if (failed.length === 0) return false;
       retry = this.page.getByTestId(`short-tap-${failed[0]}`);
     }
+    // A retry under an open sheet cannot be tapped: then the step's own action is the user's way.
+    const reachable = await retry.click({ trial: true, timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!reachable) return false;
     await retry.click({ timeout: 2_000 }).catch(() => undefined);
     this.retried(`${what} (retry button)`);
     return true;
@@ -363,9 +369,10 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
     await moved();
   }
   await user.reach('lock overlay', lock, undefined, { timeout: 20_000 });
-  const locked = await currentMediaId(page);
   await user.calm('locked episode');
   await user.shot('locked', 'zh');
+  // The episode bought is the one shown when the sheet opens (the pager may have moved on since).
+  const locked = await currentMediaId(page);
   const before = await accountOf(page, phone, series);
   expect(before.unlocked).not.toContain(locked);
 
@@ -419,14 +426,23 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await user.shot('bought-plays', 'zh');
 
   // Favourite the series from the side bar.
-  const shown = await currentMediaId(page);
-  const favourite = page.getByTestId(`side-favorite-${shown}`);
-  await favourite.click();
+  // A few-second episode may already have moved on to the next locked one, whose sheet then opens:
+  // the user closes it and favourites from the side bar of whatever is shown.
+  const favourite = page.locator('[data-testid^="side-favorite-"]:visible').last();
+  const toFavourite = async () => {
+    if ((await sheet.count()) > 0) {
+      await page.getByTestId('purchase-dialog-close').click();
+      await expect(sheet).toHaveCount(0);
+    }
+    const shown = await currentMediaId(page);
+    await page.getByTestId(`side-favorite-${shown}`).click();
+  };
+  await toFavourite();
   await user.reach(
     'favourite',
     async () => (await accountOf(page, phone, series)).liked,
     async () => {
-      if ((await favourite.getAttribute('aria-selected')) !== 'true') await favourite.click();
+      if ((await favourite.getAttribute('aria-selected')) !== 'true') await toFavourite();
     },
   );
   await user.calm('favourite');
