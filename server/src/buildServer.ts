@@ -11,7 +11,7 @@ import { builtInSecrets, isLoopbackHost, loadConfig, type SandboxConfig } from '
 import { secretRecorder } from './config/testSettings';
 import { openDatabase } from './db/openDatabase';
 import { FaultInjector } from './faults/FaultInjector';
-import { parseFaults } from './faults/faultSettings';
+import { FAULT_SCOPE_HEADER, parseFaults } from './faults/faultSettings';
 import { registerHosts } from './hosts/staticHost';
 import { registerUploadHost } from './hosts/uploadHost';
 import { ApiError, Rc } from './http/ApiError';
@@ -177,7 +177,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     if (!faults.active || request.method === 'OPTIONS') return;
     const pathname = (request.raw.url ?? '/').split('?')[0];
     if (pathname === '/sandbox/faults') return;
-    const decision = faults.decide(pathname);
+    const scope = request.headers[FAULT_SCOPE_HEADER];
+    const decision = faults.decide(pathname, typeof scope === 'string' ? scope : undefined);
     if (!decision) return;
     if (decision.latencyMs > 0) await sleep(decision.latencyMs);
     if (!decision.kind) return;

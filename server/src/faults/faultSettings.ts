@@ -1,4 +1,4 @@
-export const FAULT_KINDS = ['rc', 'http500', 'truncate', 'garbage', 'reset'] as const;
+export const FAULT_KINDS = ['rc', 'http500', 'truncate', 'garbage', 'reset', 'slow'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {
@@ -11,7 +11,21 @@ export interface FaultRule {
   kind: FaultKind;
   /** Result code of the "rc" kind. */
   rc: number;
+  /** When given, a failing request meets one of these, drawn in turn from the rule's sequence. */
+  kinds?: FaultKind[];
+  /** Delay of the "slow" kind (the reply itself is sound). */
+  slowMs?: number;
 }
+
+/** Extra delay of a "slow" fault unless the rule says otherwise. */
+export const DEFAULT_SLOW_MS = 3_000;
+
+/**
+ * Request header naming a fault scope: requests that carry it meet only that scope's rules, so one
+ * client can be broken on a server others share.
+ */
+export const FAULT_SCOPE_HEADER = 'x-sandbox-fault-scope';
+export const MAX_SCOPE_LENGTH = 64;
 
 export interface FaultSettings {
   seed: number;
@@ -32,20 +46,30 @@ function toRule(raw: Record<string, unknown>): FaultRule {
   };
   const rate = num(raw.rate, 'rate', 0);
   if (rate > 1) throw new Error('fault rate must be between 0 and 1');
-  const kind = String(raw.kind ?? 'rc');
-  if (!(FAULT_KINDS as readonly string[]).includes(kind))
-    throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`);
+  const isKind = (value: string): value is FaultKind => (FAULT_KINDS as readonly string[]).includes(value);
+  // A mix is a JSON list or, in the text form, kinds joined by "|".
+  const listed =
+    raw.kinds === undefined
+      ? undefined
+      : (Array.isArray(raw.kinds) ? raw.kinds : String(raw.kinds).split('|')).map((k) => String(k).trim());
+  if (listed !== undefined && (listed.length === 0 || !listed.every(isKind)))
+    throw new Error(`fault kinds must be a list of ${FAULT_KINDS.join(', ')}`);
+  const kind = String(raw.kind ?? listed?.[0] ?? 'rc');
+  if (!isKind(kind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`);
   const path = String(raw.path ?? '*');
   if (!path.startsWith('/') && path !== '*') throw new Error('fault path must start with "/" or be "*"');
   if (path.length > MAX_PATTERN_LENGTH)
     throw new Error(`fault path must be at most ${MAX_PATTERN_LENGTH} characters`);
-  return {
+  const rule: FaultRule = {
     path,
     latencyMs: Math.min(num(raw.latencyMs ?? raw.latency, 'latency', 0), 60_000),
     rate,
-    kind: kind as FaultKind,
+    kind,
     rc: Math.trunc(num(raw.rc, 'rc', 500)),
   };
+  if (listed) rule.kinds = listed as FaultKind[];
+  if (raw.slowMs !== undefined) rule.slowMs = Math.min(num(raw.slowMs, 'slowMs', DEFAULT_SLOW_MS), 60_000);
+  return rule;
 }
 
 /**

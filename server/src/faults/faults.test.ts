@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { MAX_PATTERN_LENGTH, parseFaults } from './faultSettings';
+import { FAULT_SCOPE_HEADER, MAX_PATTERN_LENGTH, parseFaults } from './faultSettings';
 import { globMatch } from './globMatch';
 
 describe('fault settings', () => {
@@ -13,6 +13,23 @@ describe('fault settings', () => {
     [
       '{"seed":3,"rules":[{"path":"/home/*","rate":1,"kind":"rc","rc":503}]}',
       { seed: 3, rules: [{ path: '/home/*', latencyMs: 0, rate: 1, kind: 'rc', rc: 503 }] },
+    ],
+    [
+      'path=*,rate=0.2,kinds=reset|slow,slowMs=50',
+      {
+        seed: 1,
+        rules: [
+          {
+            path: '*',
+            latencyMs: 0,
+            rate: 0.2,
+            kind: 'reset',
+            rc: 500,
+            kinds: ['reset', 'slow'],
+            slowMs: 50,
+          },
+        ],
+      },
     ],
     [
       '[{"kind":"reset","rate":0.1}]',
@@ -29,6 +46,8 @@ describe('fault settings', () => {
     'rate',
     '{"rules":3}',
     `path=/${'*a'.repeat(MAX_PATTERN_LENGTH / 2)},rate=1`,
+    '{"rules":[{"rate":1,"kinds":[]}]}',
+    'rate=1,kinds=rc|melt',
   ])('refuses %j', (text) => {
     expect(() => parseFaults(text)).toThrow();
   });
@@ -131,6 +150,49 @@ describe('fault injection', () => {
     await setFaults({ rules: [{ path: '/movie/detail', rate: 1, kind }] });
     const response = await fetch(`${server.url}/movie/detail?id=1`);
     expect(await read(response)).toEqual(expected);
+  });
+
+  it('keeps scoped rules to the requests naming the scope, and counts what they met', async () => {
+    const mine = { [FAULT_SCOPE_HEADER]: 'journey-a' };
+    const rules = [
+      { path: '/sandbox/*', rate: 0 },
+      { path: '*', rate: 1, kinds: ['rc', 'garbage', 'slow'], rc: 503, slowMs: 10 },
+    ];
+    expect(
+      (
+        await server.call('POST', '/sandbox/faults', {
+          query: { scope: 'journey-a' },
+          body: { seed: 5, rules },
+        })
+      ).rc,
+    ).toBe(1);
+    const metRc: number[] = [];
+    let html = 0;
+    for (let i = 0; i < 12; i++) {
+      const reply = await fetch(`${server.url}/movie/detail?id=1`, { headers: mine });
+      if (reply.headers.get('content-type')?.startsWith('text/html')) html++;
+      else metRc.push(((await reply.json()) as { rc: number }).rc);
+      // Others on the same server, and the scope's own sandbox calls, meet nothing.
+      expect((await server.call('GET', '/movie/detail', { query: { id: 1 } })).rc).toBe(1);
+      expect((await server.call('GET', '/sandbox/faults', { headers: mine })).rc).toBe(1);
+    }
+    // Every request failed one way or another; slow ones still answered.
+    expect(html).toBeGreaterThan(0);
+    expect(metRc).toContain(503);
+    expect(metRc).toContain(1);
+    const { data } = await server.call('GET', '/sandbox/faults', { query: { scope: 'journey-a' } });
+    const tally = (data as { tally: { matched: number; injected: number; byKind: Record<string, number> } })
+      .tally;
+    expect(tally.injected).toBe(12);
+    expect(tally.byKind.garbage).toBe(html);
+    expect((tally.byKind.rc ?? 0) + (tally.byKind.slow ?? 0)).toBe(metRc.length);
+    // Server-wide settings are untouched; clearing the scope ends its faults.
+    expect((await server.call('GET', '/sandbox/faults')).data).toMatchObject({ rules: [] });
+    await server.call('POST', '/sandbox/faults', { query: { scope: 'journey-a' }, body: {} });
+    expect(
+      ((await (await fetch(`${server.url}/movie/detail?id=1`, { headers: mine })).json()) as { rc: number })
+        .rc,
+    ).toBe(1);
   });
 
   it('starts from SANDBOX_FAULTS', async () => {

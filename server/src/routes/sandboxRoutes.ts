@@ -4,7 +4,7 @@ import { checkPhone, lastCodes } from '../auth/smsCodes';
 import { findUserByPhone } from '../auth/users';
 import { changeCoins } from '../coins/ledger';
 import type { FaultInjector } from '../faults/FaultInjector';
-import { parseFaults } from '../faults/faultSettings';
+import { MAX_SCOPE_LENGTH, parseFaults } from '../faults/faultSettings';
 import { ApiError, Rc } from '../http/ApiError';
 import { optionalText, requiredInt, requiredText, type Query } from '../http/params';
 import type { ApiRouter } from '../http/routeKit';
@@ -123,18 +123,20 @@ export function registerSandboxRoutes(api: ApiRouter, ctx: SandboxContext, fault
     };
   });
 
-  api.get('/sandbox/faults', 'none', () => {
+  // `scope` names settings met only by requests carrying the fault-scope header.
+  api.get('/sandbox/faults', 'none', ({ query }) => {
     guard();
-    return faults.current();
+    return faults.current(optionalText(query, 'scope', MAX_SCOPE_LENGTH) || undefined);
   });
 
-  api.post('/sandbox/faults', 'none', ({ body }) => {
+  api.post('/sandbox/faults', 'none', ({ body, query }) => {
     guard();
+    const scope = optionalText(query, 'scope', MAX_SCOPE_LENGTH) || undefined;
     try {
-      faults.set(parseFaults(body ?? ''));
+      faults.set(parseFaults(body ?? ''), scope);
     } catch (error) {
       throw new ApiError(Rc.badRequest, (error as Error).message);
     }
-    return faults.current();
+    return faults.current(scope);
   });
 }

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
 
 import { OneTapSandboxSheet, type OneTapSheetLook } from './OneTapSandboxSheet';
 import { OneTapSheetPresenter } from './OneTapSheetPresenter';
+import { SdkPageFrame } from './SdkPageFrame';
 
 /** Mounted once by the root view: the simulated one-tap page whenever one is open. */
 export function OneTapSheetHost({
@@ -13,15 +13,8 @@ export function OneTapSheetHost({
   const request = useSyncExternalStore(subscribe, () => presenter.current);
   if (!request) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={request.cancel}
-      // On web the modal layer is the element with the dialog role: it carries the name.
-      {...({ 'aria-label': look.labels.slogan } as object)}
-    >
+    <SdkPageFrame label={look.labels.slogan} onRequestClose={request.cancel}>
       <OneTapSandboxSheet request={request} {...look} />
-    </Modal>
+    </SdkPageFrame>
   );
 }

@@ -91,6 +91,31 @@ describe('FeedContainer', () => {
     expect(list.footer).toBe('idle');
   });
 
+  it.each([
+    [
+      'one empty page is skipped: the next page comes by itself',
+      [[], [31, 32]],
+      ['m21', 'm22', 'm31', 'm32'],
+      'idle',
+    ],
+    ['empty pages in a row end in a retry, not silence', [[], [], [], [61]], ['m21', 'm22'], 'failed'],
+  ])('%s', async (_name, pages, shown, footer) => {
+    const { list, deps } = setup(false);
+    await list.refresh();
+    await list.loadMore();
+    for (const ids of pages as number[][])
+      deps.general.getFeed.mockImplementationOnce(async (page: number) => moviePage(ids, page, 5));
+    await list.loadMore();
+    expect(list.items.map(label)).toEqual(['m1', 'm2', ...(shown as string[])]);
+    expect(list.footer).toBe(footer);
+    // The footer's retry asks again and goes on from the page after the empty ones.
+    if (footer === 'failed') {
+      await list.loadMore();
+      expect(list.items.map(label).slice(-1)).toEqual(['m61']);
+      expect(list.footer).toBe('idle');
+    }
+  });
+
   it('refreshes from page 0 on login and teen-mode changes, the latest refresh winning', async () => {
     const { list, deps, notifier } = setup(true);
     await list.refresh();

@@ -1,6 +1,12 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 
+/**
+ * Empty pages in a row a load-more skips by itself. A list that did not grow gives the view no
+ * reason to ask again, so past this the footer offers a retry instead of going quiet.
+ */
+export const MAX_EMPTY_PAGES = 3;
+
 /** What the list's footer shows under the last entry. */
 export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 
@@ -42,6 +48,7 @@ export class PagedListController<T> extends ChangeNotifier {
   private generation = 0;
   private loadingMore = false;
   private disposedFlag = false;
+  private emptyPages = 0;
 
   constructor(private readonly source: PagedListSource<T>) {
     super();
@@ -108,7 +115,18 @@ export class PagedListController<T> extends ChangeNotifier {
     this.loadingMore = false;
     this.items = [...this.items, ...answer.items];
     this.page = answer.currentPage;
-    this.footer = this.endReached(answer) ? 'noMore' : 'idle';
+    if (this.endReached(answer)) this.footer = 'noMore';
+    else if (answer.items.length > 0) this.footer = 'idle';
+    else if (++this.emptyPages < MAX_EMPTY_PAGES) {
+      // An empty page before the end: the next one may hold entries.
+      this.footer = 'idle';
+      this.change();
+      return this.loadMore();
+    } else {
+      Log.e(`${this.source.name} load more: ${this.emptyPages} empty pages in a row`);
+      this.footer = 'failed';
+    }
+    if (answer.items.length > 0 || this.footer === 'failed') this.emptyPages = 0;
     this.change();
   }
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { LoadingHudView } from '../hud/LoadingHudView';
+import { TopLayer } from './TopLayer';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { AppStackNavigator } from '../routes/AppStackNavigator';
 import { useAppFonts } from '../theme/useAppFonts';
@@ -67,26 +68,29 @@ export function App() {
           <AppStackNavigator theme={navTheme} documentTitle={documentTitle} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />
-          <SandboxSheetHost
-            rtl={notifier.isRtl}
-            translate={tr}
-            palette={theme.colors}
-            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
-          />
-          <OneTapSheetHost
-            rtl={notifier.isRtl}
-            palette={{ ...theme.colors, scrim: theme.scrim }}
-            fontFamily={fontFamilyFor(notifier.locale, 'regular')}
-            labels={{
-              back: ToolkitLocalizations.of(notifier.locale).label('backButtonTooltip'),
-              checkbox: tr('app.read_privacy'),
-              badge: 'Sandbox',
-              slogan: tr('base.sandbox_one_tap_slogan'),
-            }}
-          />
-          <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <LoadingHudView />
-          </AppDirectionality>
+          <TopLayer>
+            <AppDirectionality style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <LoadingHudView />
+            </AppDirectionality>
+            {/* The simulated SDK pages stand for other apps' screens: above the app's own HUD. */}
+            <SandboxSheetHost
+              rtl={notifier.isRtl}
+              translate={tr}
+              palette={theme.colors}
+              fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+            />
+            <OneTapSheetHost
+              rtl={notifier.isRtl}
+              palette={{ ...theme.colors, scrim: theme.scrim }}
+              fontFamily={fontFamilyFor(notifier.locale, 'regular')}
+              labels={{
+                back: ToolkitLocalizations.of(notifier.locale).label('backButtonTooltip'),
+                checkbox: tr('app.read_privacy'),
+                badge: 'Sandbox',
+                slogan: tr('base.sandbox_one_tap_slogan'),
+              }}
+            />
+          </TopLayer>
         </View>
       </ThemeContext.Provider>
     </SafeAreaProvider>
