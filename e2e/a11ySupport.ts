@@ -45,7 +45,11 @@ export async function audit(page: Page): Promise<Audit> {
           id: string;
           impact: string;
           help: string;
-          nodes: { target: string[]; html: string }[];
+          nodes: {
+            target: string[];
+            html: string;
+            any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+          }[];
         }[];
       }>;
       setup: (node: Document) => void;
@@ -58,7 +62,12 @@ export async function audit(page: Page): Promise<Audit> {
       id: v.id,
       impact: v.impact as 'minor' | 'moderate' | 'serious' | 'critical',
       help: v.help,
-      targets: v.nodes.slice(0, 8).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+      targets: v.nodes.slice(0, 8).map((n) => {
+        // Contrast failures name their colours, so a report says what to change.
+        const data = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+        const colours = data ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+        return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
+      }),
     }));
 
     const WIDGETS =

@@ -6,8 +6,11 @@ export class LightColor extends SharedColors implements AppColors {
   readonly surface = argb('FFFFFFFF');
   readonly onSurface = argb('FF333333');
   readonly surfaceContainer = argb('FFFAFAFA');
-  /** Darker than the shared grey, which reads at 2.8:1 on white: secondary text needs 4.5:1. */
-  override readonly onSurfaceVariant = argb('FF707070');
+  /**
+   * Darker than the shared grey, which reads at 2.8:1 on white: secondary text needs 4.5:1, also on
+   * the primary colour's light tints.
+   */
+  override readonly onSurfaceVariant = argb('FF666666');
   /** A gradient from top left to bottom right. */
   readonly commonBtnBackground = [argb('FF0689EB'), argb('FF9C1CFD')] as const;
 }

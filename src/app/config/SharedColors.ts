@@ -6,7 +6,8 @@ export abstract class SharedColors implements Partial<AppColors> {
   readonly onPrimary = argb('FFFFFFFF');
   readonly secondary = argb('FF2196F3');
   readonly onSecondary = argb('FFFFFFFF');
-  readonly error = argb('FFFF4D4F');
+  /** Deep enough for white text on it and for red text on the light surfaces (4.5:1). */
+  readonly error = argb('FFD32F2F');
   readonly onError = argb('FFFFFFFF');
   readonly onSurfaceVariant = argb('FF9B9B9B');
   readonly commonBtnTextColor = argb('FFFFFFFF');

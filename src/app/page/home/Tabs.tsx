@@ -29,6 +29,10 @@ const ICONS: readonly IconName[] = ['tabHome', 'tabDiscover', 'tabMe'];
 const SELECTED_ICONS: readonly IconName[] = ['tabHomeSelected', 'tabDiscoverSelected', 'tabMeSelected'];
 const BLACK = argb('FF000000');
 const DIVIDER = withAlpha(argb('FFD8DCE4'), 50 / 255);
+// Labels on a dark bar (the feed tab's black one, or the dark theme): the primary colour and the
+// light theme's grey read below 4.5:1 there.
+const LABEL_ON_DARK = argb('FF8F7BFF');
+const GREY_ON_BLACK = argb('FF9B9B9B');
 
 // Only the first tab is in the start-up code; the others load when first opened.
 const VideoHomePage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.VideoHomePage), {
@@ -106,6 +110,8 @@ export function Tabs() {
         <View style={styles.cells}>
           {LABELS.map((label, i) => {
             const current = i === tabs.index;
+            const onBlack = tabs.index === FEED_TAB;
+            const idle = onBlack ? GREY_ON_BLACK : theme.colors.onSurfaceVariant;
             return (
               <Pressable
                 key={label}
@@ -120,13 +126,19 @@ export function Tabs() {
                   // The glyph takes the gradient's closing colour: a gradient-filled glyph needs a mask view.
                   <AppIcon name={SELECTED_ICONS[i]!} size={25} color={gradient[gradient.length - 1]!} />
                 ) : (
-                  <AppIcon name={ICONS[i]!} size={25} color={theme.colors.onSurfaceVariant} />
+                  <AppIcon name={ICONS[i]!} size={25} color={idle} />
                 )}
                 <Text
                   style={[
                     text.s2,
                     styles.label,
-                    { color: current ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                    {
+                      color: current
+                        ? onBlack || theme.colors.brightness === 'dark'
+                          ? LABEL_ON_DARK
+                          : theme.colors.primary
+                        : idle,
+                    },
                   ]}
                 >
                   {tr(label)}
