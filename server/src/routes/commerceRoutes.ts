@@ -84,7 +84,7 @@ export function registerCommerceRoutes(api: ApiRouter, ctx: SandboxContext): voi
       refId: rule.id,
       payType: request.payType,
       amount: rule.price,
-      subject: `${rule.coin + rule.gift_coin} coins`,
+      subject: `${rule.coin + rule.gift_coin}金币`,
       storeProductId: requireStoreProduct(rule.store_product_id, request.payType),
     });
     return payConfigRecord(ctx, order);
