@@ -192,6 +192,11 @@ export class GeneralService {
     this.feedAhead.start(() => this.fetchFeed(0));
   }
 
+  /** The feed's first page fetched ahead, when it has arrived already (once). */
+  answeredFirstFeed(): DxPage<Movie> | undefined {
+    return this.feedAhead.takeAnswered()?.value;
+  }
+
   async getFeed(page: number): Promise<DxPage<Movie>> {
     const ahead = page === 0 ? this.feedAhead.take() : undefined;
     return ahead ? ahead.catch(() => this.fetchFeed(page)) : this.fetchFeed(page);

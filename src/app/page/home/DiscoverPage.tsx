@@ -51,7 +51,7 @@ export function DiscoverPage() {
   const strip = useRef<ScrollView>(null);
 
   useEffect(() => {
-    void page.load();
+    page.start();
     return () => page.dispose();
   }, [page]);
 
