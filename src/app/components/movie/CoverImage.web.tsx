@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { sourceUri, type CoverImageComponent, type CoverImageProps } from './CoverImage.types';
@@ -15,10 +15,17 @@ function addressOf(source: CoverImageProps['source']): string | undefined {
 export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, onLoad, testID }) => {
   const uri = addressOf(source);
   const [loadedUri, setLoadedUri] = useState<string>();
+  // Images start loading after the frame that first draws them, so the texts around them paint
+  // without waiting on their downloads.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const shown = fadeMs === undefined || loadedUri === uri;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {uri ? (
+      {uri && started ? (
         <img
           key={uri}
           src={uri}
