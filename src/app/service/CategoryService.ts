@@ -67,6 +67,11 @@ export class CategoryService {
     this.discoverAhead.start(() => this.fetchDiscoverCategory());
   }
 
+  /** The discover categories fetched ahead, when they have arrived already (once). */
+  answeredDiscoverCategory(): DxCategory[] | undefined {
+    return this.discoverAhead.takeAnswered()?.value;
+  }
+
   async getDiscoverCategory(): Promise<DxCategory[]> {
     const ahead = this.discoverAhead.take();
     return ahead ? ahead.catch(() => this.fetchDiscoverCategory()) : this.fetchDiscoverCategory();

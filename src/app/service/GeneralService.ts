@@ -186,10 +186,14 @@ export class GeneralService {
     return config;
   }
 
-  /** A page of series in the default order, with their tags decorated. */
   /** Starts the feed's first page for the first screen (see `RequestAhead`). */
   prefetchFeed(): void {
     this.feedAhead.start(() => this.fetchFeed(0));
+  }
+
+  /** The feed's first page fetched ahead, when it has arrived already (once). */
+  answeredFirstFeed(): DxPage<Movie> | undefined {
+    return this.feedAhead.takeAnswered()?.value;
   }
 
   async getFeed(page: number): Promise<DxPage<Movie>> {

@@ -43,6 +43,36 @@ describe('FeedContainer', () => {
     expect(guest.list.items.map(label)).toEqual(['m1', 'm2']);
   });
 
+  it.each([
+    // A guest's first page fetched ahead is the whole first answer: no loading pass, no request.
+    ['a guest', false, ['m1', 'm2'], 0],
+    // A member's adverts are not fetched ahead, so the list loads as usual.
+    ['a member', true, ['ad:a1', 'ad:a2', 'm11', 'm12'], 1],
+  ])(
+    'starts %s with the first page fetched ahead where it is whole',
+    async (_l, loggedIn, labels, fetches) => {
+      const { notifier } = setupTestLocator();
+      notifier.loginRequired = !loggedIn;
+      const deps = {
+        notifier,
+        general: {
+          getFeed: jest.fn(async () => moviePage([11, 12], 1, 5)),
+          getHomeAd: jest.fn(async () => [banner('a1'), banner('a2')]),
+          answeredFirstFeed: jest.fn(() => moviePage([1, 2], 0, 5)),
+        },
+        requireLogin: jest.fn(async () => true),
+      } satisfies FeedDeps;
+      const { list } = new FeedContainerController(createPageContext('Tabs-1'), deps);
+      expect(list.loading).toBe(loggedIn);
+      await list.start();
+      expect(list.items.map(label)).toEqual(labels);
+      expect(deps.general.getFeed).toHaveBeenCalledTimes(fetches);
+      // Later refreshes (pull-down, account changes) ask the backend again.
+      await list.start();
+      expect(deps.general.getFeed).toHaveBeenCalledTimes(fetches + 1);
+    },
+  );
+
   it('keeps nothing from before a refresh', async () => {
     const { list, deps } = setup(true);
     await list.refresh();

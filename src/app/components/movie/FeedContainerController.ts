@@ -7,7 +7,7 @@ import { type AccountListDeps, accountPagedList, defaultAccountListDeps } from '
 import { describe, type PagedListController } from './PagedListController';
 
 export interface FeedDeps extends AccountListDeps {
-  general: Pick<GeneralService, 'getFeed' | 'getHomeAd'>;
+  general: Pick<GeneralService, 'getFeed' | 'getHomeAd'> & Partial<Pick<GeneralService, 'answeredFirstFeed'>>;
 }
 
 export function defaultFeedDeps(): FeedDeps {
@@ -40,6 +40,18 @@ export class FeedContainerController {
           currentPage: page.currentPage,
           lastPage: page.lastPage,
         };
+      },
+      // A guest's feed has no adverts in front: the first page fetched ahead is the whole answer.
+      answered: () => {
+        if (!this.deps.notifier.loginRequired) return undefined;
+        const page = this.deps.general.answeredFirstFeed?.();
+        return (
+          page && {
+            items: page.data.map((m) => Feed.movie(m)),
+            currentPage: page.currentPage,
+            lastPage: page.lastPage,
+          }
+        );
       },
       page: async (n) => {
         const page = await this.deps.general.getFeed(n);

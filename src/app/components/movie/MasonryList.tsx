@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
 
@@ -49,7 +50,8 @@ export function MasonryList<T>({
 }: MasonryListProps<T>) {
   const theme = useAppTheme();
   const isRtl = useIsRtl();
-  const [width, setWidth] = useState(0);
+  const widthHint = useContext(ListWidthHint);
+  const [width, setWidth] = useState(widthHint);
   const [viewport, setViewport] = useState({ offset: 0, height: 800 });
   const [measured, setMeasured] = useState(() => new Map<string, number>());
   const [columns] = useState(() => new Map<string, number>());

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
@@ -11,6 +10,7 @@ import type { MovieTag } from '../../model/movie/MovieTag';
 import { imgMiddleMovieUrl, imgMiddleUrl } from '../../model/imageUrls';
 import { ICON_ASSETS } from '../common/iconAssets';
 import { openSeries } from './openSeries';
+import { CoverImage } from './CoverImage';
 import { Poster } from './Poster';
 
 export const PRODUCER_PARENT_ID = 82;
@@ -60,12 +60,9 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
         </Text>
         <View style={styles.meta}>
           <View style={styles.producer}>
-            <Image
+            <CoverImage
               source={producer?.icon ? { uri: imgMiddleUrl(producer.icon) } : ICON_ASSETS['ic_launcher.png']}
               style={styles.producerIcon}
-              contentFit="cover"
-              accessibilityLabel=""
-              accessible={false}
             />
             <Text style={[muted, styles.producerName]} numberOfLines={1}>
               {producerName}

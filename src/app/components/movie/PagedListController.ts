@@ -28,6 +28,8 @@ export interface PagedListSource<T> {
   onLoadMoreFailed?(error: unknown): void;
   /** Log tag. */
   readonly name: string;
+  /** The first page when it is at hand already (fetched ahead); the list then starts with it. */
+  answered?(): PageAnswer<T> | undefined;
 }
 
 /**
@@ -49,9 +51,24 @@ export class PagedListController<T> extends ChangeNotifier {
   private loadingMore = false;
   private disposedFlag = false;
   private emptyPages = 0;
+  private startsAnswered = false;
 
   constructor(private readonly source: PagedListSource<T>) {
     super();
+    const answer = source.answered?.();
+    if (answer) {
+      this.apply(answer);
+      this.startsAnswered = true;
+    }
+  }
+
+  /** The first load: a refresh, unless the list started with its first page. */
+  start(): Promise<void> {
+    if (this.startsAnswered) {
+      this.startsAnswered = false;
+      return Promise.resolve();
+    }
+    return this.refresh();
   }
 
   get empty(): boolean {
@@ -81,13 +98,17 @@ export class PagedListController<T> extends ChangeNotifier {
       return;
     }
     if (generation !== this.generation) return;
+    this.apply(answer);
+    this.change();
+  }
+
+  private apply(answer: PageAnswer<T>): void {
     this.items = answer.items;
     this.page = answer.currentPage;
     this.refreshing = false;
     this.loading = false;
     this.error = false;
     this.footer = this.endReached(answer) ? 'noMore' : 'idle';
-    this.change();
   }
 
   async loadMore(): Promise<void> {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoverImage } from './CoverImage';
 import { Shimmer } from './Shimmer';
 
 export const POSTER_FADE_MS = 200;
@@ -31,17 +31,12 @@ export function Poster({
       {loaded ? null : (
         <Shimmer base={shimmerBase} highlight={shimmerHighlight} style={StyleSheet.absoluteFill} />
       )}
-      <Image
+      <CoverImage
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={POSTER_FADE_MS}
-        cachePolicy="disk"
-        recyclingKey={uri}
+        fadeMs={POSTER_FADE_MS}
         onLoad={() => setLoaded(true)}
         testID={testID}
-        accessibilityLabel=""
-        accessible={false}
       />
     </View>
   );

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../base_app/general/routes/types';
 import type { PagedListController } from './PagedListController';
 import { useListenable } from './useListenable';
 
-/** Makes the screen's list controller once, redraws on its changes, refreshes it when shown and disposes it when gone. */
+/** Makes the screen's list controller once, redraws on its changes, refreshes it when shown (unless it came with its first page) and disposes it when gone. */
 export function useOwnedList<T>(
   create: (context: PageContext) => { list: PagedListController<T>; dispose(): void },
 ): PagedListController<T> {
@@ -14,7 +14,7 @@ export function useOwnedList<T>(
   const list = controller.list;
   useListenable(list);
   useEffect(() => {
-    void list.refresh();
+    void list.start();
     return () => controller.dispose();
   }, [controller, list]);
   return list;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewH
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { FeedContainer } from '../../components/movie/FeedContainer';
+import { ListWidthHint } from '../../components/movie/listWidthHint';
 import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
 import { MovieGridContainer } from '../../components/movie/MovieGridContainer';
 import { useListenable } from '../../components/movie/useListenable';
@@ -42,12 +44,14 @@ export function DiscoverPage() {
   const isRtl = useIsRtl();
   const [page] = useState(() => new DiscoverPageController());
   useListenable(page);
-  const [width, setWidth] = useState(0);
+  // The pager spans the window: its pages and their lists draw in the first pass at that width,
+  // and the frame's layout event corrects it where it differs.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const pager = useRef<ScrollView>(null);
   const strip = useRef<ScrollView>(null);
 
   useEffect(() => {
-    void page.load();
+    page.start();
     return () => page.dispose();
   }, [page]);
 
@@ -119,7 +123,9 @@ export function DiscoverPage() {
                 testID={`discover-page-${i}`}
               >
                 {page.visited.has(i) || Math.abs(i - page.currentIndex) <= 1 ? (
-                  <CategoryContent category={category} onRetry={() => void page.load()} />
+                  <ListWidthHint.Provider value={width}>
+                    <CategoryContent category={category} onRetry={() => void page.load()} />
+                  </ListWidthHint.Provider>
                 ) : null}
               </View>
             ))}

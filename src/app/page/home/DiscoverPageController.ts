@@ -53,7 +53,8 @@ export function discoverPageKind(category: DxCategory): DiscoverPageKind {
 export const STRIP_ENTRY_OFFSET = 100;
 
 export interface DiscoverDeps {
-  categories: Pick<CategoryService, 'getDiscoverCategory'>;
+  categories: Pick<CategoryService, 'getDiscoverCategory'> &
+    Partial<Pick<CategoryService, 'answeredDiscoverCategory'>>;
 }
 
 /** The discover categories with loading, error and the current page. */
@@ -70,6 +71,17 @@ export class DiscoverPageController extends ChangeNotifier {
     private readonly deps: DiscoverDeps = { categories: locator.get(CategoryService) },
   ) {
     super();
+    // Categories fetched ahead that are already here show at once, without a loading pass.
+    const answered = deps.categories.answeredDiscoverCategory?.();
+    if (answered) {
+      this.categories = answered;
+      this.loading = false;
+    }
+  }
+
+  /** Loads the categories unless they came with the controller. */
+  start(): void {
+    if (this.loading) void this.load();
   }
 
   async load(): Promise<void> {

@@ -1,4 +1,4 @@
-import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import type { DxPage } from '../../../base_app/main/model/DxPage';
 import { category, deferred, moviePage, series } from '../../components/movie/__fixtures__/browse';
@@ -6,12 +6,7 @@ import type { Movie } from '../../model/movie/Movie';
 import { SearchRecommendation } from '../../model/movie/SearchRecommendation';
 import { SearchRecommendationTypeValues } from '../../enum/SearchRecommendationType';
 import { DxPage as Page } from '../../../base_app/main/model/DxPage';
-import {
-  CategoryPageController,
-  DEFAULT_TAG_COLOR,
-  orderGroups,
-  tagColor,
-} from './CategoryPageController';
+import { CategoryPageController, DEFAULT_TAG_COLOR, orderGroups, tagColor } from './CategoryPageController';
 import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
 import { RankPageController } from './RankPageController';
 import { SearchPageController, SUGGESTION_DEBOUNCE_MS } from './SearchPageController';
@@ -23,9 +18,15 @@ beforeEach(() => {
 
 describe('DiscoverPage', () => {
   it.each([
-    [{ type: 'movie', movie_type: 'SHORT', movie_tags: '3,5' }, { kind: 'grid', type: 'SHORT', tags: [3, 5] }],
+    [
+      { type: 'movie', movie_type: 'SHORT', movie_tags: '3,5' },
+      { kind: 'grid', type: 'SHORT', tags: [3, 5] },
+    ],
     [{ type: 'movie' }, { kind: 'grid', type: undefined, tags: [] }],
-    [{ type: 'movie', movie_type: 'TV_SHOW', movie_tags: 12 }, { kind: 'grid', type: 'TV_SHOW', tags: [12] }],
+    [
+      { type: 'movie', movie_type: 'TV_SHOW', movie_tags: 12 },
+      { kind: 'grid', type: 'TV_SHOW', tags: [12] },
+    ],
     [{ type: 'rec' }, { kind: 'feed' }],
     [{ type: 'live' }, { kind: 'text', text: 'Page {"type":"live"}' }],
     [null, { kind: 'text', text: 'Page null' }],
@@ -48,6 +49,21 @@ describe('DiscoverPage', () => {
     expect(page.loading).toBe(true);
     await retry;
     expect([page.loading, page.error, page.categories.length]).toEqual([false, false, 3]);
+  });
+
+  it.each([
+    ['already answered', [category(1), category(2)], false, 0],
+    ['still in flight', undefined, true, 1],
+  ])('starts with categories fetched ahead when %s', async (_label, answered, loading, fetches) => {
+    const getDiscoverCategory = jest.fn(async () => [category(7)]);
+    const page = new DiscoverPageController({
+      categories: { getDiscoverCategory, answeredDiscoverCategory: () => answered },
+    });
+    expect(page.loading).toBe(loading);
+    page.start();
+    await flushMicrotasks();
+    expect(getDiscoverCategory).toHaveBeenCalledTimes(fetches);
+    expect(page.categories.map((c) => c.id)).toEqual(answered ? [1, 2] : [7]);
   });
 
   it('follows the pager to the nearest page and scrolls the strip to index × 100', async () => {
@@ -96,7 +112,9 @@ describe('CategoryPage', () => {
 
 describe('TagMovieList', () => {
   function setup(countries: () => Promise<DxCategory[]>, parentId = 44) {
-    const movieFilter = jest.fn(async (page: number, _ids: readonly number[]) => moviePage([page + 1], Math.max(page, 1), 9));
+    const movieFilter = jest.fn(async (page: number, _ids: readonly number[]) =>
+      moviePage([page + 1], Math.max(page, 1), 9),
+    );
     const controller = new TagMovieListController(category(300, null, parentId), {
       categories: { countryCategory: jest.fn(countries) },
       movies: { movieFilter },
@@ -186,10 +204,15 @@ describe('SearchPage', () => {
 
   function setup() {
     const getSearchRecommend = jest.fn(async (keyword: string) => [suggestion(`${keyword}!`)]);
-    const movieSearch = jest.fn(async (page: number, keyword: string) =>
-      new Page([series(page * 10 + keyword.length)], Math.max(page, 1), 1, 9, 15),
+    const movieSearch = jest.fn(
+      async (page: number, keyword: string) =>
+        new Page([series(page * 10 + keyword.length)], Math.max(page, 1), 1, 9, 15),
     );
-    return { page: new SearchPageController({ general: { getSearchRecommend }, movies: { movieSearch } }), getSearchRecommend, movieSearch };
+    return {
+      page: new SearchPageController({ general: { getSearchRecommend }, movies: { movieSearch } }),
+      getSearchRecommend,
+      movieSearch,
+    };
   }
 
   it('asks for suggestions once, 300 ms after the last of quick keystrokes', () => {

@@ -36,14 +36,46 @@ describe('RequestAhead', () => {
 
   it.each([
     ['rejected', () => Promise.reject(new Error('offline'))],
-    ['threw', (): Promise<string> => {
-      throw new Error('no client');
-    }],
+    [
+      'threw',
+      (): Promise<string> => {
+        throw new Error('no client');
+      },
+    ],
   ])('hands nothing out once the request %s, and raises no unhandled rejection', async (_label, request) => {
     const a = ahead();
     a.start(request);
     await Promise.resolve();
     await Promise.resolve();
+    expect(a.take()).toBeUndefined();
+  });
+
+  it('hands out an arrived answer at once, once, and leaves one in flight to take', async () => {
+    const a = ahead();
+    let answer: (value: string) => void = () => undefined;
+    a.start(() => new Promise<string>((resolve) => (answer = resolve)));
+    expect(a.takeAnswered()).toBeUndefined();
+    answer('page');
+    await Promise.resolve();
+    expect(a.takeAnswered()).toEqual({ value: 'page' });
+    expect([a.takeAnswered(), a.take()]).toEqual([undefined, undefined]);
+
+    const waiting = ahead();
+    waiting.start(() => new Promise<string>(() => undefined));
+    expect(waiting.takeAnswered()).toBeUndefined();
+    expect(waiting.take()).toBeDefined();
+  });
+
+  it.each([
+    ['too old', () => Promise.resolve('page'), 1001],
+    ['failed', () => Promise.reject(new Error('offline')), 0],
+  ])('hands out no arrived answer that is %s', async (_label, request, wait) => {
+    const a = ahead();
+    a.start(request);
+    await Promise.resolve();
+    await Promise.resolve();
+    clock += wait;
+    expect(a.takeAnswered()).toBeUndefined();
     expect(a.take()).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
  * never shows an old answer; a request that failed is not handed out at all, the caller asks again.
  */
 export class RequestAhead<T> {
-  private pending: { promise: Promise<T>; at: number; failed: boolean } | undefined;
+  private pending: { promise: Promise<T>; at: number; failed: boolean; answer?: { value: T } } | undefined;
 
   constructor(
     private readonly maxAgeMs: number,
@@ -18,10 +18,15 @@ export class RequestAhead<T> {
     } catch (error) {
       promise = Promise.reject(error);
     }
-    const entry = { promise, at: this.now(), failed: false };
-    promise.catch(() => {
-      entry.failed = true;
-    });
+    const entry: NonNullable<typeof this.pending> = { promise, at: this.now(), failed: false };
+    promise.then(
+      (value) => {
+        entry.answer = { value };
+      },
+      () => {
+        entry.failed = true;
+      },
+    );
     this.pending = entry;
   }
 
@@ -31,5 +36,16 @@ export class RequestAhead<T> {
     this.pending = undefined;
     if (!entry || entry.failed || this.now() - entry.at > this.maxAgeMs) return undefined;
     return entry.promise;
+  }
+
+  /**
+   * The answer itself when it has already arrived (under the same rules as `take`), so a screen can
+   * draw it in its first pass; undefined while it is still in flight, which leaves it to `take`.
+   */
+  takeAnswered(): { value: T } | undefined {
+    const entry = this.pending;
+    if (!entry?.answer) return undefined;
+    this.pending = undefined;
+    return entry.failed || this.now() - entry.at > this.maxAgeMs ? undefined : entry.answer;
   }
 }
