@@ -1,7 +1,6 @@
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { tr } from '../../base_app/general/i18n/translate';
-import { lazyScreen } from '../../base_app/general/routes/lazyScreen';
 import { onDemand } from '../../base_app/general/routes/onDemand';
 import type { PageContext, RouteTable } from '../../base_app/general/routes/types';
 import { Log } from '../../base_app/Log';
@@ -9,44 +8,25 @@ import { WatchColors } from '../components/player/watchColors';
 import { Tabs } from '../page/home/Tabs';
 import { AppDialogs, type DialogOpener } from '../service/AppDialogs';
 import { homeOrPlayerHarness } from '../testing/playerHarnessSwitch';
+import { laterScreen, loadLaterScreens } from './laterScreen';
 import '../testing/testDeepLink';
 
 // Only the home shell is in the start-up code; every other screen loads the first time one of them
 // opens (see laterScreens), preloaded once the first screen is idle.
-const Splash = lazyScreen(() => import('./laterScreens').then((m) => m.Splash), { name: 'Splash' });
-const ShortPlayerPage = lazyScreen(
-  () => import('./laterScreens').then((m) => m.ShortPlayerPage),
-  { name: 'ShortPlayerPage', background: () => WatchColors.black },
-);
+const Splash = laterScreen('Splash');
+const ShortPlayerPage = laterScreen('ShortPlayerPage', { background: () => WatchColors.black });
 const screens = {
-  LoginWithPhonePage: lazyScreen(() => import('./laterScreens').then((m) => m.LoginWithPhonePage), {
-    name: 'LoginWithPhonePage',
-  }),
-  WebViewPage: lazyScreen(() => import('./laterScreens').then((m) => m.WebViewPage), {
-    name: 'WebViewPage',
-  }),
-  SettingPage: lazyScreen(() => import('./laterScreens').then((m) => m.SettingPage), {
-    name: 'SettingPage',
-  }),
-  LicensesPage: lazyScreen(() => import('./laterScreens').then((m) => m.LicensesPage), {
-    name: 'LicensesPage',
-  }),
-  EditPage: lazyScreen(() => import('./laterScreens').then((m) => m.EditPage), { name: 'EditPage' }),
-  AppSingleInputPage: lazyScreen(
-    () => import('./laterScreens').then((m) => m.AppSingleInputPage),
-    { name: 'AppSingleInputPage' },
-  ),
-  ReportPage: lazyScreen(() => import('./laterScreens').then((m) => m.ReportPage), { name: 'ReportPage' }),
-  FavoritePage: lazyScreen(() => import('./laterScreens').then((m) => m.FavoritePage), {
-    name: 'FavoritePage',
-  }),
-  CoinCenterPage: lazyScreen(() => import('./laterScreens').then((m) => m.CoinCenterPage), {
-    name: 'CoinCenterPage',
-  }),
-  SearchPage: lazyScreen(() => import('./laterScreens').then((m) => m.SearchPage), { name: 'SearchPage' }),
-  TagMovieList: lazyScreen(() => import('./laterScreens').then((m) => m.TagMovieList), {
-    name: 'TagMovieList',
-  }),
+  LoginWithPhonePage: laterScreen('LoginWithPhonePage'),
+  WebViewPage: laterScreen('WebViewPage'),
+  SettingPage: laterScreen('SettingPage'),
+  LicensesPage: laterScreen('LicensesPage'),
+  EditPage: laterScreen('EditPage'),
+  AppSingleInputPage: laterScreen('AppSingleInputPage'),
+  ReportPage: laterScreen('ReportPage'),
+  FavoritePage: laterScreen('FavoritePage'),
+  CoinCenterPage: laterScreen('CoinCenterPage'),
+  SearchPage: laterScreen('SearchPage'),
+  TagMovieList: laterScreen('TagMovieList'),
 };
 
 /** The app's screens with their browser paths. */
@@ -70,7 +50,8 @@ export class AppRoutes {
 
   /** Loads the code of the screens a first tap most likely opens, one after another. */
   static async preloadLikelyScreens(): Promise<void> {
-    for (const screen of [ShortPlayerPage, screens.SearchPage, screens.LoginWithPhonePage]) await screen.preload();
+    for (const screen of [ShortPlayerPage, screens.SearchPage, screens.LoginWithPhonePage])
+      await screen.preload();
   }
 }
 
@@ -96,13 +77,13 @@ export function sheetOnDemand(name: string, load: () => Promise<DialogOpener>): 
 // Services, banners, links and the me page open these sheets by name.
 AppDialogs.register(
   'HelpDialog',
-  sheetOnDemand('HelpDialog', () => import('./laterScreens').then((m) => (c) => m.HelpDialog.show(c))),
+  sheetOnDemand('HelpDialog', () => loadLaterScreens().then((m) => (c) => m.HelpDialog.show(c))),
 );
 AppDialogs.register(
   'ShareDialog',
-  sheetOnDemand('ShareDialog', () => import('./laterScreens').then((m) => (c) => m.ShareDialog.show(c))),
+  sheetOnDemand('ShareDialog', () => loadLaterScreens().then((m) => (c) => m.ShareDialog.show(c))),
 );
 AppDialogs.register(
   'VipDialog',
-  sheetOnDemand('VipDialog', () => import('./laterScreens').then((m) => (c) => m.VipDialog.show(c))),
+  sheetOnDemand('VipDialog', () => loadLaterScreens().then((m) => (c) => m.VipDialog.show(c))),
 );

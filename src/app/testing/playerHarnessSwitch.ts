@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../../base_app/general/routes/lazyScreen';
+import { laterScreen } from '../config/laterScreen';
 
 /** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
 const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';
@@ -10,18 +10,8 @@ export const SHEETS_HARNESS_PATH = '/harness/sheets';
 
 // Loaded on demand: the harnesses pull in the player and every sheet, which the first screen does
 // not need.
-const PlayerHarnessPage = lazyScreen(
-  () => import('../config/laterScreens').then((m) => m.PlayerHarnessPage!),
-  {
-    name: 'PlayerHarnessPage',
-  },
-);
-const SheetsHarnessPage = lazyScreen(
-  () => import('../config/laterScreens').then((m) => m.SheetsHarnessPage!),
-  {
-    name: 'SheetsHarnessPage',
-  },
-);
+const PlayerHarnessPage = laterScreen('PlayerHarnessPage');
+const SheetsHarnessPage = laterScreen('SheetsHarnessPage');
 
 let startQuery = '';
 

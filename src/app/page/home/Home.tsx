@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
-import { lazyScreen } from '../../../base_app/general/routes/lazyScreen';
+import { laterScreen } from '../../config/laterScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
@@ -24,9 +24,7 @@ export const COIN_CENTER_PAGE = 'CoinCenterPage';
 const TABS = ['app.category', 'app.discover'] as const;
 const WHITE = argb('FFFFFFFF');
 // Built the first time its tab is chosen: the discover tab is the one shown at start.
-const CategoryPage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.CategoryPage), {
-  name: 'CategoryPage',
-});
+const CategoryPage = laterScreen('CategoryPage');
 
 function CheckInShortcut() {
   const theme = useAppTheme();

@@ -8,7 +8,7 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { lazyScreen } from '../../../base_app/general/routes/lazyScreen';
+import { laterScreen } from '../../config/laterScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
@@ -35,11 +35,8 @@ const LABEL_ON_DARK = argb('FF8F7BFF');
 const GREY_ON_BLACK = argb('FF9B9B9B');
 
 // Only the first tab is in the start-up code; the others load when first opened.
-const VideoHomePage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.VideoHomePage), {
-  name: 'VideoHomePage',
-  background: () => BLACK,
-});
-const MePage = lazyScreen(() => import('../../config/laterScreens').then((m) => m.MePage), { name: 'MePage' });
+const VideoHomePage = laterScreen('VideoHomePage', { background: () => BLACK });
+const MePage = laterScreen('MePage');
 
 /** The main screen: home, the recommended feed and the me page over a bottom bar. */
 export function Tabs() {
@@ -88,7 +85,11 @@ export function Tabs() {
         {pages.map((page, i) => (
           <View
             key={i}
-            style={[styles.page, i === FEED_TAB ? { paddingTop: insets.top } : null, i === tabs.index ? null : styles.hidden]}
+            style={[
+              styles.page,
+              i === FEED_TAB ? { paddingTop: insets.top } : null,
+              i === tabs.index ? null : styles.hidden,
+            ]}
             testID={`tab-page-${i}`}
           >
             {tabs.opened.has(i) ? page : null}
