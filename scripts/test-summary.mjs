@@ -18,9 +18,10 @@ if (jestFile && existsSync(jestFile)) {
 }
 
 if (e2eFile && existsSync(e2eFile)) {
-  const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
+  const { stats, errors = [] } = JSON.parse(readFileSync(e2eFile, 'utf8'));
   passed += stats.expected + stats.flaky;
-  failed += stats.unexpected;
+  // A journey file that fails to load runs no test: Playwright reports it among the errors only.
+  failed += stats.unexpected + errors.length;
   skipped += stats.skipped;
 } else {
   failed += 1;
