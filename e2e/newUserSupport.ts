@@ -457,7 +457,8 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   );
   await page.getByTestId('short-player-page-back').click();
   await expect(player).toHaveCount(0);
-  // The page reports once more as it closes; the record is read once it stands still.
+  // The page reports once more as it closes; the record is read once it stands still for longer
+  // than the chaos run's slow replies take (2.5 s), so no report still on its way lands after it.
   let recorded = (await accountOf(page, phone, series)).record!;
   await expect
     .poll(
@@ -466,7 +467,7 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
         recorded = (await accountOf(page, phone, series)).record!;
         return recorded.episodeId === last.episodeId && recorded.watchTime === last.watchTime;
       },
-      { intervals: [1_000] },
+      { intervals: [3_000], timeout: 20_000 },
     )
     .toBe(true);
 
