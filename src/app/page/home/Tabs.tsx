@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
 import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +44,7 @@ export function Tabs() {
   const text = useAppTextTheme();
   const insets = useSafeAreaInsets();
   const context = usePageContext();
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const [tabs] = useState(
     () =>
       new TabsController({

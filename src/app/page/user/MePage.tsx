@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useIsFocused } from '@react-navigation/native';
+import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -242,7 +242,7 @@ export function MePage() {
   useListenable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
   // Back from a screen above the tabs (the player): the history shows what was just watched.
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
   const wasFocused = useRef(focused);
   useEffect(() => {
     if (focused && !wasFocused.current && controller.loggedIn) void controller.loadHistory();

@@ -1,17 +1,14 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../config/AppConfig';
-import { locator } from '../core/ServiceRegistry';
 import { LoadingHudView } from '../hud/LoadingHudView';
 import { TopLayer } from './TopLayer';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { AppStackNavigator } from '../routes/AppStackNavigator';
 import { useAppFonts } from '../theme/useAppFonts';
-import { GlobalTheme, type AppTheme } from '../theme/GlobalTheme';
+import { GlobalTheme } from '../theme/GlobalTheme';
 import { ThemeContext } from '../theme/ThemeContext';
 import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../../main/component/AppDirectionality';
@@ -23,39 +20,14 @@ import { fontFamilyFor } from '../theme/fontFamily';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { tr } from '../i18n/translate';
 
-function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.surface,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-    },
-  };
-}
-
-/** The browser page's title: the app's name, then the screen's title when it has one. */
-export function documentTitleOf(appName: string, screenTitle: string | undefined): string {
-  const title = screenTitle?.trim();
-  return title ? `${appName} - ${title}` : appName;
-}
-
 /** The application view: theme, direction, navigator, the dialog host and the loading HUD over every screen. */
 export function App() {
   const notifier = useAppNotifier();
   const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   const fontsReady = useAppFonts();
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
-  const documentTitle = useMemo(() => {
-    const appName = locator.get(AppConfig).constants.appName;
-    return { formatter: (options?: { title?: string }) => documentTitleOf(appName, options?.title) };
-  }, []);
 
   if (!fontsReady) return null;
 
@@ -65,7 +37,7 @@ export function App() {
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {/* The page's one landmark: assistive technology finds the screens' content in it. */}
         <View style={[styles.root, { backgroundColor: theme.colors.surface }]} role="main">
-          <AppStackNavigator theme={navTheme} documentTitle={documentTitle} />
+          <AppStackNavigator theme={theme} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />
           <TopLayer>

@@ -3,8 +3,9 @@ import {
   createNavigationContainerRef,
   type LinkingOptions,
   type NavigationState,
+  DarkTheme,
+  DefaultTheme,
   type ParamListBase,
-  type DocumentTitleOptions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,7 +14,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { DialogPresenter } from '../../main/component/DialogPresenter';
+import type { AppTheme } from '../theme/GlobalTheme';
 import { AppNavigator } from './AppNavigator';
+import type { AppStackNavigatorProps } from './AppStackNavigator.types';
 import { PRESENTED_PARAM, ReactNavigationStack } from './ReactNavigationStack';
 import type { RouteTable } from './types';
 
@@ -42,15 +45,24 @@ function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
   };
 }
 
-/** The platform navigator over the app's route table, attached to `AppNavigator` while mounted. */
-export function AppStackNavigator({
-  theme,
-  documentTitle,
-}: {
-  theme: Theme;
-  documentTitle?: DocumentTitleOptions;
-}) {
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.surface,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+    },
+  };
+}
+
+/** Devices: React Navigation's native stack over the app's route table, attached to `AppNavigator` while mounted. */
+export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
   const routes = locator.get(AppConfig).routes;
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [ref] = useState(() => createNavigationContainerRef<ParamListBase>());
   const [initial] = useState(() => AppNavigator.homePage().name);
   const linking = useMemo(() => linkingFor(routes), [routes]);
@@ -69,7 +81,7 @@ export function AppStackNavigator({
   }, [ref]);
 
   return (
-    <NavigationContainer ref={ref} theme={theme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer ref={ref} theme={navTheme} linking={linking}>
       <Stack.Navigator
         initialRouteName={initial}
         screenOptions={({ route }) => {

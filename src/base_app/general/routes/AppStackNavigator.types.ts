@@ -1,0 +1,5 @@
+import type { AppTheme } from '../theme/GlobalTheme';
+
+export interface AppStackNavigatorProps {
+  theme: AppTheme;
+}
