@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A temporary directory on this machine; a plain client without the app's interceptors downloads. */
+/** A temporary directory on this machine; a plain GET without the app's request hooks downloads. */
 function nodeTempFiles(dir: string): TempFiles & { urls: string[] } {
   const urls: string[] = [];
   return {

@@ -26,7 +26,7 @@ const picked: PickedImage = {
 };
 
 /** Keeps the names of the form fields, in order, of every upload it forwards to the real transport. */
-function recordingAdapter() {
+function recordingTransport() {
   const forms: string[][] = [];
   const transport: Transport = (url, init) => {
     if (init.body instanceof FormData) forms.push([...init.body.keys()]);
@@ -52,7 +52,7 @@ async function setup(
     if (reply.data) reply.data.signature = signature(reply.data);
     return reply;
   });
-  const recording = recordingAdapter();
+  const recording = recordingTransport();
   const picks: string[] = [];
   const service = new OssService(api, {
     pickImage: async (source) => {
