@@ -20,8 +20,8 @@ import {
 const LOGIN_PATH_PREFIX = '/core/auth/login/';
 
 /** The request path as the path rules see it: no base URL, no query. */
-export function requestPath(config: { url?: string } | undefined): string {
-  const url = config?.url ?? '';
+export function requestPath(request: { url?: string } | undefined): string {
+  const url = request?.url ?? '';
   const query = url.indexOf('?');
   return query < 0 ? url : url.slice(0, query);
 }

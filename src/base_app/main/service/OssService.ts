@@ -1,7 +1,8 @@
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
 import { ApiError } from '../../general/http/ApiError';
-import { platformTransport, type Transport } from '../../../platform/http/HttpClient';
+import type { Transport } from '../../../platform/http/HttpClient';
+import { uploadTransport } from '../../../platform/http/uploadTransport';
 import { LoadingHud } from '../../general/hud/LoadingHud';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
@@ -21,7 +22,7 @@ export const UPLOAD_EXTENSION = 'jpg';
 export interface OssServicePorts {
   pickImage: PickImage;
   checkPermission: typeof hasPermission;
-  /** The transport of the bucket upload (tests pass one; the platform's fetch otherwise). */
+  /** The transport of the bucket upload (tests pass one; the platform's upload transport otherwise). */
   transport?: Transport;
 }
 
@@ -102,7 +103,7 @@ export class OssService {
     try {
       // One plain POST to the bucket: no base URL, hooks or deadline of the backend's clients. The
       // platform writes the multipart header with its boundary.
-      const transport = this.ports.transport ?? platformTransport;
+      const transport = this.ports.transport ?? uploadTransport;
       const response = await transport(policy.url, { method: 'POST', body: form });
       // The bucket's answer (an XML text) is read so the connection is freed; its status decides.
       await response.text();
