@@ -1,6 +1,6 @@
 /**
  * Random and hostile backend replies through every record decoder, the three envelopes, the bare
- * result-code read and the HTTP reply path (axios's JSON parsing, the interceptor and the endpoint
+ * result-code read and the HTTP reply path (the client's JSON parsing, the interceptor and the endpoint
  * caller over a fake transport). A case passes when it decodes to a record of the right shape or
  * fails with our DecodeError (ApiError over one, on the HTTP path); anything else is "uncaught".
  *
@@ -57,7 +57,7 @@ const { hud } = setupBackendTestLocator(TestAppConfig.at('http://fuzz.invalid'))
 const dict = locator.get(ModelDictionary);
 registerAppModels(dict);
 const transport = fakeTransport(() => reply);
-const caller = new EndpointCaller(buildHttpClient({ adapter: transport.adapter }));
+const caller = new EndpointCaller(buildHttpClient({ transport: transport.transport }));
 
 // ---- checks ----
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '../../server/src/testing/testServer';
+import { nodeTransport } from '../platform/http/nodeTransport';
 import { JsChannels } from '../platform/channel/JsChannels';
 import { SandboxBackend } from '../platform/sandbox/SandboxBackend';
 import { Lelink } from './Lelink';
@@ -23,7 +24,7 @@ async function until(check: () => boolean, ms = 4000): Promise<void> {
 
 function sandboxLelink() {
   const channels = new JsChannels();
-  new SandboxLelinkHost(channels, new SandboxBackend(server.url, 'http'));
+  new SandboxLelinkHost(channels, new SandboxBackend(server.url, nodeTransport));
   const lelink = new Lelink(
     () => ({ appId: '10001', appSecret: 'f'.repeat(32) }),
     () => new MethodChannelLelink(channels),
@@ -75,7 +76,7 @@ it('discovers the two simulated TVs one after the other and casts to the chosen 
   await lelink.play(url, 1);
   await until(() => events.some((e) => e.type === 'onStart'));
   await lelink.stopSearch();
-  const state = await new SandboxBackend(server.url, 'http').call<{ url: string } | null>(
+  const state = await new SandboxBackend(server.url, nodeTransport).call<{ url: string } | null>(
     'GET',
     '/sandbox/tv/state',
     {

@@ -11,6 +11,7 @@ import { PayRequest } from '../model/payment/PayRequest';
 import { UserUpdate } from '../model/user/UserUpdate';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { ApiClient } from './ApiClient';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 
 type Reply = { rc: number; msg: string; data: unknown };
 
@@ -21,7 +22,7 @@ const s: Record<string, number | string> = {};
 
 beforeAll(async () => {
   server = await startSandbox({ apkVersionCode: 99 });
-  env = setupAppTestLocator(server.url, { adapter: 'http' });
+  env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const { accessToken, refreshToken } = await server.login('13800000001');
   await storeLoginRecord(env.secure, { accessToken, refreshToken, expireInMs: 3_600_000 });
   const pay = server.db

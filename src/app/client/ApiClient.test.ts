@@ -10,7 +10,7 @@ import { ApiClient } from './ApiClient';
 
 function setup() {
   const transport = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: null } }));
-  setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+  setupAppTestLocator('http://backend.test', { transport: transport.transport });
   return transport.sent;
 }
 

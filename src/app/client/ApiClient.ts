@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
+import type { HttpClient } from '../../platform/http/HttpClient';
 import { EndpointCaller, withoutNulls } from '../../base_app/general/http/EndpointCaller';
 import { buildHttpClient } from '../../base_app/general/http/buildHttpClient';
 import { resolveBaseUrl } from '../../base_app/general/http/resolveBaseUrl';
@@ -45,7 +44,7 @@ export class ApiClient {
 
   private readonly call: EndpointCaller;
 
-  constructor(http?: AxiosInstance) {
+  constructor(http?: HttpClient) {
     this.call = new EndpointCaller(
       http ??
         buildHttpClient({

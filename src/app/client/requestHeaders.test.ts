@@ -20,8 +20,8 @@ describe('headers by path', () => {
     ['/movie/detail', 'none', false, { device: false, auth: false, kid: false }, movieDetail],
   ])('%s, record %s, teen mode %p: %j', async (path, record, teen, expected, call) => {
     const state = { record, teen };
-    const { adapter, sent } = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: null } }));
-    const { config, secure, storage } = setupAppTestLocator('http://backend.test', { adapter });
+    const { transport, sent } = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: null } }));
+    const { config, secure, storage } = setupAppTestLocator('http://backend.test', { transport });
     const readDevice = jest.fn(() => TEST_DEVICE);
     config.deviceInfo = readDevice;
     if (state.record !== 'none') {
@@ -43,7 +43,7 @@ describe('headers by path', () => {
   });
 
   it('the refresh request carries the device headers but neither the token nor kid-mode', async () => {
-    const { adapter, sent } = fakeTransport((request) =>
+    const { transport, sent } = fakeTransport((request) =>
       request.path === '/core/auth/login/refresh-token'
         ? {
             data: {
@@ -54,7 +54,7 @@ describe('headers by path', () => {
           }
         : { data: { rc: 1, msg: 'ok', data: null } },
     );
-    const { secure, storage } = setupAppTestLocator('http://backend.test', { adapter });
+    const { secure, storage } = setupAppTestLocator('http://backend.test', { transport });
     await storeLoginRecord(secure, { accessToken: 'access-1', refreshToken: 'refresh-1', expireInMs: 1_000 });
     await storage.setTeenMode(true);
 

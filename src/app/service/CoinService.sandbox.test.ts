@@ -7,6 +7,7 @@ import { CoinTaskComplete } from '../notifier/appCommands';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { CoinService } from './CoinService';
 import { VipService } from './VipService';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function setup(loggedIn: boolean) {
-  const env = setupAppTestLocator(server.url, { adapter: 'http' });
+  const env = setupAppTestLocator(server.url, { transport: nodeTransport });
   if (loggedIn) {
     const tokens = await server.login('13800000031');
     await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });

@@ -13,7 +13,7 @@ const refused = (rc: number): FakeReply => ({ data: { rc, msg: 'no', data: null 
 
 function setup(respond: (request: SentRequest) => FakeReply | Promise<FakeReply>, granted = true) {
   const transport = fakeTransport(respond);
-  const env = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+  const env = setupAppTestLocator('http://backend.test', { transport: transport.transport });
   const permissionAsks: string[] = [];
   const coins = new CoinService(locator.get(ApiClient), async (_context, permission) => {
     permissionAsks.push(permission);

@@ -10,6 +10,7 @@ import { Report } from '../model/general/Report';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { CategoryService } from './CategoryService';
 import { GeneralService } from './GeneralService';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function setup() {
-  const env = setupAppTestLocator(server.url, { adapter: 'http' });
+  const env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const opened: string[] = [];
   const general = new GeneralService(locator.get(ApiClient), {
     canOpen: async () => true,

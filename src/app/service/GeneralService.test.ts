@@ -36,7 +36,7 @@ function setup(
   options: { canOpen?: (url: string) => boolean | Promise<boolean>; routes?: RouteTable } = {},
 ) {
   const transport = fakeTransport(respond);
-  const env = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+  const env = setupAppTestLocator('http://backend.test', { transport: transport.transport });
   Object.defineProperty(env.config, 'routes', { get: () => options.routes ?? routes });
   const opened: string[] = [];
   const launcher = {
@@ -98,7 +98,7 @@ describe('GeneralService.syncAppConfig', () => {
           release = () => resolve({ data: { rc: 1, msg: 'ok', data: config } });
         }),
     );
-    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    setupAppTestLocator('http://backend.test', { transport: transport.transport });
     const service = locator.get(GeneralService);
 
     const early = service.syncAppConfig();
@@ -119,7 +119,7 @@ describe('GeneralService.syncAppConfig', () => {
   it('a failed request is not kept: the next caller asks again', async () => {
     let rc = 500;
     const transport = fakeTransport(() => ({ data: { rc, msg: rc === 1 ? 'ok' : 'down', data: config } }));
-    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    setupAppTestLocator('http://backend.test', { transport: transport.transport });
     const service = locator.get(GeneralService);
     await expect(service.syncAppConfig()).rejects.toThrow('【500】down');
     rc = 1;
@@ -133,7 +133,7 @@ describe('GeneralService.prefetchAppConfig', () => {
 
   it('hands the early answer to the first caller, even one that comes after it settled', async () => {
     const transport = fakeTransport(() => reply(1));
-    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    setupAppTestLocator('http://backend.test', { transport: transport.transport });
     const service = locator.get(GeneralService);
 
     service.prefetchAppConfig();
@@ -149,7 +149,7 @@ describe('GeneralService.prefetchAppConfig', () => {
   it('does not hand on a failed early request: the first caller asks again', async () => {
     let rc = 500;
     const transport = fakeTransport(() => reply(rc));
-    setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+    setupAppTestLocator('http://backend.test', { transport: transport.transport });
     const service = locator.get(GeneralService);
 
     service.prefetchAppConfig();

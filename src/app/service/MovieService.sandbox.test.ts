@@ -8,6 +8,7 @@ import { MovieType } from '../enum/MovieType';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { CategoryService } from './CategoryService';
 import { MovieService } from './MovieService';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 
 /** The fixture catalogue plus enough series for three pages of the default filter. */
 const catalogue = {
@@ -31,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  env = setupAppTestLocator(server.url, { adapter: 'http' });
+  env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const { accessToken, refreshToken } = await server.login('13800000011');
   await storeLoginRecord(env.secure, { accessToken, refreshToken, expireInMs: 3_600_000 });
 });

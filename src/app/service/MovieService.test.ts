@@ -22,7 +22,7 @@ const category = (id: number, parentId: number | null, parent: unknown = null) =
 
 function setup(respond: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
   const transport = fakeTransport(respond);
-  const env = setupAppTestLocator('http://backend.test', { adapter: transport.adapter });
+  const env = setupAppTestLocator('http://backend.test', { transport: transport.transport });
   return { ...env, sent: transport.sent, movies: locator.get(MovieService) };
 }
 

@@ -1,7 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import { Log } from '../../base_app/Log';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
+import type { Transport } from '../../platform/http/HttpClient';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import type { DouyinAuthPlatform } from '../../douyin_auth/DouyinAuthPlatform';
 import { MethodChannelDouyinAuth } from '../../douyin_auth/MethodChannelDouyinAuth';
@@ -25,8 +24,8 @@ import type { WechatSdk } from '../../platform/wechat/types';
 import type { Constant } from '../config/Constant';
 
 export interface SdkPortOptions {
-  /** Transport of the sandbox SDKs' backend calls ('http' in Node tests). */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** Transport of the sandbox SDKs' backend calls (a Node transport in tests). */
+  transport?: Transport;
   presenter?: SandboxSheetPresenter;
   /** Where the simulated store keeps unfinished purchases; the app's settings store by default. */
   storeJournal?: StoreJournal;
@@ -67,7 +66,7 @@ export class SdkPorts {
       );
     }
     Log.i('SdkPorts: simulated payment, login and casting SDKs (sandbox)');
-    const backend = new SandboxBackend(constants.apiBaseUrl, options.adapter);
+    const backend = new SandboxBackend(constants.apiBaseUrl, options.transport);
     const sheets = options.presenter ?? SandboxSheetPresenter.shared;
     const channels = new JsChannels();
     new SandboxDouyinAuthHost(channels, backend, sheets);

@@ -70,7 +70,7 @@ export class TestConfig extends Config {
 
 /**
  * The app's registry over a test backend: the real `Config` hooks and services, both clients
- * built with `client` (adapter 'http' in a node test environment, or a fake transport).
+ * built with `client` (`nodeTransport` against a real server, or a fake transport).
  */
 export function setupAppTestLocator(apiBaseUrl: string, client: HttpClientOptions = {}) {
   const config = new TestConfig(apiBaseUrl);

@@ -11,6 +11,7 @@ import { AppleService, type StorePause } from '../service/AppleService';
 import { SdkPorts } from '../service/SdkPorts';
 import { WechatService } from '../service/WechatService';
 import { setupAppTestLocator } from './appTestLocator';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 
 export type SheetAnswer = SandboxChoice | ((request: SandboxSheetRequest) => Promise<SandboxChoice>);
 
@@ -30,7 +31,7 @@ const TIME_SCALE = 100;
  */
 export async function startPaymentKit() {
   const server: Sandbox = await startSandbox();
-  const env = setupAppTestLocator(server.url, { adapter: 'http' });
+  const env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const sheets: SandboxSheetRequest[] = [];
   const answers: SheetAnswer[] = [];
   const presenter = new SandboxSheetPresenter();
@@ -54,7 +55,11 @@ export async function startPaymentKit() {
   let ports!: SdkPorts;
   /** Fresh SDKs and services over the same backend, storage and store journal: an app restart. */
   const restart = async () => {
-    ports = SdkPorts.create(env.config.constants, { adapter: 'http', presenter, storeJournal: journal });
+    ports = SdkPorts.create(env.config.constants, {
+      transport: nodeTransport,
+      presenter,
+      storeJournal: journal,
+    });
     locator.registerSingleton(SdkPorts, ports);
     locator.registerSingleton(
       AppleService,

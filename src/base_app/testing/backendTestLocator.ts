@@ -1,16 +1,8 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { AppConfig, type BaseConstants, type RequestOptions } from '../general/config/AppConfig';
 import { locator, type ServiceRegistry } from '../general/core/ServiceRegistry';
 import { LoadingHud } from '../general/hud/LoadingHud';
 import { buildHttpClient, type HttpClientOptions } from '../general/http/buildHttpClient';
+import type { Transport } from '../../platform/http/HttpClient';
 import { AppNotifier } from '../general/notifier/AppNotifier';
 import { LocalStorage } from '../general/storage/LocalStorage';
 import type { AppColors, AppFontSize, AppRadius } from '../general/theme/AppColors';
@@ -90,7 +82,7 @@ export class TestAppConfig extends AppConfig {
 
 /**
  * A fresh registry in start-up order with real clients, the real `AuthService` and in-memory
- * storage. `client` options (e.g. adapter 'http' in a node test environment, short time-outs)
+ * storage. `client` options (e.g. `nodeTransport` against a real server, short time-outs)
  * apply to the `MainApiClient`; the app's services come from `config.registerService`.
  */
 export function setupBackendTestLocator(config: AppConfig, client: HttpClientOptions = {}) {
@@ -135,66 +127,62 @@ export interface SentRequest {
   path: string;
   /** Path and query as they go on the wire, e.g. "/movie/filter?page=0&orderType=DEFAULT". */
   url: string;
+  /** Lower-case names. */
   headers: Record<string, string>;
+  /** The body as sent: a JSON record as its text, a text as is, a form as its FormData. */
   body: unknown;
 }
 
 export interface FakeReply {
   status?: number;
+  /** A text is the body as is; anything else goes as its JSON. */
   data: unknown;
 }
 
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
+}
+
 /**
- * A transport that answers from `respond` (a reply, or a thrown error for "no reply") and
- * records every request; statuses outside 2xx reject as the real transports do.
+ * A transport that answers from `respond` (a reply, or a thrown error for "no reply") and records
+ * every request. Like fetch it resolves with any status and gives up once its signal aborts, so a
+ * `respond` that never settles stands for a backend that never answers.
  */
 export function fakeTransport(respond: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const full = new URL(axios.getUri(config as AxiosRequestConfig));
+  const transport: Transport = async (url, init) => {
+    const full = new URL(url);
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+    for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+      headers[name.toLowerCase()] = value;
     }
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: (init.method ?? 'GET').toUpperCase(),
       path: full.pathname,
       url: full.pathname + full.search,
       headers,
-      body: config.data,
+      body: init.body ?? undefined,
     };
     sent.push(request);
-    let reply: FakeReply;
-    try {
-      reply = await respond(request);
-    } catch (error) {
-      if (error instanceof AxiosError && !error.config) error.config = config;
-      throw error;
-    }
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.data,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
+    const signal = init.signal;
+    if (signal?.aborted) throw abortReason(signal);
+    const reply = await new Promise<FakeReply>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortReason(signal)));
+      Promise.resolve()
+        .then(() => respond(request))
+        .then(resolve, reject);
+    });
+    const text = typeof reply.data === 'string' ? reply.data : (JSON.stringify(reply.data) ?? '');
+    return {
+      status: reply.status ?? 200,
+      headers: new Headers(),
+      text: async () => text,
     };
-    if (status < 200 || status >= 300) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
   };
-  return { adapter, sent };
+  return { transport, sent };
 }
 
-/** A "no reply" failure as the transports raise it (connection refused, reset, time-out). */
-export function transportError(code: string, message: string): AxiosError {
-  return new AxiosError(message, code);
+/** A "no reply" failure as fetch raises it under Node (connection refused, reset, time-out). */
+export function transportError(code: string, message: string): Error {
+  return new TypeError('fetch failed', { cause: Object.assign(new Error(message), { code }) });
 }

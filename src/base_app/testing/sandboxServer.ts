@@ -1,6 +1,6 @@
-import { create } from 'axios';
-
 import type { ServerOptions } from '../../../server/src/buildServer';
+import { HttpClient } from '../../platform/http/HttpClient';
+import { nodeTransport } from '../../platform/http/nodeTransport';
 import { SMS_CODE, startTestServer, type Envelope } from '../../../server/src/testing/testServer';
 
 export { SMS_CODE };
@@ -17,7 +17,7 @@ export interface SandboxCall {
  */
 export async function startSandbox(options: ServerOptions = {}) {
   const server = await startTestServer(options);
-  const raw = create({ baseURL: server.url, adapter: 'http', paramsSerializer: { indexes: null } });
+  const raw = new HttpClient({ baseUrl: server.url, transport: nodeTransport });
 
   async function call<T = unknown>(
     method: 'GET' | 'POST',
@@ -27,8 +27,8 @@ export async function startSandbox(options: ServerOptions = {}) {
     const reply = await raw.request<Envelope<T>>({
       method,
       url: path,
-      params: options.query,
-      data: options.body,
+      query: options.query,
+      body: options.body,
       headers: options.token ? { Authorization: `Bearer ${options.token}` } : {},
     });
     return reply.data;

@@ -1,7 +1,6 @@
-import { create } from 'axios';
-
 import { locator } from '../general/core/ServiceRegistry';
 import { LoadingHud } from '../general/hud/LoadingHud';
+import { HttpClient } from '../../platform/http/HttpClient';
 import { AppNotifier } from '../general/notifier/AppNotifier';
 import type { AppCommand } from '../general/notifier/AppCommand';
 import { LocalStorage } from '../general/storage/LocalStorage';
@@ -18,8 +17,8 @@ export class FakeAuthService extends AuthService {
 
   constructor(storage: LocalStorage) {
     // No backend: any request it would make fails at once.
-    const offline = create({
-      adapter: () => Promise.reject(new Error('FakeAuthService sends no requests')),
+    const offline = new HttpClient({
+      transport: () => Promise.reject(new Error('FakeAuthService sends no requests')),
     });
     super(new MainApiClient(offline), storage);
   }

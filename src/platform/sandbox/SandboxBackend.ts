@@ -1,4 +1,4 @@
-import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { HttpClient, type Transport } from '../http/HttpClient';
 
 export type SandboxQuery = Record<string, string | undefined>;
 
@@ -31,18 +31,18 @@ export interface SandboxOrder {
  * servers would.
  */
 export class SandboxBackend {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
-  constructor(baseUrl: string, adapter?: AxiosRequestConfig['adapter']) {
-    this.http = create({ baseURL: baseUrl, adapter, timeout: 15_000 });
+  constructor(baseUrl: string, transport?: Transport) {
+    this.http = new HttpClient({ baseUrl, transport, timeoutMs: 15_000 });
   }
 
   async call<T>(method: 'GET' | 'POST', path: string, query: SandboxQuery = {}): Promise<T> {
-    const params = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined));
+    // Undefined parameters are left out of the query.
     const reply = await this.http.request<{ rc: number; msg: string; data: T }>({
       method,
       url: path,
-      params,
+      query,
     });
     const { rc, msg, data } = reply.data;
     if (rc !== 1) throw new SandboxRefusal(rc, msg);

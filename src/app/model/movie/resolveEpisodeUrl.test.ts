@@ -17,7 +17,7 @@ function setup(authed: boolean, appConfig: { vipAdVideo: string | null } = { vip
       return ok({ ...appConfig, shareTitles: null, helpImageUrl: null });
     throw new Error(`unexpected ${request.path}`);
   });
-  const env = setupAppTestLocator(BACKEND, { adapter: transport.adapter });
+  const env = setupAppTestLocator(BACKEND, { transport: transport.transport });
   const paths = () => transport.sent.map((r) => r.url);
   return { ...env, paths };
 }
@@ -93,7 +93,7 @@ describe('Episode.getUrl', () => {
 
   it('fails with the error text when the play configuration is refused', async () => {
     const transport = fakeTransport(() => ({ data: { rc: 1040, msg: 'vip only', data: null } }));
-    setupAppTestLocator(BACKEND, { adapter: transport.adapter });
+    setupAppTestLocator(BACKEND, { transport: transport.transport });
     await expect(withPreview(null).getUrl()).rejects.toThrow('【1040】vip only');
   });
 });

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { create } from 'axios';
 
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { createPageContext } from '../../../base_app/general/routes/pageContext';
@@ -10,6 +9,7 @@ import { staticUrl } from '../../model/imageUrls';
 import { UserInfoUpdated } from '../../notifier/appCommands';
 import { startPaymentKit, until, type PaymentKit } from '../../testing/paymentTestKit';
 import { defaultEditPageDeps, EditPageController, genderKey } from './EditPageController';
+import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
 
 let kit: PaymentKit;
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe('EditPage against the sandbox', () => {
           formPart: new Blob([JPEG], { type: 'image/jpeg' }),
         }),
         checkPermission: async () => true,
-        adapter: 'http',
+        transport: nodeTransport,
       }),
     );
     const { controller } = page();
@@ -91,9 +91,8 @@ describe('EditPage against the sandbox', () => {
     controller.setAvatar(key!);
     await controller.save();
     expect((await detail())?.avatar).toBe(key);
-    const stored = await create({ adapter: 'http', responseType: 'arraybuffer' }).get(staticUrl(key!));
-    expect(stored.status).toBe(200);
-    expect(new Uint8Array(stored.data as ArrayBuffer)).toEqual(JPEG);
+    // Only a 200 is read.
+    expect(await nodeDownload(staticUrl(key!))).toEqual(JPEG);
     controller.dispose();
   });
 

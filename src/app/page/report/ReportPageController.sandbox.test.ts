@@ -4,6 +4,7 @@ import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { defaultReportPageDeps, ReportPageController } from './ReportPageController';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function setup(confirmCopy: boolean) {
-  const env = setupAppTestLocator(server.url, { adapter: 'http' });
+  const env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const tokens = await server.login('13800000401');
   await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
   await env.storage.setPhone('13800000401');

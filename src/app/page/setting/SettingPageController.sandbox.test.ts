@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { getAdapter, type AxiosAdapter } from 'axios';
 
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { createPageContext } from '../../../base_app/general/routes/pageContext';
@@ -9,6 +8,8 @@ import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxSer
 import { ApiClient } from '../../client/ApiClient';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { defaultSettingPageDeps, SettingPageController, type PasswordSubmit } from './SettingPageController';
+import type { Transport } from '../../../platform/http/HttpClient';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -17,17 +18,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const sentHeaders: Record<string, string>[] = [];
-const http = getAdapter('http');
-const recording: AxiosAdapter = (config) => {
-  sentHeaders.push(
-    Object.fromEntries(Object.entries(config.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)])),
-  );
-  return http(config);
+const recording: Transport = (url, init) => {
+  sentHeaders.push(Object.fromEntries(new Headers(init.headers)));
+  return nodeTransport(url, init);
 };
 
 /** Password dialogs answered from a script: each entry is typed in turn until one is accepted. */
 async function setup(phone: string, typed: [string, string][] = []) {
-  const env = setupAppTestLocator(server.url, { adapter: recording });
+  const env = setupAppTestLocator(server.url, { transport: recording });
   const tokens = await server.login(phone);
   await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
   await env.storage.setPhone(phone);

@@ -15,6 +15,7 @@ import { EditableGridController, type EditableGridSource } from './EditableGridC
 import { likeGridSource, historyGridSource } from './favoriteSources';
 import { MePageController, userIdentifier, withDateOnly } from './MePageController';
 import { VipMessage } from '../../model/vip/VipMessage';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 /** Keeps every message and also runs the real HUD, whose state the grids read. */
 class TrackingHud extends LoadingHud {
@@ -49,7 +50,7 @@ afterEach(async () => {
 });
 
 async function loggedIn() {
-  const env = setupAppTestLocator(server.url, { adapter: 'http' });
+  const env = setupAppTestLocator(server.url, { transport: nodeTransport });
   const hud = new TrackingHud();
   locator.registerSingleton(LoadingHud, hud);
   const phone = `139000000${phoneSerial++}`;
@@ -132,7 +133,7 @@ describe('me page against the sandbox', () => {
   });
 
   it('a guest loads nothing until the login arrives', async () => {
-    const env = setupAppTestLocator(server.url, { adapter: 'http' });
+    const env = setupAppTestLocator(server.url, { transport: nodeTransport });
     const deps = meDeps(env.notifier);
     const userInfo = jest.spyOn(deps, 'userInfo');
     const me = new MePageController(deps);

@@ -13,6 +13,7 @@ import {
 import { locator } from '../core/ServiceRegistry';
 import { ApiError } from './ApiError';
 import { buildHttpClient } from './buildHttpClient';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 const PATH = '/core/user/detail';
 
@@ -59,8 +60,8 @@ describe('failures end the call with one typed error and at most one toast', () 
       ['error:base.network_error'],
     ],
   ])('%s', async (_name, respond, expected, toasts) => {
-    const { adapter } = fakeTransport(respond);
-    const { hud } = setupBackendTestLocator(TestAppConfig.at('http://backend.test'), { adapter });
+    const { transport } = fakeTransport(respond);
+    const { hud } = setupBackendTestLocator(TestAppConfig.at('http://backend.test'), { transport });
 
     const failure = await locator
       .get(MainApiClient)
@@ -73,12 +74,12 @@ describe('failures end the call with one typed error and at most one toast', () 
   });
 
   it('a failing request hook ends the call before anything is sent', async () => {
-    const { adapter, sent } = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: null } }));
+    const { transport, sent } = fakeTransport(() => ({ data: { rc: 1, msg: 'ok', data: null } }));
     const config = TestAppConfig.at('http://backend.test');
     config.requestHook = async () => {
       throw new Error('device information unavailable');
     };
-    const { hud } = setupBackendTestLocator(config, { adapter });
+    const { hud } = setupBackendTestLocator(config, { transport });
 
     await expect(locator.get(MainApiClient).sendCode('13800000001')).rejects.toMatchObject({
       kind: 'network',
@@ -105,7 +106,7 @@ describe('receive time-out', () => {
 
   it('ends a call the backend never answers', async () => {
     const { hud } = setupBackendTestLocator(TestAppConfig.at(url, 150), {
-      adapter: 'http',
+      transport: nodeTransport,
       connectTimeoutMs: 50,
       sendTimeoutMs: 50,
     });
@@ -120,6 +121,6 @@ describe('receive time-out', () => {
 
   it('takes the receive time-out from the setting', () => {
     setupBackendTestLocator(TestAppConfig.at(url, 45_000));
-    expect(buildHttpClient().defaults.timeout).toBe(10_000 + 10_000 + 45_000);
+    expect(buildHttpClient().timeoutMs).toBe(10_000 + 10_000 + 45_000);
   });
 });

@@ -1,12 +1,3 @@
-import {
-  isAxiosError,
-  isCancel,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { Log } from '../../Log';
 import { _Response } from '../../main/model/_Response';
 import { errorText } from '../../main/model/envelopeDecoding';
@@ -18,62 +9,56 @@ import { tr } from '../i18n/translate';
 import { AppNotifier } from '../notifier/AppNotifier';
 import { ApiError } from './ApiError';
 import { forbiddenHeaders } from './forbiddenHeaders';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../../platform/http/HttpClient';
 
 /** Phone login and token refresh: sent without the token check, the token and the teen-mode header. */
 const LOGIN_PATH_PREFIX = '/core/auth/login/';
 
 /** The request path as the path rules see it: no base URL, no query. */
-export function requestPath(config: { url?: string } | undefined): string {
-  const url = config?.url ?? '';
+export function requestPath(request: { url?: string } | undefined): string {
+  const url = request?.url ?? '';
   const query = url.indexOf('?');
   return query < 0 ? url : url.slice(0, query);
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (value !== undefined && value !== null) out[name] = String(value);
-  }
-  return out;
-}
-
 /**
- * The only interceptor of every backend client. It decorates requests (device headers through the
+ * The one hook set of every backend client. It decorates requests (device headers through the
  * app's hook, the bearer token after the token check, teen mode), shows the backend's refusals and
  * transport failures once, and ends every such call with an `ApiError`, so no caller waits forever.
  * It keeps no state: the login record lives in `LocalStorage`, teen mode in `AppNotifier`.
  */
 export class ApiInterceptor {
-  install(instance: AxiosInstance): void {
-    instance.interceptors.request.use((config) => this.onRequest(config));
-    instance.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
+  install(client: HttpClient): void {
+    client.use(this);
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const path = requestPath(config);
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const path = requestPath(request);
     try {
       const handler = locator.get(AppConfig).requestOptionHandler;
-      const options: RequestOptions = await handler({ path, headers: plainHeaders(config) });
-      if (options.path !== path) config.url = options.path + (config.url ?? '').slice(path.length);
-      for (const [name, value] of Object.entries(options.headers)) config.headers.set(name, value);
-      for (const name of forbiddenHeaders) config.headers.delete(name);
+      const options: RequestOptions = await handler({ path, headers: request.headers.toJSON() });
+      if (options.path !== path) request.url = options.path + request.url.slice(path.length);
+      for (const [name, value] of Object.entries(options.headers)) request.headers.set(name, value);
+      for (const name of forbiddenHeaders) request.headers.delete(name);
 
       if (!options.path.startsWith(LOGIN_PATH_PREFIX)) {
         const login = await locator.get(AuthService).authMiddleware();
-        if (login) config.headers.set('Authorization', `Bearer ${login.accessToken}`);
-        if (locator.get(AppNotifier).teenMode) config.headers.set('kid-mode', 'true');
+        if (login) request.headers.set('Authorization', `Bearer ${login.accessToken}`);
+        if (locator.get(AppNotifier).teenMode) request.headers.set('kid-mode', 'true');
       }
-      return config;
+      return request;
     } catch (error) {
       throw this.hookFailure(error, path);
     }
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const path = requestPath(response.config);
+  onResponse(response: HttpResponse): HttpResponse {
+    const path = requestPath(response.request);
     let head: _Response;
     try {
       head = _Response.fromJson(response.data);
@@ -94,11 +79,12 @@ export class ApiInterceptor {
   async onError(error: unknown): Promise<never> {
     // Raised by a hook of this call (or by the refresh it made), which has already told the user.
     if (error instanceof ApiError) throw error;
-    if (!isAxiosError(error)) throw this.hookFailure(error, '');
-    const path = requestPath(error.config);
-    if (isCancel(error)) throw new ApiError('network', 'request cancelled', path, { cause: error });
+    if (!(error instanceof HttpError)) throw this.hookFailure(error, '');
+    const path = requestPath(error.request);
+    if (error.kind === 'cancelled')
+      throw new ApiError('network', 'request cancelled', path, { cause: error });
     if (error.response) throw this.httpFailure(error, error.response, path);
-    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
+    if (error.kind === 'timeout') {
       this.hud.showError(tr('base.network_error'));
       throw new ApiError('timeout', `no reply from ${path} in time`, path, { cause: error });
     }
@@ -107,7 +93,7 @@ export class ApiInterceptor {
     throw new ApiError('network', error.message || 'network failure', path, { cause: error });
   }
 
-  private httpFailure(error: AxiosError, response: AxiosResponse, path: string): ApiError {
+  private httpFailure(error: HttpError, response: HttpResponse, path: string): ApiError {
     let head: _Response | undefined;
     try {
       head = _Response.fromJson(response.data);

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { DxResponse } from '../../main/model/DxResponse';
 import { DxResponseList } from '../../main/model/DxResponseList';
 import { DxResponsePage } from '../../main/model/DxResponsePage';
@@ -7,6 +5,7 @@ import type { JsonObject } from '../../main/model/decoding';
 import { ModelDictionary } from '../../main/model/ModelDictionary';
 import { locator } from '../core/ServiceRegistry';
 import { ApiError } from './ApiError';
+import type { HttpClient } from '../../../platform/http/HttpClient';
 
 export type QueryValue = string | number | boolean | readonly (string | number)[] | null;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -32,7 +31,7 @@ export function withoutNulls(query: Query): Query {
  */
 export class EndpointCaller {
   constructor(
-    readonly http: AxiosInstance,
+    readonly http: HttpClient,
     private readonly dictionary: () => ModelDictionary = () => locator.get(ModelDictionary),
   ) {}
 
@@ -56,8 +55,8 @@ export class EndpointCaller {
     const reply = await this.http.request<unknown>({
       method: request.method,
       url: request.path,
-      params: request.query,
-      data: request.body,
+      query: request.query,
+      body: request.body,
       ...(text ? { headers: { 'Content-Type': 'text/plain; charset=utf-8' } } : {}),
     });
     try {

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { EndpointCaller } from '../../general/http/EndpointCaller';
 import { buildHttpClient } from '../../general/http/buildHttpClient';
+import type { HttpClient } from '../../../platform/http/HttpClient';
 import type { Apk } from '../model/Apk';
 import type { DxResponse } from '../model/DxResponse';
 import type { LoginInfo } from '../model/LoginInfo';
@@ -12,7 +11,7 @@ import type { UserInfo } from '../model/UserInfo';
 export class MainApiClient {
   private readonly call: EndpointCaller;
 
-  constructor(http: AxiosInstance = buildHttpClient()) {
+  constructor(http: HttpClient = buildHttpClient()) {
     this.call = new EndpointCaller(http);
   }
 

@@ -3,8 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { create } from 'axios';
-
 import { locator } from '../../general/core/ServiceRegistry';
 import { TestAppConfig, setupBackendTestLocator } from '../../testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../testing/sandboxServer';
@@ -12,6 +10,7 @@ import type { TempFiles } from '../../../platform/files/types';
 import type { InstallAnswer } from '../../../platform/packageInstaller/types';
 import { MainApiClient } from '../client/MainApiClient';
 import { AppService, localPackageName, type AppServicePorts } from './AppService';
+import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -19,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A temporary directory on this machine; a plain client without the app's interceptors downloads. */
+/** A temporary directory on this machine; a plain GET without the app's request hooks downloads. */
 function nodeTempFiles(dir: string): TempFiles & { urls: string[] } {
   const urls: string[] = [];
   return {
@@ -27,16 +26,15 @@ function nodeTempFiles(dir: string): TempFiles & { urls: string[] } {
     directory: () => dir,
     async download(url, file, onProgress) {
       urls.push(url);
-      const response = await create({ adapter: 'http', responseType: 'arraybuffer' }).get<ArrayBuffer>(url, {
-        onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? -1),
-      });
-      fs.writeFileSync(file, Buffer.from(response.data));
+      const bytes = await nodeDownload(url);
+      onProgress(bytes.length, bytes.length);
+      fs.writeFileSync(file, bytes);
     },
   };
 }
 
 function setup(ports: Partial<AppServicePorts> = {}) {
-  setupBackendTestLocator(TestAppConfig.at(server.url), { adapter: 'http' });
+  setupBackendTestLocator(TestAppConfig.at(server.url), { transport: nodeTransport });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velku-apk-'));
   const temp = nodeTempFiles(dir);
   const installed: string[] = [];

@@ -7,13 +7,14 @@ import { SMS_CODE, startSandbox, type Sandbox } from '../../testing/sandboxServe
 import { flushMicrotasks } from '../../testing/setupTestLocator';
 import { MainApiClient } from '../client/MainApiClient';
 import { AuthService } from './AuthService';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 let server: Sandbox;
 let env: ReturnType<typeof setupBackendTestLocator>;
 
 beforeEach(async () => {
   server = await startSandbox();
-  env = setupBackendTestLocator(TestAppConfig.at(server.url), { adapter: 'http' });
+  env = setupBackendTestLocator(TestAppConfig.at(server.url), { transport: nodeTransport });
 });
 afterEach(async () => {
   Log.enabled = false;

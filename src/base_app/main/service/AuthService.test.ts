@@ -51,13 +51,13 @@ describe('a refresh the backend answers', () => {
     ],
     ['a transport error', 'transport', { ends: false, requestsPass: false, toasts: 1 }],
   ])('%s, for ten concurrent requests', async (_name, refreshReply, expected) => {
-    const { adapter, sent } = fakeTransport((request) => {
+    const { transport, sent } = fakeTransport((request) => {
       if (request.path !== REFRESH) return { data: ok };
       if (refreshReply === 'transport') throw transportError('ECONNRESET', 'socket hang up');
       return refreshReply;
     });
     const { hud, storage, secure } = setupBackendTestLocator(TestAppConfig.at('http://backend.test'), {
-      adapter,
+      transport,
     });
     await storeLoginRecord(secure, {
       accessToken: 'old-access',

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { create, getAdapter, type AxiosAdapter } from 'axios';
-
 import { locator } from '../../general/core/ServiceRegistry';
 import { createPageContext } from '../../general/routes/pageContext';
 import { TestAppConfig, setupBackendTestLocator, storeLoginRecord } from '../../testing/backendTestLocator';
@@ -9,7 +7,9 @@ import type { PickedImage } from '../../../platform/imagePicker/types';
 import { MainApiClient } from '../client/MainApiClient';
 import type { DxResponse } from '../model/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';
+import type { Transport } from '../../../platform/http/HttpClient';
 import { OssService, type OssServicePorts } from './OssService';
+import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -26,15 +26,13 @@ const picked: PickedImage = {
 };
 
 /** Keeps the names of the form fields, in order, of every upload it forwards to the real transport. */
-function recordingAdapter() {
+function recordingTransport() {
   const forms: string[][] = [];
-  const http = getAdapter('http');
-  const adapter: AxiosAdapter = (config) => {
-    if (config.data instanceof FormData)
-      forms.push([...(config.data as unknown as Iterable<[string, unknown]>)].map(([name]) => name));
-    return http(config);
+  const transport: Transport = (url, init) => {
+    if (init.body instanceof FormData) forms.push([...init.body.keys()]);
+    return nodeTransport(url, init);
   };
-  return { adapter, forms };
+  return { transport, forms };
 }
 
 async function setup(
@@ -42,7 +40,7 @@ async function setup(
   signature: (p: OssPolicy) => string = (p) => p.signature,
   loggedIn = true,
 ) {
-  const env = setupBackendTestLocator(TestAppConfig.at(server.url), { adapter: 'http' });
+  const env = setupBackendTestLocator(TestAppConfig.at(server.url), { transport: nodeTransport });
   if (loggedIn) {
     const tokens = await server.login('13800000021');
     await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
@@ -54,7 +52,7 @@ async function setup(
     if (reply.data) reply.data.signature = signature(reply.data);
     return reply;
   });
-  const recording = recordingAdapter();
+  const recording = recordingTransport();
   const picks: string[] = [];
   const service = new OssService(api, {
     pickImage: async (source) => {
@@ -62,7 +60,7 @@ async function setup(
       return picked;
     },
     checkPermission: async () => true,
-    adapter: recording.adapter,
+    transport: recording.transport,
     ...ports,
   });
   return { ...env, service, policies, forms: recording.forms, picks };
@@ -79,10 +77,7 @@ describe('OssService.uploadImage against the sandbox', () => {
     expect(forms).toEqual([
       ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'],
     ]);
-    const served = await create({ adapter: 'http', responseType: 'arraybuffer' }).get(
-      `${server.url}/static/${key}`,
-    );
-    expect(new Uint8Array(served.data as ArrayBuffer)).toEqual(JPEG);
+    expect(await nodeDownload(`${server.url}/static/${key}`)).toEqual(JPEG);
     expect(hud.state.kind).toBe('hidden');
   });
 

@@ -1,8 +1,8 @@
-import { create, type AxiosRequestConfig } from 'axios';
-
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
 import { ApiError } from '../../general/http/ApiError';
+import type { Transport } from '../../../platform/http/HttpClient';
+import { uploadTransport } from '../../../platform/http/uploadTransport';
 import { LoadingHud } from '../../general/hud/LoadingHud';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
@@ -22,8 +22,8 @@ export const UPLOAD_EXTENSION = 'jpg';
 export interface OssServicePorts {
   pickImage: PickImage;
   checkPermission: typeof hasPermission;
-  /** The transport of the bucket upload (tests pass one; the platform's default otherwise). */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The transport of the bucket upload (tests pass one; the platform's upload transport otherwise). */
+  transport?: Transport;
 }
 
 const platformPorts: OssServicePorts = { pickImage, checkPermission: hasPermission };
@@ -101,14 +101,12 @@ export class OssService {
     else form.append('file', file as unknown as Blob);
     Log.i(`uploadFile: ${policy.url}`);
     try {
-      const client = create({
-        responseType: 'text',
-        validateStatus: () => true,
-        ...(this.ports.adapter === undefined ? {} : { adapter: this.ports.adapter }),
-      });
-      const response = await client.post(policy.url, form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-      });
+      // One plain POST to the bucket: no base URL, hooks or deadline of the backend's clients. The
+      // platform writes the multipart header with its boundary.
+      const transport = this.ports.transport ?? uploadTransport;
+      const response = await transport(policy.url, { method: 'POST', body: form });
+      // The bucket's answer (an XML text) is read so the connection is freed; its status decides.
+      await response.text();
       if (response.status === 200) return true;
       Log.e(`uploadFile: status ${response.status}`);
       hud.showError(UPLOAD_FAILED);
