@@ -110,7 +110,8 @@ export class LoginFlow {
   private static async onLoginResult(context: PageContext, result: JVerifyResult): Promise<void> {
     const hud = LoginFlow.hud;
     const auth = JAuthService.instance;
-    Log.i(`one-tap login code ${result.code}`);
+    // The SDK's status only: a success carries the login token in its message.
+    Log.i(`one-tap result ${result.code}`);
     switch (result.code) {
       case JVerifyCode.loginSuccess:
         // The login's own success or error message replaces the spinner.
