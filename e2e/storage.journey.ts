@@ -37,6 +37,8 @@ async function withSecureDb(page: Page, damage: 'newer-version' | 'garbage-key' 
           tx.onerror = () => reject(tx.error);
         });
 
+      // The database is the app's, which marks its first write in localStorage.
+      localStorage.setItem('velku-secure-used', '1');
       if (damage === 'newer-version') {
         (await open(5, (db) => db.createObjectStore('other'))).close();
         return;

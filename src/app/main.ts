@@ -2,6 +2,8 @@ import { Log } from '../base_app/Log';
 import { appMain } from '../base_app/appMain';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
+import { LocalStorage } from '../base_app/general/storage/LocalStorage';
+import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { AppRoutes } from './config/AppRoutes';
 import { Config } from './config/Config';
@@ -22,14 +24,26 @@ export function whenIdleAfter(delayMs: number, work: () => void): void {
   }, delayMs);
 }
 
+/**
+ * The storage backends, with the read of the stored login already started: called before the rest
+ * of the bundle evaluates, so the browser opens the credential database (IndexedDB) meanwhile
+ * rather than after it, when every request waits for the token. A failed read is not kept: the
+ * start-up read asks again.
+ */
+export function readStorageAhead(): StorageBackends {
+  const storage = createStorageBackends();
+  storage.secure.get(LocalStorage.tokenKey).catch(() => undefined);
+  return storage;
+}
+
 /** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
-export function main(): void {
+export function main(storage: StorageBackends = createStorageBackends()): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
   const config = new Config();
   config.deviceInfo = readDeviceInfo;
-  const started = appMain(config, createStorageBackends());
+  const started = appMain(config, storage);
   Log.tag = LOG_TAG;
   // Ask for the remote configuration while start-up reads the stored settings; the first screen
   // that asks gets this answer. Queued as a task, it builds the HTTP client while start-up waits
