@@ -7,22 +7,13 @@ import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { AppRoutes } from './config/AppRoutes';
 import { Config } from './config/Config';
+import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
 
 export const LOG_TAG = 'VelkuLog';
 
 /** How long after the first screen shows the other screens' code is fetched (once the app is idle). */
 export const PRELOAD_AFTER_MS = 1500;
-
-/** Runs `work` `delayMs` after now, in an idle period where the platform reports them. */
-export function whenIdleAfter(delayMs: number, work: () => void): void {
-  setTimeout(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    if (idle) idle(work, { timeout: 2000 });
-    else work();
-  }, delayMs);
-}
 
 /**
  * The storage backends, with the read of the stored login already started: called before the rest
@@ -49,6 +40,8 @@ export function main(storage: StorageBackends = createStorageBackends()): void {
   // that asks gets this answer. Queued as a task, it builds the HTTP client while start-up waits
   // on the credential store rather than before start-up gets there.
   setTimeout(() => GeneralService.instance.prefetchAppConfig(), 0);
+  // Work no first screen shows waits for the first idle moment after it.
+  void started.then(() => whenIdleAfter(0, () => config.startAfterFirstScreen()));
   // Taps after the first content should not wait on the network for the next screen's code.
   void started.then(() => whenIdleAfter(PRELOAD_AFTER_MS, () => void AppRoutes.preloadLikelyScreens()));
 }
