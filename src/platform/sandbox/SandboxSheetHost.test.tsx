@@ -64,7 +64,8 @@ describe.each([
     act(() => {
       answer = presenter.present(request);
     });
-    const sheet = screen.getByTestId(`sandbox-sheet-${request.kind}`);
+    // The sheet's code loads the first time one opens.
+    const sheet = await screen.findByTestId(`sandbox-sheet-${request.kind}`);
     expect(StyleSheet.flatten(sheet.props.style).direction).toBe(direction);
     expect(screen.getByText('Sandbox')).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
