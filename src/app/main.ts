@@ -5,7 +5,9 @@ import { installErrorHandler } from '../platform/errors/installErrorHandler';
 import { LocalStorage } from '../base_app/general/storage/LocalStorage';
 import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
+import { provideSdkPageCode } from '../platform/sandbox/sdkPageCode';
 import { AppRoutes } from './config/AppRoutes';
+import { loadLaterScreens } from './config/laterScreen';
 import { Config } from './config/Config';
 import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
@@ -32,6 +34,7 @@ export function main(storage: StorageBackends = createStorageBackends()): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
+  provideSdkPageCode(loadLaterScreens);
   const config = new Config();
   config.deviceInfo = readDeviceInfo;
   const started = appMain(config, storage);

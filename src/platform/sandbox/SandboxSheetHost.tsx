@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { loadOnDemand, useLoadedOnDemand } from '../lazy/useLoadedOnDemand';
+import { useLoadedOnDemand } from '../lazy/useLoadedOnDemand';
+import { sdkPageCode } from './sdkPageCode';
 import { SandboxSheetPresenter } from './SandboxSheetPresenter';
 import type { SandboxPalette, SandboxTranslate } from './types';
 
@@ -13,12 +14,9 @@ export interface SandboxSheetHostProps {
   presenter?: SandboxSheetPresenter;
 }
 
-// Its own chunk on web: loaded the first time a sheet opens, not at start-up.
-const loadSheet = loadOnDemand(() => import('./SandboxSheet'));
-
 /**
- * Mounted once over every screen; shows the simulated SDK page that is open, if any. When the page's
- * code cannot load, the page counts as dismissed (the user's way out of it), so no flow waits.
+ * Mounted once over every screen; shows the simulated SDK page that is open, if any (its code loads
+ * when the first one opens, see `sdkPageCode`). When the code cannot load, the page counts as dismissed (the user's way out of it), so no flow waits.
  */
 export function SandboxSheetHost({
   rtl,
@@ -30,7 +28,7 @@ export function SandboxSheetHost({
   const subscribe = useCallback((onChange: () => void) => presenter.subscribe(onChange), [presenter]);
   const request = useSyncExternalStore(subscribe, () => presenter.current);
   const dismiss = useCallback(() => presenter.dismiss(), [presenter]);
-  const code = useLoadedOnDemand(loadSheet, request, dismiss);
+  const code = useLoadedOnDemand(sdkPageCode(), request, dismiss);
   if (!request || !code) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
