@@ -28,6 +28,7 @@ function appKeys(): string[] {
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}-like_movie`,
     'apple_order_ids',
     'sandbox_store_transactions',
+    'velku-secure-used',
   ];
 }
 
@@ -71,6 +72,8 @@ async function startDamaged(
       localStorage.clear();
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       if (secure.damage === 'keep') return;
+      // The entry is the app's, which marks its store's first write in localStorage.
+      localStorage.setItem('velku-secure-used', '1');
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('velku-secure', 1);
         req.onupgradeneeded = () => {

@@ -37,11 +37,16 @@ async function withSecureDb(page: Page, damage: 'newer-version' | 'garbage-key' 
           tx.onerror = () => reject(tx.error);
         });
 
+      // The database is the app's, which marks its first write in localStorage.
+      localStorage.setItem('velku-secure-used', '1');
       if (damage === 'newer-version') {
         (await open(5, (db) => db.createObjectStore('other'))).close();
         return;
       }
-      const db = await open();
+      // The app opens its database on first use, which this start has not needed yet.
+      const db = await open(undefined, (db) => {
+        for (const store of ['entries', 'keys']) db.createObjectStore(store);
+      });
       if (damage === 'garbage-key') {
         await write(db, 'keys', 'master', 'garbage');
         await write(db, 'entries', 'auth_local_token', { iv: new Uint8Array(12), data: new ArrayBuffer(32) });

@@ -2,9 +2,14 @@ import { Log } from '../base_app/Log';
 import { appMain } from '../base_app/appMain';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
+import { LocalStorage } from '../base_app/general/storage/LocalStorage';
+import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
+import { provideSdkPageCode } from '../platform/sandbox/sdkPageCode';
 import { AppRoutes } from './config/AppRoutes';
+import { loadLaterScreens } from './config/laterScreen';
 import { Config } from './config/Config';
+import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
 
 export const LOG_TAG = 'VelkuLog';
@@ -12,29 +17,34 @@ export const LOG_TAG = 'VelkuLog';
 /** How long after the first screen shows the other screens' code is fetched (once the app is idle). */
 export const PRELOAD_AFTER_MS = 1500;
 
-/** Runs `work` `delayMs` after now, in an idle period where the platform reports them. */
-export function whenIdleAfter(delayMs: number, work: () => void): void {
-  setTimeout(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    if (idle) idle(work, { timeout: 2000 });
-    else work();
-  }, delayMs);
+/**
+ * The storage backends, with the read of the stored login already started: called before the rest
+ * of the bundle evaluates, so the browser opens the credential database (IndexedDB) meanwhile
+ * rather than after it, when every request waits for the token. A failed read is not kept: the
+ * start-up read asks again.
+ */
+export function readStorageAhead(): StorageBackends {
+  const storage = createStorageBackends();
+  storage.secure.get(LocalStorage.tokenKey).catch(() => undefined);
+  return storage;
 }
 
 /** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
-export function main(): void {
+export function main(storage: StorageBackends = createStorageBackends()): void {
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
+  provideSdkPageCode(loadLaterScreens);
   const config = new Config();
   config.deviceInfo = readDeviceInfo;
-  const started = appMain(config, createStorageBackends());
+  const started = appMain(config, storage);
   Log.tag = LOG_TAG;
   // Ask for the remote configuration while start-up reads the stored settings; the first screen
   // that asks gets this answer. Queued as a task, it builds the HTTP client while start-up waits
   // on the credential store rather than before start-up gets there.
   setTimeout(() => GeneralService.instance.prefetchAppConfig(), 0);
+  // Work no first screen shows waits for the first idle moment after it.
+  void started.then(() => whenIdleAfter(0, () => config.startAfterFirstScreen()));
   // Taps after the first content should not wait on the network for the next screen's code.
   void started.then(() => whenIdleAfter(PRELOAD_AFTER_MS, () => void AppRoutes.preloadLikelyScreens()));
 }

@@ -1,13 +1,15 @@
 import { Log } from './Log';
 import type { AppConfig } from './general/config/AppConfig';
 import { locator } from './general/core/ServiceRegistry';
-import { TranslationDelegate } from './general/i18n/TranslationDelegate';
+import { TranslationDelegate, type TranslationFile } from './general/i18n/TranslationDelegate';
+import { languageCode } from './general/i18n/languageCode';
 import { FALLBACK_LOCALE, SUPPORTED_LOCALES } from './general/i18n/supportedLocales';
 import { setTranslationDelegate } from './general/i18n/translate';
 import { loadTranslationFile } from './general/i18n/translationFiles';
 import { AppNotifier } from './general/notifier/AppNotifier';
 import { ProviderApp } from './general/root/ProviderApp';
 import { runRootView } from './general/root/rootView';
+import { LocalStorage } from './general/storage/LocalStorage';
 import { TranslatePreferences } from './general/storage/TranslatePreferences';
 import { setupLocator, type StorageBackends } from './setupLocator';
 import { deviceLanguage } from '../platform/device/deviceLanguage';
@@ -20,6 +22,7 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
   setupLocator(config, storage);
 
   const notifier = locator.get(AppNotifier);
+  const loadFile = translationFileAhead(notifier.locale);
   try {
     await notifier.syncFromLocalStorage();
   } catch (error) {
@@ -36,7 +39,7 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
   const delegate = await TranslationDelegate.create({
     fallbackLocale: FALLBACK_LOCALE,
     supportedLocales: SUPPORTED_LOCALES,
-    loadFile: loadTranslationFile,
+    loadFile,
     preferences: new TranslatePreferences(),
     deviceLocale: deviceLanguage(),
     // The app state's language (already read from storage): the only file start-up loads.
@@ -55,4 +58,31 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
   setTranslationDelegate(delegate);
 
   runRootView(<ProviderApp config={config} delegate={delegate} />);
+}
+
+/**
+ * `loadTranslationFile`, with the stored language's file (else `fallback`'s) already on its way:
+ * its chunk loads while start-up still reads the login record. The early load is handed out once;
+ * when it failed, the caller's own handling of a missing file applies, and later calls load anew.
+ */
+function translationFileAhead(fallback: string): (code: string) => Promise<TranslationFile | undefined> {
+  let ahead: { code: string; file: Promise<TranslationFile | undefined> } | undefined;
+  const asked = locator
+    .get(LocalStorage)
+    .getPreferredLocale()
+    .then(
+      (stored) => {
+        const code = languageCode(stored ?? fallback);
+        const file = loadTranslationFile(code);
+        file.catch(() => undefined);
+        ahead = { code, file };
+      },
+      () => undefined,
+    );
+  return async (code) => {
+    await asked;
+    const early = ahead;
+    ahead = undefined;
+    return early?.code === code ? early.file : loadTranslationFile(code);
+  };
 }

@@ -95,8 +95,15 @@ export class Config extends AppConfig {
       );
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
-      void registry.get(AppleService).initStoreInfo();
     };
+  }
+
+  /**
+   * Start-up work the first screen does not need: the store's set-up (and the SDK layer it
+   * builds), which replays unfinished purchases.
+   */
+  startAfterFirstScreen(): void {
+    void locator.get(AppleService).initStoreInfo();
   }
 
   override get routes(): RouteTable {

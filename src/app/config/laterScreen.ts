@@ -8,7 +8,10 @@ import {
 
 type Later = typeof import('./laterScreens');
 /** The exports of the on-demand chunk that are screens (the sheets are opened, not rendered). */
-type LaterScreenName = Exclude<keyof Later, 'HelpDialog' | 'ShareDialog' | 'VipDialog'>;
+type LaterScreenName = Exclude<
+  keyof Later,
+  'HelpDialog' | 'ShareDialog' | 'VipDialog' | 'SandboxSheet' | 'OneTapSandboxSheet'
+>;
 
 /** The on-demand chunk. Every use goes through this one import, so the bundler makes one chunk. */
 export const loadLaterScreens = (): Promise<Later> => import('./laterScreens');

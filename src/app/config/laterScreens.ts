@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 // of their own would share most of their code, and the bundler puts code shared between chunks
 // into the start-up bundle.
 export { WebViewPage } from '../../base_app/main/page/WebViewPage';
+export { OneTapSandboxSheet } from '../../platform/jverify/OneTapSandboxSheet';
+export { SandboxSheet } from '../../platform/sandbox/SandboxSheet';
 export { HelpDialog } from '../components/dialog/HelpDialog';
 export { ShareDialog } from '../components/dialog/ShareDialog';
 export { VipDialog } from '../components/dialog/VipDialog';

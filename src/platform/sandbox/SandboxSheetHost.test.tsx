@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { provideSdkPageCode } from './sdkPageCode';
 import { SandboxSheetHost } from './SandboxSheetHost';
 import { SandboxSheetPresenter } from './SandboxSheetPresenter';
 import type { SandboxChoice, SandboxSheetRequest } from './types';
+
+beforeAll(() =>
+  provideSdkPageCode(async () => ({
+    ...(await import('./SandboxSheet')),
+    ...(await import('../jverify/OneTapSandboxSheet')),
+  })),
+);
 
 const palette = {
   surface: '#FFFFFF',
@@ -64,7 +72,8 @@ describe.each([
     act(() => {
       answer = presenter.present(request);
     });
-    const sheet = screen.getByTestId(`sandbox-sheet-${request.kind}`);
+    // The sheet's code loads the first time one opens.
+    const sheet = await screen.findByTestId(`sandbox-sheet-${request.kind}`);
     expect(StyleSheet.flatten(sheet.props.style).direction).toBe(direction);
     expect(screen.getByText('Sandbox')).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
@@ -92,4 +101,27 @@ it('shows one sheet at a time and treats closing it any other way as cancelling'
   expect(screen.getByTestId('sandbox-sheet-wechatLogin')).toBeTruthy();
   fireEvent.press(screen.getByTestId('sandbox-backdrop', { includeHiddenElements: true }));
   await expect(login).resolves.toBe('deny');
+});
+
+it('dismisses each page whose code cannot load, and shows the next once it can', async () => {
+  let offline = true;
+  provideSdkPageCode(async () => {
+    if (offline) throw new Error('offline');
+    return { ...(await import('./SandboxSheet')), ...(await import('../jverify/OneTapSandboxSheet')) };
+  });
+  const presenter = new SandboxSheetPresenter();
+  render(<SandboxSheetHost rtl={false} translate={translate} palette={palette} presenter={presenter} />);
+  let pay: Promise<SandboxChoice> | undefined;
+  act(() => {
+    pay = presenter.present({ kind: 'wechatPay', amount: 100 });
+  });
+  await expect(pay).resolves.toBe('cancel');
+  expect(screen.queryByTestId('sandbox-sheet-wechatPay')).toBeNull();
+
+  offline = false;
+  act(() => {
+    pay = presenter.present({ kind: 'wechatPay', amount: 100 });
+  });
+  fireEvent.press(await screen.findByTestId('sandbox-pay'));
+  await expect(pay).resolves.toBe('pay');
 });

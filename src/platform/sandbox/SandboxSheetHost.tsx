@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SandboxSheet } from './SandboxSheet';
+import { useLoadedOnDemand } from '../lazy/useLoadedOnDemand';
+import { sdkPageCode } from './sdkPageCode';
 import { SandboxSheetPresenter } from './SandboxSheetPresenter';
 import type { SandboxPalette, SandboxTranslate } from './types';
 
@@ -13,7 +14,10 @@ export interface SandboxSheetHostProps {
   presenter?: SandboxSheetPresenter;
 }
 
-/** Mounted once over every screen; shows the simulated SDK page that is open, if any. */
+/**
+ * Mounted once over every screen; shows the simulated SDK page that is open, if any (its code loads
+ * when the first one opens, see `sdkPageCode`). When the code cannot load, the page counts as dismissed (the user's way out of it), so no flow waits.
+ */
 export function SandboxSheetHost({
   rtl,
   translate,
@@ -23,16 +27,18 @@ export function SandboxSheetHost({
 }: SandboxSheetHostProps) {
   const subscribe = useCallback((onChange: () => void) => presenter.subscribe(onChange), [presenter]);
   const request = useSyncExternalStore(subscribe, () => presenter.current);
-  if (!request) return null;
+  const dismiss = useCallback(() => presenter.dismiss(), [presenter]);
+  const code = useLoadedOnDemand(sdkPageCode(), request, dismiss);
+  if (!request || !code) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
         testID="sandbox-backdrop"
         accessibilityLabel={translate('base.cancel')}
         style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.onSurface }]}
-        onPress={() => presenter.dismiss()}
+        onPress={dismiss}
       />
-      <SandboxSheet
+      <code.SandboxSheet
         request={request}
         rtl={rtl}
         translate={translate}

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { SecureStringStore } from './SecureStringStore.web';
+import { SECURE_STORE_USED_KEY, SecureStringStore } from './SecureStringStore.web';
 
 // Browsers clone a stored CryptoKey into a working key; this test environment's structured clone
 // turns it into {}. Keys pass through as they are, so a second instance can read the first's key.
@@ -140,4 +140,56 @@ describe('SecureStringStore (browser) with a damaged or busy database', () => {
     expect(other.version).toBe(2);
     other.close();
   });
+});
+
+describe('SecureStringStore (browser) before its first write', () => {
+  const markers = () => {
+    const data = new Map<string, string>();
+    return {
+      data,
+      getItem: (key: string) => data.get(key) ?? null,
+      setItem: (key: string, value: string) => void data.set(key, value),
+    };
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('reads absent without touching the database until written, then reads through it', async () => {
+    const idb = new IDBFactory();
+    const open = jest.spyOn(idb, 'open');
+    const marks = markers();
+    const store = new SecureStringStore(idb, marks, 0);
+    expect(await store.getItem('auth_local_token')).toBeNull();
+    await store.removeItem('auth_local_token');
+    expect(open).not.toHaveBeenCalled();
+    await settle();
+    // The probe for an older store lists the databases and creates none.
+    expect(open).not.toHaveBeenCalled();
+    expect(await idb.databases()).toEqual([]);
+    expect(marks.data.has(SECURE_STORE_USED_KEY)).toBe(false);
+
+    await store.setItem('auth_local_token', 'record');
+    expect(marks.data.get(SECURE_STORE_USED_KEY)).toBe('1');
+    expect(await new SecureStringStore(idb, marks).getItem('auth_local_token')).toBe('record');
+  });
+
+  it.each([
+    ['holds entries', true],
+    ['is empty', false],
+  ])(
+    'a database from before the marker that %s is found by the probe: read from the next start',
+    async (_name, filled) => {
+      const idb = new IDBFactory();
+      const older = new SecureStringStore(idb, undefined);
+      await older.setItem('auth_local_token', 'record');
+      if (!filled) await older.removeItem('auth_local_token');
+      const marks = markers();
+
+      expect(await new SecureStringStore(idb, marks, 0).getItem('auth_local_token')).toBeNull();
+      await settle();
+      expect(marks.data.has(SECURE_STORE_USED_KEY)).toBe(filled);
+      expect(await new SecureStringStore(idb, marks, 0).getItem('auth_local_token')).toBe(
+        filled ? 'record' : null,
+      );
+    },
+  );
 });

@@ -5,6 +5,21 @@ const DB_VERSION = 1;
 const ENTRIES = 'entries';
 const KEYS = 'keys';
 const MASTER_KEY = 'master';
+/** localStorage entry saying this store has been written to in this browser profile. */
+export const SECURE_STORE_USED_KEY = 'velku-secure-used';
+/** How long after start-up a store written before the marker existed is looked for. */
+const LEGACY_PROBE_DELAY_MS = 5000;
+
+/** Where the written-to marker lives (localStorage); absent where there is none. */
+export type MarkerStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+function defaultMarkers(): MarkerStore | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -38,6 +53,12 @@ async function usable(value: unknown): Promise<boolean> {
  * Credentials in the browser: AES-GCM ciphertext in IndexedDB, under a key that WebCrypto created
  * non-extractable, so script can use it but never read its bytes.
  *
+ * The first use of IndexedDB in a browser profile costs tens of milliseconds (longer when it
+ * creates the database), and every request of start-up waits for the login record: so until this
+ * store is first written, a localStorage marker says so, and reads answer absent without opening
+ * the database. A database written before the marker existed is looked for a while after start-up
+ * (without creating one); when it holds entries the marker is set, for the next start.
+ *
  * A database this store cannot use (another version, missing object stores, a key that cannot
  * seal) is deleted and created afresh: what it held cannot be opened anyway, and keeping it would
  * fail every later login save. A failed open is retried by the next call, not remembered.
@@ -48,9 +69,22 @@ export class SecureStringStore implements StringStore {
   private connection: IDBDatabase | undefined;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly idb: IDBFactory = globalThis.indexedDB) {}
+  private probed = false;
+
+  /**
+   * @param markers where the written-to marker is kept; without one, every call uses the database
+   */
+  constructor(
+    private readonly idb: IDBFactory = globalThis.indexedDB,
+    private readonly markers: MarkerStore | undefined = defaultMarkers(),
+    private readonly probeDelayMs = LEGACY_PROBE_DELAY_MS,
+  ) {}
 
   async getItem(name: string): Promise<string | null> {
+    if (!this.written()) {
+      this.probeLegacy();
+      return null;
+    }
     const sealed = (await this.transact(ENTRIES, 'readonly', (s) => s.get(name))) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -68,6 +102,8 @@ export class SecureStringStore implements StringStore {
   }
 
   async setItem(name: string, value: string): Promise<void> {
+    // Before the write: a marker without entries only costs the opening of the database.
+    this.markWritten();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -79,7 +115,49 @@ export class SecureStringStore implements StringStore {
   }
 
   async removeItem(name: string): Promise<void> {
+    if (!this.written()) return;
     await this.transact(ENTRIES, 'readwrite', (s) => s.delete(name));
+  }
+
+  private written(): boolean {
+    if (!this.markers) return true;
+    try {
+      return this.markers.getItem(SECURE_STORE_USED_KEY) !== null;
+    } catch {
+      return true;
+    }
+  }
+
+  private markWritten(): void {
+    try {
+      this.markers?.setItem(SECURE_STORE_USED_KEY, '1');
+    } catch {
+      // Without the marker the next start reads absent; the entry itself is still written.
+    }
+  }
+
+  /** Once per instance: sets the marker when a database from before it holds entries. */
+  private probeLegacy(): void {
+    if (this.probed) return;
+    this.probed = true;
+    setTimeout(() => {
+      this.hasLegacyEntries().then(
+        (found) => {
+          if (found) this.markWritten();
+        },
+        () => undefined,
+      );
+    }, this.probeDelayMs);
+  }
+
+  private async hasLegacyEntries(): Promise<boolean> {
+    // Listing the databases does not create ours where there is none.
+    if (typeof this.idb.databases === 'function') {
+      const names = (await this.idb.databases()).map((info) => info.name);
+      if (!names.includes(DB_NAME)) return false;
+    }
+    const count = await this.transact(ENTRIES, 'readonly', (s) => s.count());
+    return count > 0;
   }
 
   private open(): Promise<IDBDatabase> {

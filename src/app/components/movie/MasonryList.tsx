@@ -1,11 +1,18 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 export interface MasonryListProps<T> {
   data: readonly T[];
@@ -52,7 +59,12 @@ export function MasonryList<T>({
   const isRtl = useIsRtl();
   const widthHint = useContext(ListWidthHint);
   const [width, setWidth] = useState(widthHint);
-  const [viewport, setViewport] = useState({ offset: 0, height: 800 });
+  const [viewport, setViewport] = useState(() => ({
+    offset: 0,
+    height: Dimensions.get('window').height || 800,
+  }));
+  // The first pass draws the cells of the first screen only; the ones further down follow it.
+  const painted = useAfterFirstPaint();
   const [measured, setMeasured] = useState(() => new Map<string, number>());
   const [columns] = useState(() => new Map<string, number>());
   const endAsked = useRef(-1);
@@ -114,7 +126,7 @@ export function MasonryList<T>({
   };
 
   const windowFrom = viewport.offset - viewport.height - paddingVertical;
-  const windowTo = viewport.offset + viewport.height * 2.5;
+  const windowTo = viewport.offset + viewport.height * (painted ? 2.5 : 1);
   const shown = width > 0 ? visibleCells(layout.cells, windowFrom, windowTo) : [];
 
   return (

@@ -19,6 +19,7 @@ import { FeedContainer } from '../../components/movie/FeedContainer';
 import { ListWidthHint } from '../../components/movie/listWidthHint';
 import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
 import { MovieGridContainer } from '../../components/movie/MovieGridContainer';
+import { useAfterFirstPaint } from '../../components/movie/useAfterFirstPaint';
 import { useListenable } from '../../components/movie/useListenable';
 import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
 
@@ -49,6 +50,8 @@ export function DiscoverPage() {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const pager = useRef<ScrollView>(null);
   const strip = useRef<ScrollView>(null);
+  // The neighbouring pages join after the first paint, which shows only the current one.
+  const neighbours = useAfterFirstPaint() ? 1 : 0;
 
   useEffect(() => {
     page.start();
@@ -103,7 +106,10 @@ export function DiscoverPage() {
         })}
       </ScrollView>
       {/* The pager always runs left to right: its offsets stay positive in both directions. */}
-      <View style={styles.pagerFrame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.pagerFrame}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
         {width > 0 ? (
           <ScrollView
             ref={pager}
@@ -122,7 +128,7 @@ export function DiscoverPage() {
                 style={[styles.page, { width, direction: isRtl ? 'rtl' : 'ltr' }]}
                 testID={`discover-page-${i}`}
               >
-                {page.visited.has(i) || Math.abs(i - page.currentIndex) <= 1 ? (
+                {page.visited.has(i) || Math.abs(i - page.currentIndex) <= neighbours ? (
                   <ListWidthHint.Provider value={width}>
                     <CategoryContent category={category} onRetry={() => void page.load()} />
                   </ListWidthHint.Provider>

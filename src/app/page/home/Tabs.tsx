@@ -9,6 +9,7 @@ import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { laterScreen } from '../../config/laterScreen';
+import { whenIdleAfter } from '../../config/whenIdle';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
@@ -50,7 +51,8 @@ export function Tabs() {
       new TabsController({
         notifier: locator.get(AppNotifier),
         context,
-        initApp: (c) => GeneralService.instance.initApp(c),
+        // After the first paint: the one-tap SDK's set-up and the side requests draw nothing.
+        initApp: (c) => whenIdleAfter(0, () => GeneralService.instance.initApp(c)),
         requireLogin: (c) => locator.get(AppConfig).loginGate(c),
         exitApp: () => BackHandler.exitApp(),
         toast: (key) => locator.get(LoadingHud).showToast(tr(key)),

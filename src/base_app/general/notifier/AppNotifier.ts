@@ -48,41 +48,47 @@ export class AppNotifier extends ChangeNotifier {
 
   async syncFromLocalStorage(): Promise<void> {
     const storage = this.storage;
+    // All reads start at once: the login record's (IndexedDB on web) is the slow one, and the
+    // settings' reads need not queue behind each other. They are applied in their fixed order.
+    const [darkMode, preferred, firstTime, privacy, teenMode, loginInfo, loginRequired] = await Promise.all([
+      storage.getBool(LocalStorage.darkModeKey),
+      storage.getPreferredLocale(),
+      storage.isFirstTime(),
+      storage.isAgreePrivacy(),
+      storage.isTeenMode(),
+      storage.getLocalToken(),
+      storage.isRequireLogin(),
+    ]);
 
-    const darkMode = await storage.getBool(LocalStorage.darkModeKey);
     if (darkMode !== this.darkMode) {
       this.darkMode = darkMode;
       this.bus.add(new DarkModeChange());
     }
 
-    const preferred = (await storage.getPreferredLocale()) ?? 'zh';
-    if (languageCode(preferred) !== languageCode(this.locale)) {
-      this.locale = languageCode(preferred);
+    const locale = preferred ?? 'zh';
+    if (languageCode(locale) !== languageCode(this.locale)) {
+      this.locale = languageCode(locale);
       this.isRtl = this.locale === 'ug';
       this.bus.add(new LocaleChange());
     }
 
-    const firstTime = await storage.isFirstTime();
     if (firstTime !== this.firstTime) {
       this.firstTime = firstTime;
       this.bus.add(new FirstTimeChange());
     }
 
-    const privacy = await storage.isAgreePrivacy();
     if (privacy !== this.agreedPrivacyVersion) {
       this.agreedPrivacyVersion = privacy;
       this.bus.add(new AgreePrivacyChange());
     }
 
-    const teenMode = await storage.isTeenMode();
     if (teenMode !== this.teenMode) {
       this.teenMode = teenMode;
       this.bus.add(new KidModeChange());
     }
 
-    this.loginInfo = await storage.getLocalToken();
+    this.loginInfo = loginInfo;
 
-    const loginRequired = await storage.isRequireLogin();
     if (loginRequired !== this.loginRequired) {
       this.loginRequired = loginRequired;
       this.bus.add(new RequireLoginChange(loginRequired));
