@@ -18,7 +18,6 @@ import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLan
 import { SandboxSheetHost } from '../../../platform/sandbox/SandboxSheetHost';
 import { OneTapSheetHost } from '../../../platform/jverify/OneTapSheetHost';
 import { fontFamilyFor } from '../theme/fontFamily';
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { tr } from '../i18n/translate';
 
 /** The application view: theme, direction, navigator, the dialog host and the loading HUD over every screen. */
@@ -59,7 +58,7 @@ export function App() {
               palette={{ ...theme.colors, scrim: theme.scrim }}
               fontFamily={fontFamilyFor(notifier.locale, 'regular')}
               labels={{
-                back: ToolkitLocalizations.of(notifier.locale).label('backButtonTooltip'),
+                back: tr('base.back'),
                 checkbox: tr('app.read_privacy'),
                 badge: 'Sandbox',
                 slogan: tr('base.sandbox_one_tap_slogan'),
