@@ -1,7 +1,7 @@
 import { Config } from './config/Config';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { MemoryStringStore } from '../platform/storage/MemoryStringStore';
-import { appMain } from '../base_app/appMain';
+import { FIRST_SCREEN_DATA_WAIT_MS, appMain } from '../base_app/appMain';
 import { locator } from '../base_app/general/core/ServiceRegistry';
 import { currentTranslationDelegate } from '../base_app/general/i18n/translate';
 import { AppNotifier } from '../base_app/general/notifier/AppNotifier';
@@ -134,6 +134,42 @@ describe('appMain', () => {
       expect(notifier).toMatchObject({ locale: 'zh', isRtl: false });
       expect(currentTranslationDelegate()?.currentLocale).toBe('zh');
       expect(currentTranslationDelegate()?.translate('tab.home')).not.toBe('tab.home');
+    },
+  );
+
+  it.each([
+    ['answers in time', 'resolve', false],
+    ['a failed request', 'reject', false],
+    ['answers that do not come', 'hang', true],
+  ] as const)(
+    'the first screen waits for its answers, not past the deadline: %s',
+    async (_label, outcome, waitsForDeadline) => {
+      let settle: (() => void) | undefined;
+      const requests = jest
+        .spyOn(Config.prototype, 'startFirstScreenRequests')
+        .mockImplementation(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              settle = outcome === 'reject' ? () => reject(new Error('offline')) : resolve;
+            }),
+        );
+      const started = Date.now();
+      try {
+        locator.reset();
+        runRootView(null as never);
+        const main = appMain(new Config(), {
+          preferences: new KeyValueStore(new MemoryStringStore()),
+          secure: new KeyValueStore(new MemoryStringStore()),
+        });
+        await new Promise((r) => setTimeout(r, 20));
+        expect(currentRootView()).toBeNull();
+        if (outcome !== 'hang') settle?.();
+        await main;
+        expect(currentRootView()).not.toBeNull();
+        expect(Date.now() - started >= FIRST_SCREEN_DATA_WAIT_MS - 5).toBe(waitsForDeadline);
+      } finally {
+        requests.mockRestore();
+      }
     },
   );
 });

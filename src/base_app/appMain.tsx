@@ -16,6 +16,20 @@ import { deviceLanguage } from '../platform/device/deviceLanguage';
 
 export { FALLBACK_LOCALE, SUPPORTED_LOCALES };
 
+/** How long the first screen waits for its answers before it draws its loading state. */
+export const FIRST_SCREEN_DATA_WAIT_MS = 300;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Base library start-up; resolves once the root view runs. */
 export async function appMain(config: AppConfig, storage: StorageBackends): Promise<void> {
   Log.enabled = config.constants.loggingEnabled;
@@ -30,8 +44,11 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
     // the first screen from showing.
     Log.e(`appMain syncFromLocalStorage failed: ${String(error)}`);
   }
+  let firstScreenData: Promise<void> = Promise.resolve();
   try {
-    config.startFirstScreenRequests();
+    firstScreenData = config.startFirstScreenRequests().catch((error: unknown) => {
+      Log.e(`appMain first-screen requests failed: ${String(error)}`);
+    });
   } catch (error) {
     Log.e(`appMain first-screen requests failed: ${String(error)}`);
   }
@@ -57,6 +74,9 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
   }
   setTranslationDelegate(delegate);
 
+  // When the first screen's answers come quickly it draws them in its first pass, instead of a
+  // loading pass, a second render and a second layout; a slow network gets the loading pass.
+  await settledWithin(firstScreenData, FIRST_SCREEN_DATA_WAIT_MS);
   runRootView(<ProviderApp config={config} delegate={delegate} />);
 }
 

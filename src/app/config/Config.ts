@@ -115,10 +115,12 @@ export class Config extends AppConfig {
   }
 
   /** The discover tab's categories and the feed's first page: what the first card waits for. */
-  override startFirstScreenRequests(): void {
+  override async startFirstScreenRequests(): Promise<void> {
     if (locator.get(AppNotifier).firstTime) return;
-    locator.get(CategoryService).prefetchDiscoverCategory();
-    locator.get(GeneralService).prefetchFeed();
+    await Promise.all([
+      locator.get(CategoryService).prefetchDiscoverCategory(),
+      locator.get(GeneralService).prefetchFeed(),
+    ]);
   }
 
   override get localizationsDelegates(): readonly unknown[] {

@@ -63,8 +63,8 @@ export class CategoryService {
   }
 
   /** Starts the discover categories for the first screen (see `RequestAhead`). */
-  prefetchDiscoverCategory(): void {
-    this.discoverAhead.start(() => this.fetchDiscoverCategory());
+  prefetchDiscoverCategory(): Promise<void> {
+    return this.discoverAhead.start(() => this.fetchDiscoverCategory());
   }
 
   /** The discover categories fetched ahead, when they have arrived already (once). */

@@ -187,8 +187,8 @@ export class GeneralService {
   }
 
   /** Starts the feed's first page for the first screen (see `RequestAhead`). */
-  prefetchFeed(): void {
-    this.feedAhead.start(() => this.fetchFeed(0));
+  prefetchFeed(): Promise<void> {
+    return this.feedAhead.start(() => this.fetchFeed(0));
   }
 
   /** The feed's first page fetched ahead, when it has arrived already (once). */

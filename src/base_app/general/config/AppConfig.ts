@@ -58,7 +58,8 @@ export abstract class AppConfig {
 
   /**
    * Called once start-up has read the stored settings (the login among them) and before the first
-   * screen is built: where the app starts the requests its first screen will make.
+   * screen is built: where the app starts the requests its first screen will make. Settles (never
+   * rejects) once their answers are in, so start-up can let the first screen draw them at once.
    */
-  startFirstScreenRequests(): void {}
+  async startFirstScreenRequests(): Promise<void> {}
 }

@@ -78,4 +78,13 @@ describe('RequestAhead', () => {
     expect(a.takeAnswered()).toBeUndefined();
     expect(a.take()).toBeUndefined();
   });
+
+  it('start settles once the answer can be taken, and never rejects', async () => {
+    const answered = ahead();
+    await answered.start(async () => 'page');
+    expect(answered.takeAnswered()).toEqual({ value: 'page' });
+    const failed = ahead();
+    await expect(failed.start(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
+    expect(failed.takeAnswered()).toBeUndefined();
+  });
 });

@@ -11,7 +11,8 @@ export class RequestAhead<T> {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  start(request: () => Promise<T>): void {
+  /** Starts the request; the result settles (never rejects) once its answer or failure is in. */
+  start(request: () => Promise<T>): Promise<void> {
     let promise: Promise<T>;
     try {
       promise = request();
@@ -19,7 +20,7 @@ export class RequestAhead<T> {
       promise = Promise.reject(error);
     }
     const entry: NonNullable<typeof this.pending> = { promise, at: this.now(), failed: false };
-    promise.then(
+    const settled = promise.then(
       (value) => {
         entry.answer = { value };
       },
@@ -28,6 +29,7 @@ export class RequestAhead<T> {
       },
     );
     this.pending = entry;
+    return settled;
   }
 
   /** The request started ahead, at most once; undefined when there is none, or it is old or failed. */
