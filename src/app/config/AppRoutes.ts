@@ -1,7 +1,7 @@
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { tr } from '../../base_app/general/i18n/translate';
-import { onDemand } from '../../base_app/general/routes/onDemand';
+import { onDemand } from '../../platform/lazy/onDemand';
 import type { PageContext, RouteTable } from '../../base_app/general/routes/types';
 import { Log } from '../../base_app/Log';
 import { WatchColors } from '../components/player/watchColors';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { lazyScreen } from '../../base_app/general/routes/lazyScreen';
-import { onDemand } from '../../base_app/general/routes/onDemand';
+import { onDemand } from '../../platform/lazy/onDemand';
 import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import { GlobalTheme } from '../../base_app/general/theme/GlobalTheme';
 import { renderInApp, setupViewTest } from '../testing/renderInApp';

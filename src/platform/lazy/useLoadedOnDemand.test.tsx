@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { loadOnDemand, useLoadedOnDemand, type LoadOnDemand } from './useLoadedOnDemand';
+import { onDemand, type OnDemand } from './onDemand';
+import { useLoadedOnDemand } from './useLoadedOnDemand';
 
-function Host({ load, need, onFailed }: { load: LoadOnDemand<string>; need?: object; onFailed: () => void }) {
+function Host({ load, need, onFailed }: { load: OnDemand<string>; need?: object; onFailed: () => void }) {
   const value = useLoadedOnDemand(load, need, onFailed);
   return <Text>{value ?? 'none'}</Text>;
 }
@@ -12,7 +13,7 @@ function Host({ load, need, onFailed }: { load: LoadOnDemand<string>; need?: obj
 describe('useLoadedOnDemand', () => {
   it('loads only once needed, shares the load and keeps its value', async () => {
     const load = jest.fn(async () => 'sheet');
-    const lazy = loadOnDemand(load);
+    const lazy = onDemand(load);
     const onFailed = jest.fn();
     const view = render(<Host load={lazy} onFailed={onFailed} />);
     expect(load).not.toHaveBeenCalled();
@@ -29,7 +30,7 @@ describe('useLoadedOnDemand', () => {
   it('gives up on the need when the load fails, and loads anew for the next one', async () => {
     const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue('sheet');
-    const lazy = loadOnDemand(load);
+    const lazy = onDemand(load);
     let failures = 0;
     function Needing() {
       const [need, setNeed] = useState<object | undefined>({});

@@ -1,5 +1,5 @@
 import type { OneTapSandboxSheet } from '../jverify/OneTapSandboxSheet';
-import { loadOnDemand, type LoadOnDemand } from '../lazy/useLoadedOnDemand';
+import { onDemand, type OnDemand } from '../lazy/onDemand';
 import type { SandboxSheet } from './SandboxSheet';
 
 /** The simulated SDK pages' code: not part of the start-up bundle. */
@@ -8,7 +8,7 @@ export interface SdkPageCode {
   OneTapSandboxSheet: typeof OneTapSandboxSheet;
 }
 
-let code: LoadOnDemand<SdkPageCode> = loadOnDemand(() =>
+let code: OnDemand<SdkPageCode> = onDemand(() =>
   Promise.reject(new Error('no code for the simulated SDK pages was provided')),
 );
 
@@ -17,9 +17,9 @@ let code: LoadOnDemand<SdkPageCode> = loadOnDemand(() =>
  * rather than form chunks of their own (code shared between chunks lands in the start-up bundle).
  */
 export function provideSdkPageCode(load: () => Promise<SdkPageCode>): void {
-  code = loadOnDemand(load);
+  code = onDemand(load);
 }
 
-export function sdkPageCode(): LoadOnDemand<SdkPageCode> {
+export function sdkPageCode(): OnDemand<SdkPageCode> {
   return code;
 }
