@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../core/ServiceRegistry';
 import { tr } from '../i18n/translate';
 import { useAppTheme } from '../theme/ThemeContext';
 import { LoadingHud, type HudState } from './LoadingHud';
+import { ScaleIn } from './ScaleIn';
 
 const SCALE_MS = 180;
 
@@ -18,19 +19,7 @@ export function LoadingHudView() {
   const hud = locator.get(LoadingHud);
   const state = useHudState(hud);
   const theme = useAppTheme();
-  // Made when the HUD first shows: Animated is not needed (nor paid for) at start-up.
-  const scaleRef = useRef<Animated.Value | null>(null);
-  const visible = state.kind !== 'hidden';
-
-  useEffect(() => {
-    const scale = scaleRef.current;
-    if (!visible || !scale) return;
-    scale.setValue(0.6);
-    Animated.timing(scale, { toValue: 1, duration: SCALE_MS, useNativeDriver: false }).start();
-  }, [visible, state]);
-
-  if (!visible) return null;
-  const scale = (scaleRef.current ??= new Animated.Value(0.6));
+  if (state.kind === 'hidden') return null;
   const message = state.kind === 'loading' ? state.status : state.message;
   const icon = state.kind === 'success' ? '✓' : state.kind === 'error' ? '!' : undefined;
 
@@ -40,11 +29,14 @@ export function LoadingHudView() {
       pointerEvents={state.kind === 'loading' ? 'auto' : 'none'}
       testID="loading-hud"
     >
-      <Animated.View
+      <ScaleIn
+        from={0.6}
+        durationMs={SCALE_MS}
+        replay={state}
         style={[
           styles.box,
           state.kind === 'loading' && styles.loadingBox,
-          { backgroundColor: theme.hud.background, transform: [{ scale }] },
+          { backgroundColor: theme.hud.background },
         ]}
         accessibilityRole={state.kind === 'loading' ? 'progressbar' : 'alert'}
         accessibilityLiveRegion="polite"
@@ -67,7 +59,7 @@ export function LoadingHudView() {
             {message}
           </Text>
         ) : null}
-      </Animated.View>
+      </ScaleIn>
     </View>
   );
 }

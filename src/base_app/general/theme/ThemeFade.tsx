@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { FadingVeil } from './FadingVeil';
 
 export const THEME_FADE_MS = 200;
 
@@ -8,33 +9,20 @@ export const THEME_FADE_MS = 200;
  * 200 ms: a full-screen veil of the previous surface that dissolves, touching nothing.
  */
 export function ThemeFade({ surface }: { surface: string }) {
-  // Made on the first switch: the first screen has no fade, and Animated costs start-up time.
-  const fade = useRef<Animated.Value | null>(null);
   const previous = useRef(surface);
-  const [veil, setVeil] = useState<{ color: string; opacity: Animated.Value } | null>(null);
+  // Each switch is a veil of its own, so a quick second switch starts a fresh fade.
+  const [veil, setVeil] = useState<{ color: string; switches: number } | null>(null);
+  const switches = useRef(0);
 
   useEffect(() => {
     if (previous.current === surface) return;
     const from = previous.current;
     previous.current = surface;
-    const opacity = (fade.current ??= new Animated.Value(1));
-    opacity.setValue(1);
-    setVeil({ color: from, opacity });
-    const animation = Animated.timing(opacity, {
-      toValue: 0,
-      duration: THEME_FADE_MS,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => finished && setVeil(null));
-    return () => animation.stop();
+    switches.current += 1;
+    setVeil({ color: from, switches: switches.current });
   }, [surface]);
 
+  const done = useCallback(() => setVeil(null), []);
   if (veil === null) return null;
-  return (
-    <Animated.View
-      testID="theme-fade"
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veil.color, opacity: veil.opacity }]}
-    />
-  );
+  return <FadingVeil key={veil.switches} color={veil.color} durationMs={THEME_FADE_MS} onDone={done} />;
 }
