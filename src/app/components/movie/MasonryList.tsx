@@ -14,6 +14,9 @@ import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 
+/** The share of the first-pass viewport the first pass draws; the rest follows the first paint. */
+const FIRST_PASS_SHARE = 0.75;
+
 export interface MasonryListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
@@ -126,7 +129,9 @@ export function MasonryList<T>({
   };
 
   const windowFrom = viewport.offset - viewport.height - paddingVertical;
-  const windowTo = viewport.offset + viewport.height * (painted ? 2.5 : 1);
+  // Before its first layout the list takes the window's height; it starts below a header and ends
+  // above the tab bar, so about three quarters of that is on screen.
+  const windowTo = viewport.offset + viewport.height * (painted ? 2.5 : FIRST_PASS_SHARE);
   const shown = width > 0 ? visibleCells(layout.cells, windowFrom, windowTo) : [];
 
   return (
