@@ -1,0 +1,23 @@
+/**
+ * Declares `@font-face` rules for the faces whose file the build turned into a URL (what the web
+ * export makes of a bundled font), so no font loader has to run; yields the names of the faces
+ * it could not declare, for one.
+ */
+export function declareFontFaces(faces: Readonly<Record<string, unknown>>, display: 'swap' | 'block'): string[] {
+  const rules: string[] = [];
+  const left: string[] = [];
+  for (const [family, source] of Object.entries(faces)) {
+    const url = typeof source === 'string' ? source : (source as { uri?: unknown } | null)?.uri;
+    if (typeof url === 'string' && url !== '') {
+      rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:${display}}`);
+    } else {
+      left.push(family);
+    }
+  }
+  if (rules.length > 0) {
+    const style = document.createElement('style');
+    style.textContent = rules.join('\n');
+    document.head.appendChild(style);
+  }
+  return left;
+}
