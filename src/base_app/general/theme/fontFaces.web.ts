@@ -1,7 +1,7 @@
 /**
- * Declares `@font-face` rules for the faces whose file the build turned into a URL (what the web
- * export makes of a bundled font), so no font loader has to run; yields the names of the faces
- * it could not declare, for one.
+ * Declares `@font-face` rules for bundled faces, whose files the web build (export and development
+ * server alike) turns into URLs, so no font loader has to run; yields the names of the faces it
+ * could not declare.
  */
 export function declareFontFaces(faces: Readonly<Record<string, unknown>>, display: 'swap' | 'block'): string[] {
   const rules: string[] = [];

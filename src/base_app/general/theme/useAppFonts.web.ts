@@ -7,17 +7,7 @@ import type { useAppFonts as Contract } from './useAppFonts';
 
 function loadFaces(): void {
   const left = declareFontFaces(APP_FONTS, 'swap');
-  if (left.length === 0) return;
-  // A build that hands out font modules rather than URLs (the development server): the loader.
-  void import('expo-font')
-    .then(({ FontDisplay, loadAsync }) =>
-      loadAsync(
-        Object.fromEntries(
-          left.map((name) => [name, { uri: APP_FONTS[name as keyof typeof APP_FONTS] as number, display: FontDisplay.SWAP }]),
-        ),
-      ),
-    )
-    .catch((error: unknown) => Log.e(`fonts did not load: ${String(error)}`));
+  if (left.length > 0) Log.e(`fonts without a URL, left to the system fonts: ${left.join(', ')}`);
 }
 
 /**

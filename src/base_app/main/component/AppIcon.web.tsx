@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { Log } from '../../Log';
 import { declareFontFaces } from '../../general/theme/fontFaces.web';
 import type { AppIcon as Contract } from './AppIcon';
 import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS, ICONS } from './iconGlyphs';
@@ -12,9 +13,7 @@ function declareIconFont(): void {
   declared = true;
   // A glyph waits for its face (a fallback glyph would be a wrong picture), for a short while.
   if (declareFontFaces({ [ICON_FONT_FAMILY]: ICON_FONT_FILE }, 'block').length > 0) {
-    void import('expo-font')
-      .then(({ loadAsync }) => loadAsync({ [ICON_FONT_FAMILY]: ICON_FONT_FILE as number }))
-      .catch(() => undefined);
+    Log.e('the icon font has no URL in this build');
   }
 }
 
