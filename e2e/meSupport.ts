@@ -34,16 +34,21 @@ export async function openMeTab(page: Page): Promise<void> {
   await expect(page.getByTestId('me-page')).toBeVisible();
 }
 
-/** The me page's login button, "other login", then the phone and the code the sandbox sent. */
-export async function loginFromMePage(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('me-login').click();
-  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+/** From the one-tap sheet: "other login", the phone, then sending the code past the privacy dialog. */
+export async function requestSmsCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('one-tap-other_login_widget').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-send-code').click();
   await expect(page.getByTestId('confirm-dialog')).toBeVisible();
   await page.getByTestId('confirm-dialog-confirm').click();
+}
+
+/** The me page's login button, "other login", then the phone and the code the sandbox sent. */
+export async function loginFromMePage(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('me-login').click();
+  await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+  await requestSmsCode(page, phone);
   await expect(page.getByTestId('login-code')).toBeVisible();
   const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phone}`)).json();
   expect(sent.rc).toBe(1);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { API } from './meSupport';
+import { API, requestSmsCode } from './meSupport';
 import { swipeUp, trackVideos } from './playerSupport';
 
 /**
@@ -294,12 +294,7 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await card.click();
   await user.reach('login gate', page.getByTestId('one-tap-sheet'), () => card.click());
   await user.shot('login-gate', 'zh');
-  await page.getByTestId('one-tap-other_login_widget').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
-  await page.getByTestId('confirm-dialog-confirm').click();
+  await requestSmsCode(page, phone);
   // A code sent whose answer broke on the way cannot be sent again for a minute: the user keeps trying.
   await user.reach(
     'code field',

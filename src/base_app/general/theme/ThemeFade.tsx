@@ -12,14 +12,12 @@ export function ThemeFade({ surface }: { surface: string }) {
   const previous = useRef(surface);
   // Each switch is a veil of its own, so a quick second switch starts a fresh fade.
   const [veil, setVeil] = useState<{ color: string; switches: number } | null>(null);
-  const switches = useRef(0);
 
   useEffect(() => {
     if (previous.current === surface) return;
     const from = previous.current;
     previous.current = surface;
-    switches.current += 1;
-    setVeil({ color: from, switches: switches.current });
+    setVeil((shown) => ({ color: from, switches: (shown?.switches ?? 0) + 1 }));
   }, [surface]);
 
   const done = useCallback(() => setVeil(null), []);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { Log } from '../../Log';
+import { afterNextPaint } from '../../../platform/screen/afterNextPaint';
 import { APP_FONTS } from './appFonts';
 import { declareFontFaces } from './fontFaces.web';
 import type { useAppFonts as Contract } from './useAppFonts';
@@ -17,13 +18,6 @@ function loadFaces(): void {
  * while it was being drawn.
  */
 export const useAppFonts: typeof Contract = () => {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(loadFaces, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(loadFaces), []);
   return true;
 };
