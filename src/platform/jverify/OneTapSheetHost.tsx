@@ -7,8 +7,9 @@ import { OneTapSheetPresenter } from './OneTapSheetPresenter';
 import { SdkPageFrame } from './SdkPageFrame';
 
 /**
- * Mounted once by the root view: the simulated one-tap page whenever one is open (its code loads when
- * it first opens, see `sdkPageCode`). When the code cannot load, the page is cancelled (its back button's way), so the login flow goes on.
+ * Mounted once by the root view: the simulated one-tap page whenever one is open (its code loads
+ * when it first opens, see `sdkPageCode`). When the code cannot load, the page is cancelled (its
+ * back button's way), so the login flow goes on.
  */
 export function OneTapSheetHost({
   presenter = OneTapSheetPresenter.shared,

@@ -16,7 +16,8 @@ export interface SandboxSheetHostProps {
 
 /**
  * Mounted once over every screen; shows the simulated SDK page that is open, if any (its code loads
- * when the first one opens, see `sdkPageCode`). When the code cannot load, the page counts as dismissed (the user's way out of it), so no flow waits.
+ * when the first one opens, see `sdkPageCode`). When the code cannot load, the page counts as
+ * dismissed (the user's way out of it), so no flow waits.
  */
 export function SandboxSheetHost({
   rtl,
