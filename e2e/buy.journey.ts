@@ -8,6 +8,9 @@ const API = `http://127.0.0.1:${E2E_API_PORT}`;
 const SMS_CODE = '1234';
 const settle = (page: Page) => page.waitForTimeout(500);
 
+// A small phone: each sheet must fit with its pay row in view.
+test.use({ viewport: { width: 390, height: 664 } });
+
 /** Logs a fresh phone in from the me tab through the phone login page, then opens the sheets harness. */
 async function loginAndOpenSheets(page: Page, phone: string, query = '') {
   await skipFirstStart(page);
@@ -102,6 +105,9 @@ for (const look of looks) {
     await sheet.getByTestId('vip-dialog-tile-1').click();
     await expect(sheet.getByTestId('vip-dialog-wechat-price')).not.toHaveText(firstPrice ?? '');
     await expect(sheet.getByTestId('vip-dialog-wechat-price')).toHaveText(/^¥\d+\.\d+$/);
+    for (const id of ['wechat', 'alipay', 'agree', 'hint']) {
+      await expect(sheet.getByTestId(`vip-dialog-${id}`)).toBeInViewport({ ratio: 1 });
+    }
     await settle(page);
     await shot(page, `buy-vip-${look.name}-dialog`);
 
@@ -128,6 +134,24 @@ for (const look of looks) {
   });
 }
 
+/** What the purchase sheet of a coin-sold episode says, in each language (sandbox catalogue). */
+const SHEET_TEXTS = {
+  zh: {
+    unit: '金币',
+    coins: (n: number) => `${n}金币`,
+    episodes: '≈ 20集',
+    renewal: '¥25.0/月，自动续费',
+    subscription: '连续包月会员',
+  },
+  ug: {
+    unit: 'تەڭگە',
+    coins: (n: number) => `${n} تەڭگە`,
+    episodes: '≈ 20 قىسىم',
+    renewal: '¥25.0 / ئاي، ئاپتوماتىك ئۇزارتىلىدۇ',
+    subscription: 'ئاپتوماتىك ئايلىق VIP',
+  },
+} as const;
+
 test.describe('purchase sheets of locked episodes', () => {
   for (const look of [
     { name: 'zh-light', language: 'zh', dark: false, phone: '13900001211' },
@@ -136,15 +160,62 @@ test.describe('purchase sheets of locked episodes', () => {
     { name: 'ug-light', language: 'ug', dark: false, phone: '13900001214' },
   ] as const) {
     test(`coin and VIP grid, and the one-episode sheet (${look.name})`, async ({ page }) => {
-      // Series 1 sells with coins or VIP after its free episodes.
+      const texts = SHEET_TEXTS[look.language];
+      // Series 1 sells with coins or VIP (30 coins an episode) after its free episodes.
       await loginAndOpenSheets(page, look.phone, '?movie=1&episode=10');
       await setLook(page, look.language, look.dark);
       await page.getByTestId('harness-open-purchase').click();
       const sheet = page.getByTestId('purchase-dialog');
-      await expect(sheet.getByTestId('purchase-dialog-tile-1')).toBeVisible();
+      const tiles = sheet.locator('[data-testid^="purchase-dialog-tile-"]');
+      // Every load has landed: the store item, four VIP plans and four coin packages.
+      await expect(tiles).toHaveCount(9);
       await expect(sheet.getByTestId('purchase-dialog-wechat-price')).toHaveText(/^¥\d+\.\d+$/);
       await settle(page);
       await shot(page, `buy-purchase-${look.name}`);
+
+      // Preselected: the smallest coin package that pays for the episode (600 coins), never the
+      // auto-renewing item, which states its renewal terms.
+      const selected = sheet.locator('[data-testid^="purchase-dialog-tile-"][aria-pressed="true"]');
+      await expect(selected).toHaveCount(1);
+      await expect(selected).toBeInViewport({ ratio: 1 });
+      await expect(selected).toContainText('¥6.0');
+      await expect(selected).toContainText(texts.episodes);
+      await expect(sheet.getByTestId('purchase-dialog-wechat-price')).toHaveText('¥6.0');
+      const subscription = tiles.filter({ hasText: texts.subscription });
+      await expect(subscription).toHaveAttribute('aria-pressed', 'false');
+      await expect(subscription).toContainText(texts.renewal);
+
+      // The pay row, the agreement and the hint are in view; only the grid scrolls.
+      const fixed = ['wechat', 'alipay', 'agree', 'agreement', 'hint', 'title'];
+      for (const id of fixed)
+        await expect(sheet.getByTestId(`purchase-dialog-${id}`)).toBeInViewport({ ratio: 1 });
+      const grid = sheet.getByTestId('purchase-dialog-grid-scroll');
+      expect(await grid.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      const payBox = await sheet.getByTestId('purchase-dialog-payrow').boundingBox();
+      // (react-native-web puts its own scrollTo on the node: set the offset itself.)
+      await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(tiles.last()).toBeInViewport({ ratio: 1 });
+      expect(await sheet.getByTestId('purchase-dialog-payrow').boundingBox()).toEqual(payBox);
+      await grid.evaluate((el) => (el.scrollTop = 0));
+
+      // Coin tiles name their unit, state a bonus once and none when there is none.
+      const coinTiles = tiles.filter({ hasText: '≈' });
+      await expect(coinTiles).toHaveCount(4);
+      for (const text of await coinTiles.allTextContents()) {
+        expect(text).toContain(texts.unit);
+        expect(text).not.toMatch(/(^|\D)0 ?(金币|تەڭگە)/);
+      }
+      const bonusTile = (await coinTiles.allTextContents()).find((text) => text.includes('¥12.0'))!;
+      expect(bonusTile.match(/(?<!\d)120(?!\d)/g)).toHaveLength(1);
+      await expect(coinTiles.filter({ hasText: '¥68.0' })).toContainText(texts.coins(6800));
+
+      // A tap selects the auto-renewing item; the WeChat button then carries its price.
+      await subscription.click();
+      await expect(subscription).toHaveAttribute('aria-pressed', 'true');
+      await expect(sheet.getByTestId('purchase-dialog-wechat-price')).toHaveText('¥25.0');
+      await expect(subscription).toBeInViewport({ ratio: 1 });
+      await settle(page);
+      await shot(page, `buy-purchase-${look.name}-renewing`);
       await sheet.getByTestId('purchase-dialog-close').click();
       await expect(sheet).toHaveCount(0);
 
@@ -154,6 +225,9 @@ test.describe('purchase sheets of locked episodes', () => {
       const alone = page.getByTestId('purchase-alone-dialog');
       await expect(alone.getByTestId('purchase-alone-dialog-tile-0')).toBeVisible();
       await expect(alone.getByTestId('purchase-alone-dialog-wechat-price')).toHaveText(/^¥\d+\.\d+$/);
+      for (const id of ['wechat', 'alipay', 'agree', 'hint']) {
+        await expect(alone.getByTestId(`purchase-alone-dialog-${id}`)).toBeInViewport({ ratio: 1 });
+      }
       await settle(page);
       await shot(page, `buy-purchase-alone-${look.name}`);
       await alone.getByTestId('purchase-alone-dialog-close').click();

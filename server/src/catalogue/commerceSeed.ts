@@ -35,7 +35,10 @@ export const LOCKED_RULE_CYCLE: SaleRuleType[] = [
   'SHARE',
 ];
 
-/** storeProduct: index into the configured store product ids, when the store sells it. */
+/**
+ * storeProduct: index into the configured store product ids, when the store sells it. A
+ * description names the coins bought; the purchase grid states the bonus beside it.
+ */
 export const coinRules: {
   price: number;
   coin: number;
@@ -44,20 +47,9 @@ export const coinRules: {
   storeProduct?: number;
 }[] = [
   { price: 600, coin: 600, giftCoin: 0, description: '600 تەڭگە##600金币', storeProduct: 0 },
-  {
-    price: 1200,
-    coin: 1200,
-    giftCoin: 120,
-    description: '1200 تەڭگە، 120 سوۋغا##1200金币 加赠120',
-    storeProduct: undefined,
-  },
-  {
-    price: 3000,
-    coin: 3000,
-    giftCoin: 600,
-    description: '3000 تەڭگە، 600 سوۋغا##3000金币 加赠600',
-  },
-  { price: 6800, coin: 6800, giftCoin: 2000, description: null },
+  { price: 1200, coin: 1200, giftCoin: 120, description: '1200 تەڭگە##1200金币' },
+  { price: 3000, coin: 3000, giftCoin: 600, description: '3000 تەڭگە##3000金币' },
+  { price: 6800, coin: 6800, giftCoin: 2000, description: '6800 تەڭگە##6800金币' },
 ];
 
 export const vipRules: {

@@ -1,8 +1,8 @@
 import { catalogue } from '../../seed/catalogue';
 import { openDatabase } from '../db/openDatabase';
 import { EMPTY_MANIFEST } from '../media/manifest';
-import { SALE_RULE_TYPES } from './commerceSeed';
-import { ensureSeeded } from './seedDatabase';
+import { coinRules, SALE_RULE_TYPES } from './commerceSeed';
+import { ensureSeeded, seedFingerprint } from './seedDatabase';
 
 // The shipped catalogue must seed completely: nothing it names may be dropped on the way.
 describe('seeding the shipped catalogue', () => {
@@ -43,6 +43,31 @@ describe('seeding the shipped catalogue', () => {
     expect((db.prepare('SELECT COUNT(*) AS n FROM banners').get() as { n: number }).n).toBe(
       catalogue.banners.length,
     );
+  });
+
+  it('names the coins of every package in both languages and leaves its bonus to the bonus line', () => {
+    const rows = db.prepare('SELECT coin, gift_coin, description FROM coin_rules').all() as {
+      coin: number;
+      gift_coin: number;
+      description: string | null;
+    }[];
+    expect(rows).toHaveLength(coinRules.length);
+    for (const row of rows) {
+      const [ug, zh] = (row.description ?? '').split('##');
+      expect([ug, zh]).toEqual([`${row.coin} تەڭگە`, `${row.coin}金币`]);
+    }
+  });
+
+  it('rebuilds when what the sandbox sells changes', () => {
+    const before = seedFingerprint(catalogue, EMPTY_MANIFEST, ['a']);
+    const pack = coinRules[0]!;
+    const price = pack.price;
+    pack.price += 1;
+    try {
+      expect(seedFingerprint(catalogue, EMPTY_MANIFEST, ['a'])).not.toBe(before);
+    } finally {
+      pack.price = price;
+    }
   });
 
   it('keeps an unchanged seed and rebuilds a changed one', () => {

@@ -25,6 +25,9 @@ const SEED_FORMAT = 1;
 
 const FIRST_CHILD_CATEGORY_ID = 100;
 
+/** What the sandbox sells and offers: a change to it rebuilds the database as a catalogue change does. */
+const COMMERCE = { saleRules, LOCKED_RULE_CYCLE, coinRules, vipRules, subscriptionItems, coinTasks };
+
 /** Hash of everything the seed is built from; a changed hash rebuilds the sandbox database. */
 export function seedFingerprint(
   catalogue: SeedCatalogue,
@@ -32,7 +35,13 @@ export function seedFingerprint(
   storeProductIds: string[],
 ): string {
   return sha256(
-    JSON.stringify({ SEED_FORMAT, catalogue, preview: manifest.preview ?? null, storeProductIds }),
+    JSON.stringify({
+      SEED_FORMAT,
+      catalogue,
+      commerce: COMMERCE,
+      preview: manifest.preview ?? null,
+      storeProductIds,
+    }),
   );
 }
 

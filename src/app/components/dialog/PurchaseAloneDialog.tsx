@@ -7,7 +7,7 @@ import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { MovieService } from '../../service/MovieService';
 import { PayButtonRow } from './PayButtonRow';
-import { PriceTileGrid, priceTile } from './PriceTileGrid';
+import { PriceTileGrid } from './PriceTileGrid';
 import { SheetAgreementRow } from './PurchaseAgreementRow';
 import { PurchaseAloneDialogController } from './PurchaseAloneDialogController';
 import { PurchaseSheetFrame, PurchaseSheetSubtitle } from './PurchaseSheetFrame';
@@ -66,7 +66,7 @@ function PurchaseAloneDialogBody({
       grid={
         <PriceTileGrid
           testID={ID}
-          tiles={[priceTile('episode', price, lines, false, WECHAT_GREEN)]}
+          tiles={[{ key: 'episode', price, lines, selected: false, fill: WECHAT_GREEN }]}
           loading={false}
           empty={false}
           onTap={wechat}

@@ -2,14 +2,13 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
-import { PurchaseRuleType } from '../../enum/PurchaseRuleType';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { AppleService } from '../../service/AppleService';
 import { CoinService } from '../../service/CoinService';
 import { PaymentService } from '../../service/PaymentService';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
-import { PriceTileGrid, priceTile } from './PriceTileGrid';
+import { PriceTileGrid, type PriceTile } from './PriceTileGrid';
 import { SheetAgreementRow } from './PurchaseAgreementRow';
 import { PurchaseDialogController } from './PurchaseDialogController';
 import { PurchaseSheetFrame, PurchaseSheetSubtitle } from './PurchaseSheetFrame';
@@ -60,12 +59,12 @@ function PurchaseDialogBody({
   useChangeNotifier(controller);
   const rtl = useIsRtl();
   const selected = controller.selectedIndex;
-  const tiles = controller.rules.map((rule, index) => {
-    const lines = [rule.getTitle(rtl)];
-    if (rule.type === PurchaseRuleType.vip) lines.push(tr('app.vip_duration', { days: rule.days ?? 0 }));
-    if (rule.type === PurchaseRuleType.coin) lines.push(tr('app.coin_additional', { coin: rule.coin ?? 0 }));
-    return priceTile(`${rule.type}-${rule.id}`, priceText(rule.price), lines, index === selected);
-  });
+  const tiles = controller.rules.map((rule, index): PriceTile => ({
+    key: `${rule.type}-${rule.id}`,
+    price: priceText(rule.price),
+    ...controller.tileText(rule, rtl),
+    selected: index === selected,
+  }));
   const rule = controller.selectedRule;
   const purchase = () => void controller.purchase();
   return (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
@@ -22,7 +22,8 @@ export const SHEET_MAX_SHARE = 0.8;
 
 /**
  * The purchase sheets' shared column: header with a close icon, grid, agreement row, pay row and
- * the no-refund hint, on the surface colour with rounded top corners.
+ * the no-refund hint, on the surface colour with rounded top corners. On a short screen only the
+ * grid (a scroll view of its own) gives up height: what to pay with and the terms stay in view.
  */
 export function PurchaseSheetFrame({
   testID,
@@ -58,36 +59,33 @@ export function PurchaseSheetFrame({
       ]}
       testID={`${testID}-sheet`}
     >
-      <ScrollView contentContainerStyle={styles.column} bounces={false}>
-        <View style={styles.header}>
-          <View style={styles.titles}>
-            <Text style={[text.s5, text.bold, { color: theme.colors.onSurface }]} testID={`${testID}-title`}>
-              {title}
-            </Text>
-            {subtitle}
-          </View>
-          <SheetCloseButton testID={testID} size={closeSize} onClose={onClose} />
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={[text.s5, text.bold, { color: theme.colors.onSurface }]} testID={`${testID}-title`}>
+            {title}
+          </Text>
+          {subtitle}
         </View>
-        {grid}
-        {agreement}
-        <View style={styles.gap} />
-        {payRow}
-        <View style={styles.gap} />
-        <Text
-          style={[text.s2, styles.hint, { color: theme.colors.onSurfaceVariant }]}
-          testID={`${testID}-hint`}
-        >
-          {tr('app.vip_purchase_tip2')}
-        </Text>
-        <View style={styles.bottom} />
-      </ScrollView>
+        <SheetCloseButton testID={testID} size={closeSize} onClose={onClose} />
+      </View>
+      {grid}
+      {agreement}
+      <View style={styles.gap} />
+      {payRow}
+      <View style={styles.gap} />
+      <Text
+        style={[text.s2, styles.hint, { color: theme.colors.onSurfaceVariant }]}
+        testID={`${testID}-hint`}
+      >
+        {tr('app.vip_purchase_tip2')}
+      </Text>
+      <View style={styles.bottom} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  column: { flexGrow: 0 },
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   titles: { flex: 1, gap: 4 },
   gap: { height: 10 },

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../base_app/general/routes/types';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
-import { PriceTileGrid, priceTile } from './PriceTileGrid';
+import { PriceTileGrid, type PriceTile } from './PriceTileGrid';
 import { SheetAgreementRow } from './PurchaseAgreementRow';
 import { PurchaseSheetFrame, PurchaseSheetSubtitle } from './PurchaseSheetFrame';
 import { MEMBERSHIP_AGREEMENT_PATH, priceText } from './purchaseCommon';
@@ -54,10 +54,14 @@ function VipDialogBody({
   useChangeNotifier(controller);
   const rtl = useIsRtl();
   const selected = controller.selectedIndex;
-  const tiles = controller.rules.map((rule, index) => {
+  const tiles = controller.rules.map((rule, index): PriceTile => {
     const title = rule.getDescription(rtl) || (rtl ? rule.name : rule.zhName);
-    const lines = [title, tr('app.vip_duration', { days: rule.duration })];
-    return priceTile(String(rule.id), priceText(rule.price), lines, index === selected);
+    return {
+      key: String(rule.id),
+      price: priceText(rule.price),
+      lines: [title, tr('app.vip_duration', { days: rule.duration })],
+      selected: index === selected,
+    };
   });
   const rule = controller.selectedRule;
   return (

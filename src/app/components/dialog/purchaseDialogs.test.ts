@@ -2,6 +2,9 @@ import { ApiError } from '../../../base_app/general/http/ApiError';
 import { EnvelopeError } from '../../../base_app/general/http/EnvelopeError';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { BroadcastStream } from '../../../base_app/general/core/BroadcastStream';
+import { setTranslationDelegate } from '../../../base_app/general/i18n/translate';
+import { TranslationDelegate } from '../../../base_app/general/i18n/TranslationDelegate';
+import { loadTranslationFile } from '../../../base_app/general/i18n/translationFiles';
 import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
 import { PayType } from '../../enum/PayType';
 import { CoinRule } from '../../model/coin/CoinRule';
@@ -38,8 +41,8 @@ function newHud(): LoadingHud {
   return hud;
 }
 
-const coin = (id: number, price = 600) =>
-  CoinRule.fromJson({ id, price, coin: 60, giftCoin: 6, description: null });
+const coin = (id: number, price = 600, coins = 60, giftCoin = 6, description: string | null = null) =>
+  CoinRule.fromJson({ id, price, coin: coins, giftCoin, description });
 const vip = (id: number, price = 1990) =>
   VipRule.fromJson({
     id,
@@ -50,20 +53,20 @@ const vip = (id: number, price = 1990) =>
     description: null,
     duration: 30,
   });
-const item = (id: number, payChannel: string, code = 'velku.vip.month') =>
+const item = (id: number, payChannel: string, code = 'velku.vip.month', vipType = 'normal') =>
   SubscribeItem.fromJson({
     id,
     title: 't',
     description: 'd##订阅',
     price: 1500,
-    vipType: 'normal',
+    vipType,
     code,
     order: 1,
     payChannel,
   });
-const saleRule = (price = 30) =>
+const saleRule = (price = 30, type = 'VIP_OR_COIN') =>
   PlayConfigSaleRule.fromJson({
-    saleRule: { ...fx.saleRule, price },
+    saleRule: { ...fx.saleRule, type, price },
     playConfig: fx.playConfig,
     coinPurchased: false,
   });
@@ -79,7 +82,9 @@ function agreement(agreed: boolean, confirms = true) {
   return { notifier, storage, confirmAgreement };
 }
 
-function purchaseDialog(options: { agreed?: boolean; confirms?: boolean } = {}) {
+function purchaseDialog(
+  options: { agreed?: boolean; confirms?: boolean; price?: number; type?: string } = {},
+) {
   const loads = {
     vip: deferred<VipRule[]>(),
     coin: deferred<CoinRule[]>(),
@@ -106,7 +111,7 @@ function purchaseDialog(options: { agreed?: boolean; confirms?: boolean } = {}) 
     storeProductIds: () => ['velku.vip.month'],
     close,
   };
-  const controller = new PurchaseDialogController(saleRule(), deps);
+  const controller = new PurchaseDialogController(saleRule(options.price, options.type), deps);
   controller.load();
   return { controller, loads, hud, close, buys, deps };
 }
@@ -144,7 +149,43 @@ describe('PurchaseDialogController', () => {
     expect(controller.balance).toBe(120);
   });
 
-  it('keeps the tapped item selected when a later load rebuilds the list, and falls back to the first when it goes', async () => {
+  // Packages as [id, coins, bonus]: what each brings is coins + bonus.
+  const packs = (...specs: [number, number, number][]) =>
+    specs.map(([id, coins, bonus]) => coin(id, coins, coins, bonus));
+  it.each([
+    ['coins, the smallest package that pays', 'VIP_OR_COIN', 30, 'coin:1'],
+    ['coins, a bonus counts towards the price', 'VIP_AND_COIN', 700, 'coin:3'],
+    ['coins, none pays: the largest', 'VIP_OR_COIN', 5000, 'coin:2'],
+    ['VIP only: the first plan', 'VIP', 0, 'vip:4'],
+  ])('offers, before any tap, %s', async (_case, type, price, offered) => {
+    const { controller, loads } = purchaseDialog({ type, price });
+    loads.subs.resolve([item(8, 'APPLE')]);
+    loads.vip.resolve([vip(4), vip(5)]);
+    loads.coin.resolve(packs([1, 600, 0], [2, 1200, 120], [3, 500, 300]));
+    await flush();
+    expect(kinds(controller)[controller.selectedIndex]).toBe(offered);
+  });
+
+  it('never chooses the auto-renewing item for the user: only a tap does', async () => {
+    const { controller, loads, buys } = purchaseDialog();
+    loads.subs.resolve([item(8, 'APPLE')]);
+    await flush();
+    // Nothing else has arrived yet: nothing is offered, and a pay tap buys nothing.
+    expect([controller.selectedIndex, controller.selectedRule]).toEqual([-1, undefined]);
+    await controller.purchase();
+    expect(buys.subscribeBuy).not.toHaveBeenCalled();
+    loads.vip.resolve([vip(4)]);
+    await flush();
+    expect(controller.selectedRule?.type).toBe('vip');
+    loads.coin.resolve(packs([1, 600, 0]));
+    await flush();
+    expect(controller.selectedRule?.type).toBe('coin');
+    controller.select(0);
+    await controller.purchase();
+    expect(buys.subscribeBuy).toHaveBeenCalledWith(8);
+  });
+
+  it('keeps the tapped item selected when a later load rebuilds the list, and falls back to the offered one when it goes', async () => {
     const { controller, loads, buys } = purchaseDialog();
     loads.coin.resolve([coin(1), coin(2, 3000)]);
     await flush();
@@ -280,6 +321,88 @@ describe('PurchaseDialogController', () => {
     answer.resolve(true);
     await buying;
     expect(buys.ruleBuy).not.toHaveBeenCalled();
+  });
+});
+
+describe('purchase tiles say what the user gets', () => {
+  beforeAll(async () => {
+    setTranslationDelegate(
+      await TranslationDelegate.create({
+        fallbackLocale: 'zh',
+        supportedLocales: ['zh', 'ug'],
+        initialLocale: 'zh',
+        loadFile: loadTranslationFile,
+        preferences: {
+          getPreferredLocale: async () => undefined,
+          savePreferredLocale: async () => undefined,
+        },
+      }),
+    );
+  });
+  afterAll(() => setTranslationDelegate(undefined));
+
+  async function tilesOf(
+    options: { type?: string; price?: number },
+    rules: { coins?: CoinRule[]; subs?: SubscribeItem[] },
+  ) {
+    const { controller, loads } = purchaseDialog(options);
+    loads.coin.resolve(rules.coins ?? []);
+    loads.subs.resolve(rules.subs ?? []);
+    loads.vip.resolve([]);
+    await flush();
+    return controller.rules.map((rule) => controller.tileText(rule, false));
+  }
+
+  it.each([
+    [
+      'a package without description names its unit',
+      'VIP_OR_COIN',
+      30,
+      coin(1, 6800, 6800, 2000),
+      ['6800金币', '赠送2000金币', '≈ 293集'],
+    ],
+    [
+      'no bonus line for a package without bonus',
+      'VIP_OR_COIN',
+      30,
+      coin(1, 600, 600, 0, '600 تەڭگە##600金币'),
+      ['600金币', '≈ 20集'],
+    ],
+    [
+      'a bare count as description names its unit too',
+      'VIP_AND_COIN',
+      20,
+      coin(1, 600, 600, 0, '600'),
+      ['600金币', '≈ 30集'],
+    ],
+    [
+      'a package too small for one episode',
+      'VIP_OR_COIN',
+      700,
+      coin(1, 600, 600, 0, null),
+      ['600金币', '≈ 0集'],
+    ],
+    [
+      'no episode count where coins do not unlock',
+      'VIP',
+      30,
+      coin(1, 600, 600, 60, null),
+      ['600金币', '赠送60金币'],
+    ],
+    ['no episode count without a price', 'VIP_OR_COIN', 0, coin(1, 600, 600, 0, null), ['600金币']],
+  ])('%s', async (_case, type, price, pack, lines) => {
+    expect(await tilesOf({ type, price }, { coins: [pack] })).toEqual([{ lines }]);
+  });
+
+  it('states the renewal price and period of an auto-renewing item, or the price alone when the period is unknown', async () => {
+    const tiles = await tilesOf(
+      {},
+      { subs: [item(8, 'APPLE', 'velku.vip.month', 'month'), item(9, 'APPLE')] },
+    );
+    expect(tiles).toEqual([
+      { lines: ['订阅'], note: '¥15.0/月，自动续费，可随时在应用商店设置中取消' },
+      { lines: ['订阅'], note: '每期¥15.0，自动续费，可随时在应用商店设置中取消' },
+    ]);
   });
 });
 
