@@ -134,6 +134,7 @@ describe('LocalStorage with unreadable stored values', () => {
     ['player_ad_time4', 'null', 'preferences', (s) => s.getString('player_ad_time4'), ''],
     ['player_resolution', '"720"', 'preferences', (s) => s.getInt('player_resolution'), 0],
     ['update_dialog_dismiss_time', notJson, 'preferences', (s) => s.getInt('update_dialog_dismiss_time'), 0],
+    ['update_dialog_shown_time', '"yesterday"', 'preferences', (s) => s.getInt('update_dialog_shown_time'), 0],
     ['2024-3-7-like_movie', 'false', 'preferences', (s) => s.getInt('2024-3-7-like_movie'), 0],
   ])('%s = %s reads as absent', async (key, raw, where, read, absent) => {
     const setup = setupTestLocator();

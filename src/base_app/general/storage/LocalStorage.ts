@@ -29,7 +29,10 @@ export class LocalStorage {
   static readonly playerAdKey = 'player_ad';
   static readonly playerAdTimeKey = 'player_ad_time4';
   static readonly playerResolutionKey = 'player_resolution';
+  /** When the update check last ran. */
   static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
+  /** When the update dialog was last shown: its quiet period counts from here. */
+  static readonly updateDialogShownTimeKey = 'update_dialog_shown_time';
 
   /** The daily favourites counter, e.g. "2024-3-7-like_movie" for 7 March 2024 (local day). */
   static likeMovieKey(date: Date = new Date()): string {
