@@ -29,9 +29,19 @@ export function displayName(user: UserInfo): string {
   return user.nickname || user.username || '';
 }
 
-/** The badge's identifier: the phone without its mask stars, else the username. */
+/**
+ * A phone number as an identifier shows: its first three and last four digits ("138****1234").
+ * A number the backend already masked is shown as it came.
+ */
+export function maskedPhone(phone: string): string {
+  if (phone.includes('*')) return phone;
+  if (phone.length >= 8) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+  return `${'*'.repeat(Math.max(phone.length - 2, 0))}${phone.slice(-2)}`;
+}
+
+/** The badge's identifier: the masked phone, else the username. */
 export function userIdentifier(user: UserInfo): string {
-  if (user.phone) return user.phone.replace(/\*/g, '');
+  if (user.phone) return maskedPhone(user.phone);
   return user.username || '';
 }
 
