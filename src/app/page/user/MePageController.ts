@@ -7,6 +7,7 @@ import type { UserInfo } from '../../../base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';
 import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { maskPhone } from '../../../platform/intl/maskPhone';
 
 /** The me page's place in the tabs shell. */
 export const ME_TAB = 2;
@@ -29,19 +30,9 @@ export function displayName(user: UserInfo): string {
   return user.nickname || user.username || '';
 }
 
-/**
- * A phone number as an identifier shows: its first three and last four digits ("138****1234").
- * A number the backend already masked is shown as it came.
- */
-export function maskedPhone(phone: string): string {
-  if (phone.includes('*')) return phone;
-  if (phone.length >= 8) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-  return `${'*'.repeat(Math.max(phone.length - 2, 0))}${phone.slice(-2)}`;
-}
-
 /** The badge's identifier: the masked phone, else the username. */
 export function userIdentifier(user: UserInfo): string {
-  if (user.phone) return maskedPhone(user.phone);
+  if (user.phone) return maskPhone(user.phone);
   return user.username || '';
 }
 
