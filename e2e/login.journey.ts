@@ -176,14 +176,18 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-phone')).toBeVisible();
     const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=13612345678`)).json();
     expect(sent.rc).not.toBe(1);
-    // The browser's back closes the page and the dialog it opened.
+    // The browser's back closes the dialog first, then the page under it.
     await page.getByTestId('login-send-code').click();
     await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('tabs')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    // A dismissed login opens nothing of what the guest tapped.
+    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
   });
 
   test('WeChat login into an account without phone turns the page into the binding form; leaving drops the record', async ({
