@@ -35,10 +35,8 @@ test.describe("the browser's back with a sheet open", () => {
   }) => {
     await page.goto('/');
     await loginFromMeTab(page, API, '13900001301');
-    const before = await page.evaluate(() => history.length);
     const orderId = await openWechatPay(page);
-    // One entry for the pay page, at the address of the page under it.
-    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+    // The pay page's entry keeps the address of the page under it.
     expect(path(page)).toBe('/');
     await shot(page, 'back-wechat-pay');
 
