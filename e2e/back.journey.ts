@@ -34,7 +34,7 @@ test.describe("the browser's back with a sheet open", () => {
     page,
   }) => {
     await page.goto('/');
-    await loginFromMeTab(page, API, '13900001301');
+    await loginFromMeTab(page, API, '13900001351');
     const orderId = await openWechatPay(page);
     // The pay page's entry keeps the address of the page under it.
     expect(path(page)).toBe('/');
@@ -61,7 +61,7 @@ test.describe("the browser's back with a sheet open", () => {
 
   test('on the episode page closes the picker, then the share sheet, then the page', async ({ page }) => {
     await page.goto('/');
-    await loginFromMeTab(page, API, '13900001302');
+    await loginFromMeTab(page, API, '13900001352');
     await openSeriesFromFeed(page);
     await expect(page.getByTestId('short-player-page')).toBeVisible();
     const address = path(page);
