@@ -160,9 +160,8 @@ test.describe('browsing', () => {
     await expect(page.getByTestId('category-page')).toBeVisible();
     const tile = page.getByTestId(/^tag-tile-/).first();
     await tile.click();
-    // A guest is asked to log in first; the tile then opens the tag list.
+    // A guest is asked to log in first; once logged in, the tag list the tile asked for opens.
     await loginThroughGate(page);
-    await tile.click();
     await expect(page.getByTestId('tag-movie-list')).toBeVisible();
     await expect(page.getByTestId('country-chip--1')).toBeVisible();
     await expectPostersLoaded(page, page.getByTestId('tag-movie-list'));
@@ -217,8 +216,9 @@ test.describe('browsing', () => {
     expect(a.x).toBeGreaterThan(b.x);
 
     await page.getByTestId('home-search').click();
+    // The search opens once the login at the gate is through, without a second tap.
     await loginThroughGate(page);
-    await page.getByTestId('home-search').click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
     await expect(page.getByTestId('rank-item-0')).toBeVisible();
     await settle(page);
     await shot(page, 'browse-ug-search-ranks');
@@ -237,7 +237,6 @@ test.describe('browsing', () => {
       await tour(page, `${language}-dark`);
       await page.getByTestId('home-search').click();
       await loginThroughGate(page);
-      await page.getByTestId('home-search').click();
       await expect(page.getByTestId('rank-item-0')).toBeVisible();
       await settle(page);
       await shot(page, `browse-${language}-dark-search-ranks`);

@@ -25,6 +25,7 @@ function appKeys(): string[] {
     'player_ad_time4',
     'player_resolution',
     'update_dialog_dismiss_time',
+    'update_dialog_shown_time',
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}-like_movie`,
     'apple_order_ids',
     'sandbox_store_transactions',

@@ -52,7 +52,9 @@ async function loginWithCode(page: Page, phone: string, name: string) {
   await page.getByTestId('login-code').fill(sent.data.code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  // The login check started a login instead: the series is not opened afterwards.
+  // Logged in at the gate: the series the guest tapped opens.
+  await expect(page.getByTestId('short-player-page')).toBeVisible();
+  await page.getByTestId('short-player-page-back').click();
   await expect(page.getByTestId('short-player-page')).toHaveCount(0);
   expect(await meTabShowsGuest(page)).toBe(false);
   await expectAccount(page, phone);
@@ -126,8 +128,31 @@ test.describe('login', () => {
     await page.getByTestId('one-tap-privacy-agree').click();
     await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('short-player-page')).toBeVisible();
+    await page.getByTestId('short-player-page-back').click();
     expect(await meTabShowsGuest(page)).toBe(false);
     await expectAccount(page, '13800138000');
+  });
+
+  test('a login at the gate dismissed opens nothing; logging in at the next tap opens the search', async ({
+    page,
+  }) => {
+    await home(page);
+    await page.getByTestId('home-search').click();
+    await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    await page.getByTestId('one-tap-back').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('top-bar-back').last().click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await expect(page.getByTestId('tabs')).toBeVisible();
+
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('one-tap-login').click();
+    await page.getByTestId('one-tap-privacy-agree').click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    await expect(page.getByTestId('search-page')).toHaveCount(1);
   });
 
   test('closing the one-tap sheet falls back to the phone page; cancelling the privacy dialog sends nothing (dark)', async ({
@@ -151,14 +176,18 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-phone')).toBeVisible();
     const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=13612345678`)).json();
     expect(sent.rc).not.toBe(1);
-    // The browser's back closes the page and the dialog it opened.
+    // The browser's back closes the dialog first, then the page under it.
     await page.getByTestId('login-send-code').click();
     await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('tabs')).toBeVisible();
     await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    // A dismissed login opens nothing of what the guest tapped.
+    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
   });
 
   test('WeChat login into an account without phone turns the page into the binding form; leaving drops the record', async ({

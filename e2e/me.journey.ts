@@ -51,7 +51,8 @@ for (const look of LOOKS) {
     await openMeTab(page);
     await loginFromMePage(page, look.phone);
     await expect(page.getByTestId('me-history-1')).toBeVisible();
-    await expect(page.getByTestId('me-id')).toHaveText(`ID: ${look.phone}`);
+    // The number is an identifier here, not a contact: only its ends show.
+    await expect(page.getByTestId('me-id')).toHaveText(`ID: ${look.phone.slice(0, 3)}****${look.phone.slice(-4)}`);
     await settle(page);
     await shot(page, `me-${name}`);
 

@@ -322,9 +322,8 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   );
   await user.calm('login');
 
-  // Logged in: the series opens and its first episode plays.
+  // Logged in at the gate: the series the guest tapped opens by itself and its first episode plays.
   const player = page.getByTestId('short-player-page');
-  await card.click();
   await user.reach('episode page', player, () => card.click());
   const first = async () => (await playingTime(page)) !== null;
   await user.reach(

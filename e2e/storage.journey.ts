@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
-import { inSettings, meTabShowsGuest, skipFirstStart } from './support';
+import { API } from './meSupport';
+import { inSettings, loginFromMeTab, meTabShowsGuest, skipFirstStart } from './support';
 
 // Start-up against stored values a user's browser may really hold: another build's language,
 // a damaged credential database, a login whose refresh token the backend no longer knows.
@@ -100,6 +101,68 @@ async function secureDbState(page: Page) {
     };
   }, DB);
 }
+
+/** The entries of the credential database that hold something, by name. */
+async function secureEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const req = db.transaction('entries').objectStore('entries').getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return keys.map(String).sort();
+  }, DB);
+}
+
+test.describe('the phone number of a login', () => {
+  test.beforeEach(({ page }) => skipFirstStart(page));
+
+  test('is kept sealed, and a login stored by an older build (number in plain localStorage) survives the update', async ({
+    page,
+  }) => {
+    const phone = '13800000031';
+    await page.goto('/');
+    await started(page);
+    await loginFromMeTab(page, API, phone);
+    expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
+    expect(await secureEntryNames(page)).toEqual(['auth_local_token', 'phone']);
+
+    // What an older build left: the sealed login record, the number in plain localStorage.
+    await page.evaluate(
+      async ({ name, phone }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').delete('phone');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+        localStorage.setItem('phone', JSON.stringify(phone));
+      },
+      { name: DB, phone },
+    );
+    await page.reload();
+    await started(page);
+    expect(await meTabShowsGuest(page)).toBe(false);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
+    expect(await secureEntryNames(page)).toEqual(['auth_local_token', 'phone']);
+    // And it stays so at the next start.
+    await page.reload();
+    await started(page);
+    expect(await meTabShowsGuest(page)).toBe(false);
+  });
+});
 
 test.describe('start-up with stored values it cannot use', () => {
   test.beforeEach(({ page }) => skipFirstStart(page));

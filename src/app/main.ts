@@ -18,14 +18,14 @@ export const LOG_TAG = 'VelkuLog';
 export const PRELOAD_AFTER_MS = 1500;
 
 /**
- * The storage backends, with the read of the stored login already started: called before the rest
- * of the bundle evaluates, so the browser opens the credential database (IndexedDB) meanwhile
- * rather than after it, when every request waits for the token. A failed read is not kept: the
- * start-up read asks again.
+ * The storage backends, with the reads of the stored login (record and phone) already started:
+ * called before the rest of the bundle evaluates, so the browser opens the credential database
+ * (IndexedDB) meanwhile rather than after it, when every request waits for the token. A failed
+ * read is not kept: the start-up read asks again.
  */
 export function readStorageAhead(): StorageBackends {
   const storage = createStorageBackends();
-  storage.secure.get(LocalStorage.tokenKey).catch(() => undefined);
+  for (const key of [LocalStorage.tokenKey, LocalStorage.phoneKey]) storage.secure.get(key).catch(() => undefined);
   return storage;
 }
 

@@ -111,7 +111,7 @@ export class Config extends AppConfig {
   }
 
   override get loginGate(): LoginGate {
-    return (context) => LoginFlow.requireLogin(context);
+    return (context) => LoginFlow.gate(context);
   }
 
   /** The discover tab's categories and the feed's first page: what the first card waits for. */

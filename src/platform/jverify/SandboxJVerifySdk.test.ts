@@ -1,6 +1,6 @@
 import type { SandboxBackend } from '../sandbox/SandboxBackend';
 import { OneTapSheetPresenter } from './OneTapSheetPresenter';
-import { SandboxJVerifySdk, maskPhone } from './SandboxJVerifySdk';
+import { SandboxJVerifySdk } from './SandboxJVerifySdk';
 import type { JVerifyPageConfig, JVerifyResult } from './types';
 
 function setup(
@@ -21,8 +21,7 @@ function setup(
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('sandbox carrier one-tap', () => {
-  it('masks the number and is available only for a mainland mobile number', async () => {
-    expect(maskPhone('13800138000')).toBe('138****8000');
+  it('is available only for a mainland mobile number', async () => {
     expect((await setup().sdk.checkVerifyEnable()).result).toBe(true);
     expect((await setup('12345').sdk.checkVerifyEnable()).result).toBe(false);
     expect((await setup().sdk.preLogin()).code).toBe(7000);

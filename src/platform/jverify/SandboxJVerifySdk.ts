@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Cancel } from '../channel/types';
+import { maskPhone } from '../intl/maskPhone';
 import type { SandboxBackend } from '../sandbox/SandboxBackend';
 import { OneTapSheetPresenter, type OneTapSheetRequest } from './OneTapSheetPresenter';
 import {
@@ -13,11 +14,6 @@ import {
 } from './types';
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-
-/** "13800138000" -> "138****8000", as carriers show the device's number. */
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}
 
 export interface SandboxJVerifyOptions {
   backend: SandboxBackend;
@@ -113,6 +109,7 @@ export class SandboxJVerifySdk implements JVerifySdk {
     const request: OneTapSheetRequest = {
       page,
       customTexts: this.texts,
+      // As carriers show the device's number.
       maskedNumber: maskPhone(this.options.phone),
       images: this.options.images,
       privacyChecked: page.privacy.checked,

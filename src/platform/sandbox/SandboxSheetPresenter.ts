@@ -24,6 +24,11 @@ export class SandboxSheetPresenter {
     return this.queue[0]?.request;
   }
 
+  /** The sheet on screen and those waiting their turn. */
+  get openCount(): number {
+    return this.queue.length;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -106,12 +106,17 @@ describe('AppUpdateDialog', () => {
   const apk = (versionCode: number) =>
     Apk.fromJson({ version: '2.0.0', versionCode, description: 'New', filename: 'velku-2.apk' });
 
+  const HOUR = 3_600_000;
+  const NOW = 1_700_000_000_000;
+
+  /** `checked` and `shown`: hours before now of the last check and the last showing (undefined: never). */
   function deps(
-    stored: number,
     offered: number,
-    now: number,
+    { checked, shown }: { checked?: number; shown?: number } = {},
   ): UpdateDialogDeps & { values: Map<string, number> } {
-    const values = new Map([[LocalStorage.updateDialogDismissTimeKey, stored]]);
+    const values = new Map<string, number>();
+    if (checked !== undefined) values.set(LocalStorage.updateDialogDismissTimeKey, NOW - checked * HOUR);
+    if (shown !== undefined) values.set(LocalStorage.updateDialogShownTimeKey, NOW - shown * HOUR);
     return {
       values,
       service: {
@@ -126,31 +131,36 @@ describe('AppUpdateDialog', () => {
         getInt: async (key: string) => values.get(key) ?? 0,
         setInt: async (key: string, value: number) => void values.set(key, value),
       },
-      now: () => now,
+      now: () => NOW,
     };
   }
 
   it('"45.6%" for 0.456', () => expect(progressText(0.456)).toBe('45.6%'));
 
   it.each([
-    ['a newer release, first time', 0, 6, true],
-    ['the running release', 0, 5, false],
-    ['an older release', 0, 4, false],
-    ['a newer release offered 23 h ago', 1, 6, false],
-    ['a newer release offered 25 h ago', 2, 6, true],
-  ])('%s: shown %s', async (_name, ago, offered, shown) => {
-    const now = 1_700_000_000_000;
-    const stored = [0, now - 23 * 3_600_000, now - 25 * 3_600_000][ago]!;
-    const d = deps(stored, offered, now);
+    ['a newer release, first time', 6, {}, true],
+    ['the running release', 5, {}, false],
+    ['an older release', 4, {}, false],
+    ['a newer release shown 23 h ago', 6, { checked: 23, shown: 23 }, false],
+    ['a newer release shown 25 h ago', 6, { checked: 25, shown: 25 }, true],
+    // Several starts a day: the checks in between showed nothing and do not restart the quiet period.
+    ['a newer release shown 25 h ago, checked 1 h ago', 6, { checked: 1, shown: 25 }, true],
+    ['a newer release never shown, checked 1 h ago', 6, { checked: 1 }, true],
+    ['a newer release shown 2 h ago, checked 1 h ago', 6, { checked: 1, shown: 2 }, false],
+    ['a newer release "shown" 5 h ahead of the clock', 6, { shown: -5 }, true],
+  ])('%s (release %i, %j): shown %s', async (_name, offered, times, shown) => {
+    const d = deps(offered, times);
+    const shownBefore = d.values.get(LocalStorage.updateDialogShownTimeKey);
     renderInApp(<View />);
     void AppUpdateDialog.show(context(), d);
     await act(flushMicrotasks);
     expect(screen.queryByTestId('update-dialog') !== null).toBe(shown);
-    expect(d.values.get(LocalStorage.updateDialogDismissTimeKey)).toBe(now);
+    expect(d.values.get(LocalStorage.updateDialogDismissTimeKey)).toBe(NOW);
+    expect(d.values.get(LocalStorage.updateDialogShownTimeKey)).toBe(shown ? NOW : shownBefore);
   });
 
   it('shows the download progress and ignores a second tap while it runs', async () => {
-    const d = deps(0, 6, 1);
+    const d = deps(6);
     renderInApp(<View />);
     void AppUpdateDialog.show(context(), d);
     await act(flushMicrotasks);
@@ -163,7 +173,7 @@ describe('AppUpdateDialog', () => {
   });
 
   it('a failed check stays silent', async () => {
-    const d = deps(0, 6, 1);
+    const d = deps(6);
     d.service.checkUpdate = jest.fn(async () => {
       throw new Error('【500】down');
     });

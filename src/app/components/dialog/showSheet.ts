@@ -15,8 +15,9 @@ export interface SheetSpec {
 }
 
 /**
- * Opens a bottom sheet after the login check: nothing opens when a login was needed (the user taps
- * again once logged in), when a sheet of the kind is already up, or when the screen has closed.
+ * Opens a bottom sheet after the login check (a guest logs in first, then the sheet opens): nothing
+ * opens when the login was dismissed, when a sheet of the kind is already up, or when the screen
+ * has closed.
  */
 export async function showSheet(
   context: PageContext,

@@ -42,15 +42,76 @@ describe('login gate through the navigator', () => {
     expect(sdk.logins).toHaveLength(0);
   });
 
-  it('one-tap unavailable: the phone page is presented and the target never opens, even after login', async () => {
-    sdk.verifyEnabled = false;
-    await AppNavigator.pushPage(home(), { name: 'SearchPage' });
-    expect(stack.names).toEqual(['Tabs', 'LoginWithPhonePage']);
-    expect(stack.top().presentation).toBe('fullScreenModal');
-    expect(hud().state.kind).toBe('hidden');
+  /** The phone page's login: the record arrives, then the page closes itself. */
+  const phoneLogin = async () => {
     env.notifier.loginRequired = false;
     stack.back();
     await flushMicrotasks();
+  };
+
+  it('one-tap unavailable: the phone page comes first, the requested screen opens after the login', async () => {
+    sdk.verifyEnabled = false;
+    const opened = AppNavigator.pushPage(home(), { name: 'SearchPage' });
+    await flushMicrotasks();
+    expect(stack.names).toEqual(['Tabs', 'LoginWithPhonePage']);
+    expect(stack.top().presentation).toBe('fullScreenModal');
+    expect(hud().state.kind).toBe('hidden');
+    await phoneLogin();
+    expect(stack.names).toEqual(['Tabs', 'SearchPage']);
+    stack.back();
+    await opened;
+  });
+
+  const declined = async () => {
+    sdk.answer(6002);
+    await flushMicrotasks();
+  };
+  it.each<[string, string[], () => Promise<void>]>([
+    ['one-tap login', ['Tabs', 'ShortPlayerPage'], async () => sdk.answer(6000, 'carrier-token')],
+    [
+      'one-tap declined, login on the phone page',
+      ['Tabs', 'ShortPlayerPage'],
+      async () => {
+        await declined();
+        await phoneLogin();
+      },
+    ],
+    [
+      'one-tap declined, the phone page closed without a login',
+      ['Tabs'],
+      async () => {
+        await declined();
+        stack.back();
+      },
+    ],
+  ])('%s -> %j', async (_name, names, user) => {
+    jest.mocked(auth.login).mockImplementation(async () => {
+      env.notifier.loginRequired = false;
+    });
+    void AppNavigator.pushPage(home(), { name: 'ShortPlayerPage' });
+    await flushMicrotasks();
+    expect(sdk.logins).toHaveLength(1);
+    await user();
+    await flushMicrotasks();
+    expect(stack.names).toEqual(names);
+  });
+
+  it('only the tap that started the flow opens its screen; a screen closed meanwhile opens nothing', async () => {
+    sdk.verifyEnabled = false;
+    const gone = createPageContext('SearchPage-9');
+    void AppNavigator.pushPage(home(), { name: 'ShortPlayerPage' });
+    await flushMicrotasks();
+    void AppNavigator.pushPage(home(), { name: 'SearchPage' });
+    await flushMicrotasks();
+    await phoneLogin();
+    expect(stack.names).toEqual(['Tabs', 'ShortPlayerPage']);
+
+    stack.back();
+    env.notifier.loginRequired = true;
+    void AppNavigator.pushPage(gone, { name: 'SearchPage' });
+    await flushMicrotasks();
+    gone.close();
+    await phoneLogin();
     expect(stack.names).toEqual(['Tabs']);
   });
 

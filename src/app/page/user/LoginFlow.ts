@@ -25,6 +25,7 @@ export const loginFlowTiming = { delay: (ms: number) => new Promise<void>((r) =>
  */
 export class LoginFlow {
   private static open = 0;
+  private static readonly onClosed = new Set<() => void>();
 
   /** Whether a login flow (one-tap page, or a phone page it opened) is on screen. */
   static get active(): boolean {
@@ -36,14 +37,28 @@ export class LoginFlow {
     LoginFlow.open++;
     const release = () => {
       LoginFlow.open--;
+      if (LoginFlow.open === 0) for (const listener of [...LoginFlow.onClosed]) listener();
     };
     work.then(release, release);
     return work;
   }
 
+  /** Resolves once no login flow is open. */
+  static whenClosed(): Promise<void> {
+    if (!LoginFlow.active) return Promise.resolve();
+    return new Promise((resolve) => {
+      const listener = () => {
+        LoginFlow.onClosed.delete(listener);
+        resolve();
+      };
+      LoginFlow.onClosed.add(listener);
+    });
+  }
+
   /** Tests only. */
   static reset(): void {
     LoginFlow.open = 0;
+    LoginFlow.onClosed.clear();
   }
 
   private static get hud(): LoadingHud {
@@ -62,6 +77,21 @@ export class LoginFlow {
         return true;
       })(),
     );
+  }
+
+  /**
+   * The login check of guarded navigation: a guest meets the login flow and, once logged in, gets
+   * what they tapped. Resolves when the check is over: false when the caller goes on (no login was
+   * needed, or the flow this check started ended logged in), true when it does not (the login was
+   * dismissed, or another flow was already open: only the tap that started a flow goes on).
+   */
+  static async gate(context: PageContext): Promise<boolean> {
+    const notifier = locator.get(AppNotifier);
+    if (!notifier.loginRequired) return false;
+    if (LoginFlow.active) return true;
+    if (!(await LoginFlow.requireLogin(context))) return notifier.loginRequired;
+    await LoginFlow.whenClosed();
+    return notifier.loginRequired;
   }
 
   /** Presents the phone login page (no login check of its own); not waited for. */

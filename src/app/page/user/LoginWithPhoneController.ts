@@ -1,6 +1,8 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { ApiError } from '../../../base_app/general/http/ApiError';
+import { EnvelopeError } from '../../../base_app/general/http/EnvelopeError';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
@@ -16,6 +18,8 @@ export const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const CODE_RULE = /^\d{4}$/;
 export const PHONE_MAX_LENGTH = 11;
 export const COUNTDOWN_SECONDS = 300;
+/** The binding's refusal: the number belongs to another account. */
+const PHONE_TAKEN = 1010;
 
 export const isValidPhone = (text: string) => text.length === PHONE_MAX_LENGTH && PHONE_RULE.test(text);
 export const isValidCode = (text: string) => text.length === 4 && CODE_RULE.test(text);
@@ -48,6 +52,15 @@ export function defaultLoginPageDeps(askPrivacy: () => Promise<boolean>): LoginP
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A request that failed: the request layer has already shown the backend's reason (or its own
+ * network text) for an `ApiError`; anything else failed on this side of the request.
+ */
+function showFailure(hud: LoadingHud, action: string, error: unknown): void {
+  Log.e(`LoginWithPhonePage ${action}: ${errorText(error)}`);
+  if (!(error instanceof ApiError)) hud.showError(tr('base.network_error'));
 }
 
 /** The phone login page's state and actions: phone stage, code stage, bind mode and closing on login. */
@@ -128,8 +141,7 @@ export class LoginWithPhoneController extends ChangeNotifier {
       this.startCountdown();
       this.notifyListeners();
     } catch (error) {
-      Log.e(`LoginWithPhonePage sendCode: ${errorText(error)}`);
-      hud.showError(tr('base.network_error'));
+      showFailure(hud, 'sendCode', error);
     }
   }
 
@@ -151,8 +163,7 @@ export class LoginWithPhoneController extends ChangeNotifier {
         hud.showSuccess(tr('base.login_success'));
       } else hud.showError(reply.errorMsg);
     } catch (error) {
-      Log.e(`LoginWithPhonePage login: ${errorText(error)}`);
-      hud.showError(tr('base.network_error'));
+      showFailure(hud, 'login', error);
     }
   }
 
@@ -162,8 +173,14 @@ export class LoginWithPhoneController extends ChangeNotifier {
     try {
       bound = await this.deps.auth.bindPhone(this.phone, this.code);
     } catch (error) {
+      const rc = error instanceof EnvelopeError || error instanceof ApiError ? error.rc : undefined;
+      if (rc !== PHONE_TAKEN) {
+        // A refusal in a sound reply reaches the user only here.
+        if (error instanceof EnvelopeError) hud.showError(error.message);
+        else showFailure(hud, 'bind', error);
+        return;
+      }
       hud.dismiss();
-      if (!errorText(error).includes('1010')) return;
       await storage.removeLocalToken();
       if (!this.context.mounted) return;
       const again = await this.deps.confirm(tr('app.cancel'), this.context, tr('app.phone_already_bound'), {

@@ -7,6 +7,7 @@ import type { UserInfo } from '../../../base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';
 import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { maskPhone } from '../../../platform/intl/maskPhone';
 
 /** The me page's place in the tabs shell. */
 export const ME_TAB = 2;
@@ -29,9 +30,9 @@ export function displayName(user: UserInfo): string {
   return user.nickname || user.username || '';
 }
 
-/** The badge's identifier: the phone without its mask stars, else the username. */
+/** The badge's identifier: the masked phone, else the username. */
 export function userIdentifier(user: UserInfo): string {
-  if (user.phone) return user.phone.replace(/\*/g, '');
+  if (user.phone) return maskPhone(user.phone);
   return user.username || '';
 }
 

@@ -101,7 +101,7 @@ describe('me page against the sandbox', () => {
     };
     const me = new MePageController(deps);
     await settle();
-    expect(userIdentifier(me.user!)).toBe(phone.replace(/\*/g, ''));
+    expect(userIdentifier(me.user!)).toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
     expect(me.vip?.isVip).toBe(false);
     expect(me.history.map((r) => r.movie.id).sort()).toEqual([1, 2]);
     const calls = () => Object.values(spies).map((s) => s.mock.calls.length);
@@ -195,7 +195,8 @@ describe('favourites and history grids against the sandbox', () => {
 
 describe('me page texts', () => {
   it.each([
-    ['138****8000', 'u1', '1388000'],
+    ['13812341234', 'u1', '138****1234'],
+    ['138****8000', 'u1', '138****8000'],
     [null, 'u1', 'u1'],
     [null, '', ''],
   ])('phone %p, username %p reads %p', (phone, username, id) => {

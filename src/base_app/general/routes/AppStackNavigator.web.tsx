@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { DialogPresenter } from '../../main/component/DialogPresenter';
+import { openOverlays } from '../../main/component/openOverlays';
 import { AppNavigator } from './AppNavigator';
 import type { AppStackNavigatorProps } from './AppStackNavigator.types';
 import { HistorySync } from './HistorySync';
@@ -13,7 +14,8 @@ import { ScreenFocusContext } from './ScreenFocusContext';
 /**
  * Browser: the app's own stack over the route table. Every route stays mounted and only the top one
  * is shown (a full-screen modal rises in `PresentTransition`); the history and the address bar
- * follow the stack, so the browser's back closes the top screen.
+ * follow the stack and the dialogs and sheets over it, so the browser's back closes the top sheet,
+ * else the top screen.
  */
 export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
   const [stack] = useState(() => new RouteStack(AppNavigator._buildRoute(AppNavigator.homePage())));
@@ -25,7 +27,13 @@ export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
   useEffect(() => {
     const table = locator.get(AppConfig).routes;
     const detach = AppNavigator.attach(stack);
-    const stopHistory = new HistorySync(stack, (name) => table[name]?.path ?? '', window.history, window).start();
+    const stopHistory = new HistorySync(
+      stack,
+      (name) => table[name]?.path ?? '',
+      window.history,
+      window,
+      openOverlays(),
+    ).start();
     // A screen closed under its dialog (the browser's back, a reset) takes the dialog with it.
     const stopDialogs = stack.subscribe(() => DialogPresenter.shared.closeOwnedBy((key) => !stack.contains(key)));
     document.title = locator.get(AppConfig).constants.appName;

@@ -1,4 +1,4 @@
-import { HistorySync, type HistoryLike, type PopStateSource } from './HistorySync';
+import { HistorySync, type HistoryLike, type OverlayPort, type PopStateSource } from './HistorySync';
 import { RouteStack } from './RouteStack';
 
 type Listener = (event: { state: unknown }) => void;
@@ -47,13 +47,48 @@ class FakeBrowser implements HistoryLike, PopStateSource {
   }
 }
 
-const paths: Record<string, string> = { Tabs: '', Search: 'search', Login: 'login', Web: 'web' };
+/** Sheets over the screens, opened and closed by name; a busy one refuses to close. */
+class FakeOverlays implements OverlayPort {
+  open: string[] = [];
+  busy = false;
+  private readonly listeners = new Set<() => void>();
+
+  get count(): number {
+    return this.open.length;
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  show(name: string): void {
+    this.open = [...this.open, name];
+    this.emit();
+  }
+  close(name: string): void {
+    this.open = this.open.filter((n) => n !== name);
+    this.emit();
+  }
+  closeTop(): void {
+    if (!this.busy) this.close(this.open[this.open.length - 1]!);
+  }
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const paths: Record<string, string> = {
+  Tabs: '',
+  Search: 'search',
+  Login: 'login',
+  Web: 'web',
+  Play: 'play',
+};
 const page = (name: string) => ({ name, presentation: 'page' as const });
 
-function setup() {
-  const browser = new FakeBrowser();
+function setup(browser = new FakeBrowser()) {
   const stack = new RouteStack(page('Tabs'));
-  const sync = new HistorySync(stack, (name) => paths[name] ?? '', browser, browser, 20);
+  const overlays = new FakeOverlays();
+  const sync = new HistorySync(stack, (name) => paths[name] ?? '', browser, browser, overlays, 20);
   const stop = sync.start();
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
@@ -62,7 +97,7 @@ function setup() {
     }
   };
   const names = () => stack.routes.map((r) => r.name);
-  return { browser, stack, sync, stop, settle, names };
+  return { browser, stack, overlays, sync, stop, settle, names };
 }
 
 describe('HistorySync', () => {
@@ -93,7 +128,7 @@ describe('HistorySync', () => {
     expect([browser.index, browser.url]).toEqual([0, '/']);
   });
 
-  test("a push made while the browser is still going back lands after it, not under it", async () => {
+  test('a push made while the browser is still going back lands after it, not under it', async () => {
     const { browser, stack, settle } = setup();
     await stack.push(page('Search'));
     await stack.push(page('Login'));
@@ -102,7 +137,7 @@ describe('HistorySync', () => {
     await stack.push(page('Web'));
     await settle();
     expect(browser.urls.slice(0, browser.index + 1)).toEqual(['/', '/web']);
-    expect(browser.state).toEqual({ velkuDepth: 1 });
+    expect(browser.state).toEqual({ velkuDepth: 1, velkuLayers: 0 });
   });
 
   test("the browser's back closes the screens above the entry it reached", async () => {
@@ -158,5 +193,112 @@ describe('HistorySync', () => {
     expect(browser.urls).toEqual(['/']);
     browser.fire({ velkuDepth: 0 });
     expect(names()).toEqual(['Tabs', 'Search']);
+  });
+
+  describe('with sheets over the screens', () => {
+    test("a sheet over the root holds an entry at the root's address: back closes it, the app stays", async () => {
+      const { browser, overlays, settle, names } = setup();
+      overlays.show('vip');
+      await settle();
+      expect(browser.urls).toEqual(['/', '/']);
+      overlays.show('wechat-pay');
+      await settle();
+      expect([browser.index, browser.url]).toEqual([2, '/']);
+      browser.go(-1);
+      await settle();
+      expect(overlays.open).toEqual(['vip']);
+      browser.go(-1);
+      await settle();
+      expect(overlays.open).toEqual([]);
+      expect([browser.index, browser.url, names()]).toEqual([0, '/', ['Tabs']]);
+    });
+
+    test('a sheet the app closes takes its entry back; back then closes the screen under it', async () => {
+      const { browser, stack, overlays, settle, names } = setup();
+      await stack.push(page('Play'));
+      overlays.show('purchase');
+      await settle();
+      expect(browser.urls).toEqual(['/', '/play', '/play']);
+      overlays.close('purchase');
+      await settle();
+      expect([browser.index, browser.url]).toEqual([1, '/play']);
+      browser.go(-1);
+      await settle();
+      expect(names()).toEqual(['Tabs']);
+    });
+
+    test('a page opened from a sheet closes first, then the sheet, then the screen under it', async () => {
+      const { browser, stack, overlays, settle, names } = setup();
+      await stack.push(page('Play'));
+      overlays.show('purchase');
+      await settle();
+      await stack.push(page('Web'));
+      await settle();
+      expect(browser.urls).toEqual(['/', '/play', '/play', '/web']);
+      browser.go(-1);
+      await settle();
+      expect([names(), overlays.open, browser.url]).toEqual([['Tabs', 'Play'], ['purchase'], '/play']);
+      browser.go(-1);
+      await settle();
+      expect([names(), overlays.open]).toEqual([['Tabs', 'Play'], []]);
+      browser.go(-1);
+      await settle();
+      expect([names(), browser.index]).toEqual([['Tabs'], 0]);
+    });
+
+    test('a sheet that closes as a page opens hands its entry to the page', async () => {
+      const { browser, stack, overlays, settle, names } = setup();
+      overlays.show('vip');
+      await settle();
+      overlays.close('vip');
+      await stack.push(page('Web'));
+      await settle();
+      expect([browser.index, browser.url, browser.state]).toEqual([
+        1,
+        '/web',
+        { velkuDepth: 1, velkuLayers: 0 },
+      ]);
+      browser.go(-1);
+      await settle();
+      expect([names(), overlays.open]).toEqual([['Tabs'], []]);
+    });
+
+    test("forward onto a sheet's entry, or a reload on it, reopens nothing", async () => {
+      const { browser, overlays, settle, stop } = setup();
+      overlays.show('wechat-pay');
+      await settle();
+      browser.go(-1);
+      await settle();
+      browser.go(1);
+      await settle();
+      expect([overlays.open, browser.index]).toEqual([[], 0]);
+
+      overlays.show('wechat-pay');
+      await settle();
+      stop();
+      // The reload: a new app on the same entry, nothing open.
+      const reloaded = setup(browser);
+      await reloaded.settle();
+      expect([browser.index, browser.url, browser.state]).toEqual([
+        1,
+        '/',
+        { velkuDepth: 0, velkuLayers: 0 },
+      ]);
+      expect(reloaded.overlays.open).toEqual([]);
+    });
+
+    test('a sheet that cannot close now gets its entry back', async () => {
+      const { browser, overlays, settle } = setup();
+      overlays.show('one-tap');
+      await settle();
+      overlays.busy = true;
+      browser.go(-1);
+      await settle();
+      expect([overlays.open, browser.index]).toEqual([['one-tap'], 1]);
+      overlays.busy = false;
+      browser.go(-1);
+      await settle();
+      expect([overlays.open, browser.index]).toEqual([[], 0]);
+    });
   });
 });

@@ -25,7 +25,10 @@ export interface PageContext {
   readonly routeKey: string | undefined;
 }
 
-/** The login check run before guarded navigations: true when a login flow was started instead. */
+/**
+ * The login check run before guarded navigations; resolves once any login it started is over:
+ * true when the caller must not go on (still a guest), false when it may.
+ */
 export type LoginGate = (context: PageContext) => Promise<boolean>;
 
 export type Presentation = 'page' | 'fullScreenModal';

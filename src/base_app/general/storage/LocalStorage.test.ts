@@ -29,7 +29,9 @@ describe('LocalStorage login record', () => {
       roles: ['user'],
     });
     expect(rawPreferences.data.has('auth_local_token')).toBe(false);
-    expect(rawPreferences.data.get('phone')).toBe('"13800000000"');
+    // The number is personal data: in the protected store with the record, never in plain settings.
+    expect(rawSecure.data.get('phone')).toBe('"13800000000"');
+    expect(rawPreferences.data.has('phone')).toBe(false);
     expect(await storage.isRequireLogin()).toBe(false);
   });
 
@@ -80,6 +82,60 @@ describe('LocalStorage login record', () => {
   });
 });
 
+describe('a phone number an older build kept in the plain settings', () => {
+  const stored = JSON.stringify(JSON.stringify(record(0).toJson()));
+
+  it('moves into the protected store at start; the user stays logged in', async () => {
+    const { notifier, storage, rawPreferences, rawSecure } = setupTestLocator();
+    rawSecure.data.set('auth_local_token', stored);
+    rawPreferences.data.set('phone', '"13800000005"');
+    await notifier.syncFromLocalStorage();
+    expect(notifier.loginRequired).toBe(false);
+    expect(rawPreferences.data.has('phone')).toBe(false);
+    expect(rawSecure.data.get('phone')).toBe('"13800000005"');
+    expect(await storage.getPhone()).toBe('13800000005');
+  });
+
+  it('is moved even without a login record, and an unreadable one is deleted', async () => {
+    for (const [raw, moved] of [
+      ['"13800000006"', '"13800000006"'],
+      ['17', undefined],
+      ['{oops', undefined],
+    ] as const) {
+      const { notifier, rawPreferences, rawSecure } = setupTestLocator();
+      rawPreferences.data.set('phone', raw);
+      await notifier.syncFromLocalStorage();
+      expect(notifier.loginRequired).toBe(true);
+      expect(rawPreferences.data.has('phone')).toBe(false);
+      expect(rawSecure.data.get('phone')).toBe(moved);
+    }
+  });
+
+  it('stays where it is while the protected store cannot be written, and goes at logout', async () => {
+    const { notifier, storage, rawPreferences, rawSecure } = setupTestLocator();
+    rawSecure.data.set('auth_local_token', stored);
+    rawPreferences.data.set('phone', '"13800000007"');
+    const write = rawSecure.setItem.bind(rawSecure);
+    rawSecure.setItem = (key, value) =>
+      key === 'phone' ? Promise.reject(new Error('quota')) : write(key, value);
+    await notifier.syncFromLocalStorage();
+    expect(notifier.loginRequired).toBe(false);
+    expect(rawPreferences.data.get('phone')).toBe('"13800000007"');
+    await storage.removeLocalToken();
+    expect(rawPreferences.data.has('phone')).toBe(false);
+    expect(notifier.loginRequired).toBe(true);
+  });
+
+  it('never overwrites a number stored by a login that finished meanwhile', async () => {
+    const { storage, auth, rawPreferences, rawSecure } = setupTestLocator();
+    rawPreferences.data.set('phone', '"13800000008"');
+    auth.user = userWithPhone('13800000009');
+    await Promise.all([storage.saveLocalToken(record(60)), storage.isRequireLogin()]);
+    expect(rawSecure.data.get('phone')).toBe('"13800000009"');
+    expect(await storage.getPhone()).toBe('13800000009');
+  });
+});
+
 describe('LocalStorage settings', () => {
   it('makes an unawaited write visible to the next read', async () => {
     const { storage } = setupTestLocator();
@@ -121,6 +177,7 @@ describe('LocalStorage with unreadable stored values', () => {
     ['auth_local_token', '"{\\"accessToken\\":1}"', 'secure', (s) => s.getLocalToken(), undefined],
     ['auth_local_token', '42', 'secure', (s) => s.getLocalToken(), undefined],
     ['phone', '17', 'preferences', (s) => s.isRequireLogin(), true],
+    ['phone', '17', 'secure', (s) => s.getPhone(), ''],
     ['teen_mode', '"yes"', 'preferences', (s) => s.isTeenMode(), false],
     ['teen_mode_password', 'true', 'preferences', (s) => s.getTeenModePassword(), undefined],
     ['privacy_version', notJson, 'preferences', (s) => s.isAgreePrivacy(), 0],
@@ -134,8 +191,9 @@ describe('LocalStorage with unreadable stored values', () => {
     ['player_ad_time4', 'null', 'preferences', (s) => s.getString('player_ad_time4'), ''],
     ['player_resolution', '"720"', 'preferences', (s) => s.getInt('player_resolution'), 0],
     ['update_dialog_dismiss_time', notJson, 'preferences', (s) => s.getInt('update_dialog_dismiss_time'), 0],
+    ['update_dialog_shown_time', '"yesterday"', 'preferences', (s) => s.getInt('update_dialog_shown_time'), 0],
     ['2024-3-7-like_movie', 'false', 'preferences', (s) => s.getInt('2024-3-7-like_movie'), 0],
-  ])('%s = %s reads as absent', async (key, raw, where, read, absent) => {
+  ])('%s = %s (%s) reads as absent', async (key, raw, where, read, absent) => {
     const setup = setupTestLocator();
     (where === 'secure' ? setup.rawSecure : setup.rawPreferences).data.set(key, raw);
     await expect(read(setup.storage)).resolves.toEqual(absent);

@@ -14,6 +14,8 @@ type Kind = 'string' | 'number' | 'boolean';
 /**
  * The app's only settings store. Every read falls back to the setting's absent value when the
  * stored value cannot be read (corrupt text, wrong type), so a damaged entry never blocks start-up.
+ * The login record and the account's phone number live in the protected store, the rest in the
+ * plain settings.
  */
 export class LocalStorage {
   static readonly tokenKey = 'auth_local_token';
@@ -29,7 +31,10 @@ export class LocalStorage {
   static readonly playerAdKey = 'player_ad';
   static readonly playerAdTimeKey = 'player_ad_time4';
   static readonly playerResolutionKey = 'player_resolution';
+  /** When the update check last ran. */
   static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
+  /** When the update dialog was last shown: its quiet period counts from here. */
+  static readonly updateDialogShownTimeKey = 'update_dialog_shown_time';
 
   /** The daily favourites counter, e.g. "2024-3-7-like_movie" for 7 March 2024 (local day). */
   static likeMovieKey(date: Date = new Date()): string {
@@ -40,6 +45,11 @@ export class LocalStorage {
    * @param preferences plain settings
    * @param secure the protected store that holds the login record
    */
+  /** The move of a phone number that older builds kept in the plain settings; once per run. */
+  private phoneMove: Promise<void> | undefined;
+  /** Set when that move failed: the plain copy is still there (and goes at logout). */
+  private plainPhoneKept = false;
+
   constructor(
     private readonly preferences: KeyValueStore,
     private readonly secure: KeyValueStore,
@@ -79,7 +89,7 @@ export class LocalStorage {
     // Stored before the profile request below, which then passes the token check with it.
     await this.secure.set(LocalStorage.tokenKey, JSON.stringify(info.toJson()));
     const user = await locator.get(AuthService).getUserInfo();
-    if (user?.phone) await this.preferences.set(LocalStorage.phoneKey, user.phone);
+    if (user?.phone) await this.writePhone(user.phone);
     await this.sync();
   }
 
@@ -107,24 +117,31 @@ export class LocalStorage {
 
   async removeLocalToken(): Promise<void> {
     await this.secure.remove(LocalStorage.tokenKey);
-    for (const key of [
-      LocalStorage.teenModePasswordKey,
-      LocalStorage.teenModeKey,
-      LocalStorage.privacyKey,
-      LocalStorage.phoneKey,
-    ]) {
+    for (const key of [LocalStorage.teenModePasswordKey, LocalStorage.teenModeKey, LocalStorage.privacyKey]) {
       await this.preferences.remove(key);
+    }
+    await this.movePlainPhone();
+    await this.secure.remove(LocalStorage.phoneKey);
+    if (this.plainPhoneKept) {
+      await this.preferences.remove(LocalStorage.phoneKey);
+      this.plainPhoneKept = false;
     }
     await this.sync();
   }
 
   async isRequireLogin(): Promise<boolean> {
-    if ((await this.getLocalToken()) === undefined) return true;
-    return (await this.getString(LocalStorage.phoneKey)) === '';
+    const [record, phone] = await Promise.all([this.getLocalToken(), this.getPhone()]);
+    return record === undefined || phone === '';
+  }
+
+  /** The phone number of the logged-in account, "" when none is stored. */
+  async getPhone(): Promise<string> {
+    await this.movePlainPhone();
+    return this.read(LocalStorage.phoneKey, 'string', '', this.secure);
   }
 
   async setPhone(phone: string): Promise<void> {
-    await this.preferences.set(LocalStorage.phoneKey, phone);
+    await this.writePhone(phone);
     await this.sync();
   }
 
@@ -183,13 +200,57 @@ export class LocalStorage {
     return this.preferences.set(LocalStorage.localeKey, languageCode(language));
   }
 
+  private async writePhone(phone: string): Promise<void> {
+    // After the move, which would otherwise put an older number over this one.
+    await this.movePlainPhone();
+    await this.secure.set(LocalStorage.phoneKey, phone);
+  }
+
+  /**
+   * Older builds kept the phone number in the plain settings (localStorage in a browser): the first
+   * phone operation of a run moves it into the protected store, so a user logged in before stays
+   * logged in. A plain copy is deleted only once the protected one is written.
+   */
+  private movePlainPhone(): Promise<void> {
+    this.phoneMove ??= this.movePlainPhoneOnce();
+    return this.phoneMove;
+  }
+
+  private async movePlainPhoneOnce(): Promise<void> {
+    let plain: StoredValue | undefined;
+    try {
+      plain = await this.preferences.get(LocalStorage.phoneKey);
+    } catch (error) {
+      // Unreadable is absent (and goes below); a failed read leaves it for the next start.
+      if (!(error instanceof StoredValueError)) {
+        Log.e(`LocalStorage plain phone not readable now: ${error instanceof Error ? error.name : 'error'}`);
+        this.plainPhoneKept = true;
+        return;
+      }
+      plain = '';
+    }
+    if (plain === undefined) return;
+    try {
+      if (typeof plain === 'string' && plain !== '') await this.secure.set(LocalStorage.phoneKey, plain);
+      await this.preferences.remove(LocalStorage.phoneKey);
+    } catch (error) {
+      Log.e(`LocalStorage phone not moved: ${error instanceof Error ? error.name : 'error'}`);
+      this.plainPhoneKept = true;
+    }
+  }
+
   private sync(): Promise<void> {
     return locator.get(AppNotifier).syncFromLocalStorage();
   }
 
-  private async read<T extends StoredValue>(key: string, kind: Kind, absent: T): Promise<T> {
+  private async read<T extends StoredValue>(
+    key: string,
+    kind: Kind,
+    absent: T,
+    store: KeyValueStore = this.preferences,
+  ): Promise<T> {
     try {
-      const value = await this.preferences.get(key);
+      const value = await store.get(key);
       if (value === undefined) return absent;
       if (typeof value === kind) return value as T;
       Log.e(`LocalStorage "${key}" holds a ${typeof value}, expected a ${kind}`);

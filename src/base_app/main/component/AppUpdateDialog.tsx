@@ -17,7 +17,7 @@ import { AppCommonBtn } from './AppCommonBtn';
 import { AppCommonBtnSize } from './AppCommonBtnSize';
 import { DialogPresenter } from './DialogPresenter';
 
-/** The dialog stays away for this long after it was last offered. */
+/** The dialog stays away for this long after it was last shown. */
 export const UPDATE_DIALOG_QUIET_MS = 24 * 60 * 60 * 1000;
 
 /** What the update dialog needs; tests hand in fakes. */
@@ -50,13 +50,13 @@ export function progressText(progress: number): string {
 export class AppUpdateDialog {
   /**
    * Checks for a release and offers it when it is newer than the running build and the dialog was
-   * not offered within the last 24 hours. Failures of the check stay silent.
+   * not shown within the last 24 hours (checks that showed nothing do not count, so a user who
+   * opens the app many times a day still meets a new release once a day). Failures of the check
+   * stay silent.
    */
   static async show(context: PageContext, deps: UpdateDialogDeps = defaultDeps()): Promise<void> {
-    const key = LocalStorage.updateDialogDismissTimeKey;
-    const previous = await deps.storage.getInt(key);
-    const now = deps.now();
-    await deps.storage.setInt(key, now);
+    const shownAt = await deps.storage.getInt(LocalStorage.updateDialogShownTimeKey);
+    await deps.storage.setInt(LocalStorage.updateDialogDismissTimeKey, deps.now());
     let apk: Apk;
     try {
       apk = await deps.service.checkUpdate();
@@ -67,7 +67,10 @@ export class AppUpdateDialog {
     if (!context.mounted) return;
     const installed = deps.installedVersionCode();
     if (installed === undefined || apk.versionCode <= installed) return;
-    if (previous > 0 && now - previous < UPDATE_DIALOG_QUIET_MS) return;
+    const now = deps.now();
+    // A time ahead of the clock (the clock was set back) does not hold the dialog back for good.
+    if (shownAt > 0 && shownAt <= now && now - shownAt < UPDATE_DIALOG_QUIET_MS) return;
+    await deps.storage.setInt(LocalStorage.updateDialogShownTimeKey, now);
     await DialogPresenter.shared.show<void>({
       kind: 'AppUpdateDialog',
       placement: 'center',

@@ -41,6 +41,17 @@ export class DialogPresenter {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many are open, those stepped aside included. */
+  get openCount(): number {
+    return this.open.length;
+  }
+
+  /** Closes the one opened last with its dismiss value, as the system back does. */
+  closeTop(): void {
+    const top = this.open[this.open.length - 1];
+    top?.close(top.request.dismissValue);
+  }
+
   isOpen(kind: string): boolean {
     return this.open.some((d) => d.request.kind === kind);
   }

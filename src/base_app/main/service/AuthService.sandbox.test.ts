@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
-import { LocalStorage } from '../../general/storage/LocalStorage';
 import { TestAppConfig, setupBackendTestLocator, storeLoginRecord } from '../../testing/backendTestLocator';
 import { SMS_CODE, startSandbox, type Sandbox } from '../../testing/sandboxServer';
 import { flushMicrotasks } from '../../testing/setupTestLocator';
@@ -51,7 +50,7 @@ describe('phone login', () => {
     expect(stored.expire).toBeLessThanOrEqual(after + 7_200_000);
     // The caller's record was converted in place.
     expect(reply.data!.expire).toBe(stored.expire);
-    expect(await env.storage.getString(LocalStorage.phoneKey)).toBe('13800000001');
+    expect(await env.storage.getPhone()).toBe('13800000001');
     expect(env.notifier.loginRequired).toBe(false);
   });
 
@@ -65,7 +64,7 @@ describe('phone login', () => {
   it('completes when the user info fails, without a phone', async () => {
     await server.faults([{ path: '/core/user/detail', rate: 1, kind: 'reset' }]);
     await login('13800000001');
-    expect(await env.storage.getString(LocalStorage.phoneKey)).toBe('');
+    expect(await env.storage.getPhone()).toBe('');
     expect(env.notifier.loginRequired).toBe(true);
   });
 });
@@ -87,7 +86,7 @@ describe('logout and account deletion', () => {
     auth().logout();
     await flushMicrotasks();
     expect(await env.storage.getLocalToken()).toBeUndefined();
-    expect(await env.storage.getString(LocalStorage.phoneKey)).toBe('');
+    expect(await env.storage.getPhone()).toBe('');
     expect(env.notifier.teenMode).toBe(false);
     expect(env.notifier.loginRequired).toBe(true);
   });
