@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { expect, test, type Page, type Request } from './fixtures';
 
 import { shot } from './support';
@@ -77,10 +79,102 @@ async function loginThroughGate(page: Page) {
   await expect(page.getByTestId('one-tap-sheet')).toHaveCount(0);
 }
 
+/** A finger swipe across `target` at its middle height, from `from` to `to` (fractions of its width). */
+async function swipe(page: Page, target: Locator, from: number, to: number) {
+  const box = (await target.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y: box.y + box.height / 2 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * step) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/**
+ * Swipes the rank pager towards its second tab (the finger moves against the reading direction): the
+ * header and the list follow once the pager rests.
+ */
+async function swipeToMonthRanks(page: Page, rtl: boolean) {
+  await expect(page.getByTestId('rank-tab-0')).toHaveAttribute('aria-selected', 'true');
+  const month = page.getByTestId('rank-list-1');
+  await swipe(page, page.getByTestId('rank-pager'), rtl ? 0.15 : 0.85, rtl ? 0.85 : 0.15);
+  await expect(page.getByTestId('rank-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('rank-tab-0')).toHaveAttribute('aria-selected', 'false');
+  await expect(month).toBeInViewport({ ratio: 0.9 });
+  await expect(month.getByTestId('rank-item-0')).toBeVisible();
+}
+
+/** The colour of the text inside `target`. */
+const textColour = (target: Locator) =>
+  target.evaluate((el) => {
+    const all = [el, ...Array.from(el.querySelectorAll('*'))];
+    const label = all.find((n) =>
+      Array.from(n.childNodes).some((c) => c.nodeType === 3 && c.textContent?.trim()),
+    );
+    return getComputedStyle(label ?? el).color;
+  });
+
+/** The search field shows its hint; focused, its box wears a ring in the theme's colour, not the browser's. */
+async function expectSearchField(page: Page, hint: string) {
+  const input = page.getByTestId('search-input');
+  await expect(input).toHaveAttribute('placeholder', hint);
+  await input.focus();
+  await expect(input).toBeFocused();
+  // The browser's own ring ("auto" style) is off.
+  const ring = await input.evaluate((el) => [
+    getComputedStyle(el).outlineStyle,
+    getComputedStyle(el).outlineWidth,
+  ]);
+  expect(ring[0] === 'none' || (ring[0] !== 'auto' && ring[1] === '0px')).toBe(true);
+  // The current rank header is drawn in the theme's primary colour.
+  const primary = await textColour(page.getByTestId('rank-tab-0'));
+  await expect
+    .poll(() => page.getByTestId('search-box').evaluate((el) => getComputedStyle(el).borderTopColor))
+    .toBe(primary);
+}
+
+/** No rank title is cut: each takes up to two lines; `wraps` asks that some title needs the second. */
+async function expectRankTitlesWhole(page: Page, wraps: boolean) {
+  const titles = page.getByTestId('rank-list-0').getByTestId(/^rank-item-\d+-name$/);
+  await expect(titles.first()).toBeVisible();
+  const boxes = await titles.evaluateAll((els) =>
+    els.map((el) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      height: el.clientHeight,
+    })),
+  );
+  expect(boxes.filter((b) => b.cut)).toEqual([]);
+  const line = Math.min(...boxes.map((b) => b.height));
+  expect(boxes.some((b) => b.height > line * 1.5)).toBe(wraps);
+}
+
+/** The check-in badge lies whole inside the header, clear of the page's top edge, its word uncut. */
+async function expectCheckInBadgeWhole(page: Page) {
+  const shortcut = (await page.getByTestId('home-check-in').boundingBox())!;
+  const badge = page.getByTestId('home-check-in-badge');
+  const box = (await badge.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(shortcut.y + 2);
+  expect(box.x).toBeGreaterThanOrEqual(shortcut.x);
+  expect(box.y + box.height).toBeLessThanOrEqual(shortcut.y + shortcut.height);
+  const word = await badge.evaluate((el) => {
+    const text = el.firstElementChild as HTMLElement;
+    return { width: text.scrollWidth, height: text.scrollHeight, inner: el.getBoundingClientRect() };
+  });
+  expect(word.width).toBeLessThanOrEqual(word.inner.width);
+  expect(word.height).toBeLessThanOrEqual(word.inner.height);
+}
+
 /** The strip, the category grid, the search page with its ranks: screenshots of each. */
 async function tour(page: Page, name: string) {
   await expect(page.getByTestId('discover-page')).toBeVisible();
   await expectPostersLoaded(page, page.getByTestId('feed-list'));
+  await expectCheckInBadgeWhole(page);
   await settle(page);
   await shot(page, `browse-${name}-home`);
   await page.getByTestId('discover-tab-1').click();
@@ -147,9 +241,32 @@ test.describe('browsing', () => {
     await settle(page);
     await shot(page, 'browse-zh-pull-to-refresh');
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await refresh;
+    const { lastPage } = (await (await (await refresh).response())!.json()).data as { lastPage: number };
     await expect(page.getByTestId('feed-list-refresh-indicator')).toHaveCount(0);
     await expect(page.getByTestId(/^movie-feed-item-/).first()).toBeVisible();
+
+    // Past the catalogue's last page the never-ending feed meets an empty page: one request, no
+    // failure shown, and the footer offers another try.
+    const beyond: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      const asked = Number(url.searchParams.get('page'));
+      if (url.pathname.endsWith('/movie/filter') && !url.searchParams.has('tags') && asked > lastPage)
+        beyond.push(asked);
+    });
+    const nothingNew = page.getByTestId('feed-footer-empty');
+    for (let i = 0; i < 80 && !(await nothingNew.isVisible()); i++) {
+      await node.evaluate((el: HTMLElement) => el.scrollBy(0, 1500));
+      await page.waitForTimeout(120);
+    }
+    await expect(nothingNew).toHaveText('暂时没有更多了，点击重试');
+    await page.waitForTimeout(600);
+    expect(beyond).toEqual([lastPage + 1]);
+    await expect(page.getByTestId('feed-footer-retry')).toHaveCount(0);
+    await shot(page, 'browse-zh-feed-end');
+    await nothingNew.click();
+    await expect.poll(() => beyond).toEqual([lastPage + 1, lastPage + 2]);
+    await expect(nothingNew).toBeVisible();
   });
 
   test('Chinese: categories and a tag list behind the login gate, then search with ranks', async ({
@@ -181,8 +298,15 @@ test.describe('browsing', () => {
     await page.getByTestId('home-search').click();
     await expect(page.getByTestId('search-page')).toBeVisible();
     await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    await expectSearchField(page, '搜索剧名');
+    await expectRankTitlesWhole(page, false);
     await settle(page);
     await shot(page, 'browse-zh-search-ranks');
+    await swipeToMonthRanks(page, false);
+    await settle(page);
+    await shot(page, 'browse-zh-rank-swiped');
+    await page.getByTestId('rank-tab-0').click();
+    await expect(page.getByTestId('rank-tab-0')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('rank-tab-1').click();
     await expect(page.getByTestId('rank-list-1').getByTestId('rank-item-0')).toBeVisible();
     // The pager coming to rest on the page selects its header.
@@ -214,14 +338,25 @@ test.describe('browsing', () => {
     const a = (await cells.nth(0).boundingBox())!;
     const b = (await cells.nth(1).boundingBox())!;
     expect(a.x).toBeGreaterThan(b.x);
+    // The pager follows its strip: the next category comes in from the left, under a swipe to the right.
+    await swipe(page, page.getByTestId('discover-pager'), 0.15, 0.85);
+    await expect(page.getByTestId('discover-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('discover-page-1')).toBeInViewport({ ratio: 0.9 });
+    await settle(page);
+    await shot(page, 'browse-ug-discover-swiped');
 
     await page.getByTestId('home-search').click();
     // The search opens once the login at the gate is through, without a second tap.
     await loginThroughGate(page);
     await expect(page.getByTestId('search-page')).toBeVisible();
     await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    await expectSearchField(page, 'تىياتىر نامىنى ئىزدەڭ');
+    await expectRankTitlesWhole(page, true);
     await settle(page);
     await shot(page, 'browse-ug-search-ranks');
+    await swipeToMonthRanks(page, true);
+    await settle(page);
+    await shot(page, 'browse-ug-rank-swiped');
     await page.getByTestId('search-input').fill('دۇتار');
     await expect(page.getByTestId('search-suggestion-0')).toContainText('سېھرىي دۇتار');
     await page.getByTestId('search-suggestion-0').click();
@@ -238,6 +373,7 @@ test.describe('browsing', () => {
       await page.getByTestId('home-search').click();
       await loginThroughGate(page);
       await expect(page.getByTestId('rank-item-0')).toBeVisible();
+      await expectSearchField(page, language === 'zh' ? '搜索剧名' : 'تىياتىر نامىنى ئىزدەڭ');
       await settle(page);
       await shot(page, `browse-${language}-dark-search-ranks`);
     });

@@ -121,29 +121,35 @@ describe('FeedContainer', () => {
     expect(list.footer).toBe('idle');
   });
 
-  it.each([
-    [
-      'one empty page is skipped: the next page comes by itself',
-      [[], [31, 32]],
-      ['m21', 'm22', 'm31', 'm32'],
-      'idle',
-    ],
-    ['empty pages in a row end in a retry, not silence', [[], [], [], [61]], ['m21', 'm22'], 'failed'],
-  ])('%s', async (_name, pages, shown, footer) => {
+  it('an empty page adds nothing and asks nothing by itself; the footer offers another try', async () => {
     const { list, deps } = setup(false);
     await list.refresh();
+    deps.general.getFeed.mockImplementationOnce(async (page) => moviePage([], page, 5));
     await list.loadMore();
-    for (const ids of pages as number[][])
-      deps.general.getFeed.mockImplementationOnce(async (page: number) => moviePage(ids, page, 5));
+    expect([list.items.map(label), list.footer]).toEqual([['m1', 'm2'], 'empty']);
+    // Scroll events resting at the end send nothing more: one pull-up, one request.
+    list.reachEnd();
+    list.reachEnd();
+    await flushMicrotasks();
+    expect(deps.general.getFeed.mock.calls.map(([page]) => page)).toEqual([0, 2]);
+    // The footer's tap goes on from the page after the empty one.
     await list.loadMore();
-    expect(list.items.map(label)).toEqual(['m1', 'm2', ...(shown as string[])]);
-    expect(list.footer).toBe(footer);
-    // The footer's retry asks again and goes on from the page after the empty ones.
-    if (footer === 'failed') {
-      await list.loadMore();
-      expect(list.items.map(label).slice(-1)).toEqual(['m61']);
-      expect(list.footer).toBe('idle');
-    }
+    expect([list.items.map(label), list.footer]).toEqual([['m1', 'm2', 'm31', 'm32'], 'idle']);
+  });
+
+  it("a logout drops the last account's feed at once, and a failed reload leaves it empty with a retry", async () => {
+    const { list, deps, notifier } = setup(true);
+    await list.refresh();
+    expect(list.items.map(label)).toEqual(['ad:a1', 'ad:a2', 'm1', 'm2']);
+    const reload = deferred<DxPage<Movie>>();
+    deps.general.getFeed.mockReturnValueOnce(reload.promise);
+    notifier.loginRequired = true;
+    notifier.commands.add(new RequireLoginChange(true));
+    await flushMicrotasks();
+    expect([list.items.length, list.loading]).toEqual([0, true]);
+    reload.reject(new Error('down'));
+    await flushMicrotasks();
+    expect([list.items.length, list.refreshing, list.error]).toEqual([0, false, true]);
   });
 
   it('refreshes from page 0 on login and teen-mode changes, the latest refresh winning', async () => {

@@ -5,22 +5,29 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import type { FooterState } from './PagedListController';
 
-/** The line under a paged list: loading, failed (tap to try again), or the end. */
+/** The texts of the footer's tappable states (tap to try again) and their test id suffixes. */
+const RETRIES = {
+  failed: { key: 'app.load_failed_retry', suffix: 'retry' },
+  empty: { key: 'app.no_more_for_now_retry', suffix: 'empty' },
+} as const;
+
+/** The line under a paged list: loading, failed or nothing new for now (tap to try again), or the end. */
 export function ListFooter({ state, onRetry, testID }: { state: FooterState; onRetry: () => void; testID: string }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const muted = [text.s3, { color: theme.colors.onSurfaceVariant }];
+  const muted = [text.s3, styles.line, { color: theme.colors.onSurfaceVariant }];
+  const retry = state === 'failed' || state === 'empty' ? RETRIES[state] : undefined;
   return (
     <View style={styles.footer} testID={testID}>
       {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel={tr('app.loading_more')} /> : null}
-      {state === 'failed' ? (
+      {retry ? (
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel={tr('app.load_failed_retry')}
-          testID={`${testID}-retry`}
+          accessibilityLabel={tr(retry.key)}
+          testID={`${testID}-${retry.suffix}`}
         >
-          <Text style={muted}>{tr('app.load_failed_retry')}</Text>
+          <Text style={muted}>{tr(retry.key)}</Text>
         </Pressable>
       ) : null}
       {state === 'noMore' ? (
@@ -32,4 +39,7 @@ export function ListFooter({ state, onRetry, testID }: { state: FooterState; onR
   );
 }
 
-const styles = StyleSheet.create({ footer: { height: 56, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  footer: { minHeight: 56, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  line: { textAlign: 'center' },
+});

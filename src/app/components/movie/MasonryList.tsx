@@ -29,6 +29,7 @@ export interface MasonryListProps<T> {
   paddingVertical?: number;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Called on every scroll (and redraw) with the end in reach; the caller decides whether to ask. */
   onEndReached?: () => void;
   /** How close (in points) the end must come into view to load more; one screen by default. */
   endThreshold?: number;
@@ -70,7 +71,6 @@ export function MasonryList<T>({
   const painted = useAfterFirstPaint();
   const [measured, setMeasured] = useState(() => new Map<string, number>());
   const [columns] = useState(() => new Map<string, number>());
-  const endAsked = useRef(-1);
 
   const columnWidth = Math.max(0, (width - paddingHorizontal * 2 - columnGap * (COLUMNS - 1)) / COLUMNS);
 
@@ -105,12 +105,9 @@ export function MasonryList<T>({
   // (a short page, or a list resting at its end), where no scroll event would come.
   const maybeEnd = useCallback(() => {
     const { offset, height } = metrics.current;
-    if (!onEndReached || height === 0 || endAsked.current === data.length) return;
-    if (offset + height >= contentHeight - (endThreshold ?? height)) {
-      endAsked.current = data.length;
-      onEndReached();
-    }
-  }, [onEndReached, data.length, contentHeight, endThreshold]);
+    if (!onEndReached || height === 0) return;
+    if (offset + height >= contentHeight - (endThreshold ?? height)) onEndReached();
+  }, [onEndReached, contentHeight, endThreshold]);
   useEffect(() => {
     maybeEnd();
   }, [maybeEnd]);

@@ -6,7 +6,7 @@ import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewH
 import type { Movie } from '../../model/movie/Movie';
 import { openSeries } from './openSeries';
 
-/** A ranking row: the place and the name; opens the series. */
+/** A ranking row: the place and the name, on up to two lines; opens the series. */
 export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
@@ -21,7 +21,11 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
       testID={`rank-item-${rank}`}
     >
       <Text style={[text.s5, styles.rank, { color: theme.colors.primary }]}>{rank + 1}</Text>
-      <Text style={[text.s4, styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <Text
+        style={[text.s4, styles.name, { color: theme.colors.onSurface }]}
+        numberOfLines={2}
+        testID={`rank-item-${rank}-name`}
+      >
         {name}
       </Text>
     </Pressable>
@@ -29,7 +33,7 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
 }
 
 const styles = StyleSheet.create({
-  row: { height: 40, padding: 5, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 40, padding: 5, flexDirection: 'row', alignItems: 'center' },
   rank: { fontFamily: 'Arial', fontWeight: '700', minWidth: 18 },
   name: { marginStart: 15, flex: 1 },
 });

@@ -2,13 +2,10 @@ import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 
 /**
- * Empty pages in a row a load-more skips by itself. A list that did not grow gives the view no
- * reason to ask again, so past this the footer offers a retry instead of going quiet.
+ * What the list's footer shows under the last entry: `empty` when the last page of a list that goes
+ * on added nothing (nothing failed; a tap asks again), `noMore` at the end of a list that ends.
  */
-export const MAX_EMPTY_PAGES = 3;
-
-/** What the list's footer shows under the last entry. */
-export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
+export type FooterState = 'idle' | 'loading' | 'failed' | 'empty' | 'noMore';
 
 /** One answer of the backend: the entries of a page and where the paging stands. */
 export interface PageAnswer<T> {
@@ -35,13 +32,13 @@ export interface PagedListSource<T> {
 /**
  * A paged list with pull-down refresh and pull-up loading. The latest refresh wins: answers of an
  * earlier refresh or load-more still in flight are dropped. A failed refresh ends its indicator and
- * keeps the entries; the error view shows only when nothing is there.
+ * keeps the entries (unless it emptied the list first); the error view shows only when nothing is there.
  */
 export class PagedListController<T> extends ChangeNotifier {
   items: T[] = [];
   page = 0;
   refreshing = false;
-  /** True until the first refresh has ended. */
+  /** Loading with nothing to show yet: the first load, or a reload that emptied the list. */
   loading = true;
   /** The last refresh failed and there is nothing to show. */
   error = false;
@@ -50,8 +47,9 @@ export class PagedListController<T> extends ChangeNotifier {
   private generation = 0;
   private loadingMore = false;
   private disposedFlag = false;
-  private emptyPages = 0;
   private startsAnswered = false;
+  /** The list's length when it last asked for more; -1 after a refresh. */
+  private askedAt = -1;
 
   constructor(private readonly source: PagedListSource<T>) {
     super();
@@ -79,11 +77,22 @@ export class PagedListController<T> extends ChangeNotifier {
     return this.refreshWith(() => this.source.first());
   }
 
+  /** A refresh that first drops every entry, so nothing of the previous account stays on screen. */
+  reload(): Promise<void> {
+    return this.refreshWith(() => this.source.first(), { clear: true });
+  }
+
   /** A refresh whose first page comes from `first` (emptying a list drops what is in flight too). */
-  async refreshWith(first: () => Promise<PageAnswer<T>>): Promise<void> {
+  async refreshWith(first: () => Promise<PageAnswer<T>>, { clear = false } = {}): Promise<void> {
     const generation = ++this.generation;
     this.loadingMore = false;
+    this.askedAt = -1;
     this.refreshing = true;
+    if (clear) {
+      this.items = [];
+      this.loading = true;
+      this.footer = 'idle';
+    }
     this.change();
     let answer: PageAnswer<T>;
     try {
@@ -111,10 +120,20 @@ export class PagedListController<T> extends ChangeNotifier {
     this.footer = this.endReached(answer) ? 'noMore' : 'idle';
   }
 
+  /**
+   * The view reached the end of the list. It says so on every scroll event while it rests there, so
+   * this asks once per list length: again once the list has grown, after a refresh, or on a tap on
+   * the footer (`loadMore`).
+   */
+  reachEnd(): void {
+    if (this.items.length !== this.askedAt) void this.loadMore();
+  }
+
   async loadMore(): Promise<void> {
     if (this.loadingMore || this.refreshing || this.footer === 'noMore') return;
     const generation = this.generation;
     this.loadingMore = true;
+    this.askedAt = this.items.length;
     const restore = this.page;
     this.page += 1;
     this.footer = 'loading';
@@ -134,20 +153,11 @@ export class PagedListController<T> extends ChangeNotifier {
     }
     if (generation !== this.generation) return;
     this.loadingMore = false;
-    this.items = [...this.items, ...answer.items];
+    const added = answer.items.length > 0;
+    if (added) this.items = [...this.items, ...answer.items];
     this.page = answer.currentPage;
     if (this.endReached(answer)) this.footer = 'noMore';
-    else if (answer.items.length > 0) this.footer = 'idle';
-    else if (++this.emptyPages < MAX_EMPTY_PAGES) {
-      // An empty page before the end: the next one may hold entries.
-      this.footer = 'idle';
-      this.change();
-      return this.loadMore();
-    } else {
-      Log.e(`${this.source.name} load more: ${this.emptyPages} empty pages in a row`);
-      this.footer = 'failed';
-    }
-    if (answer.items.length > 0 || this.footer === 'failed') this.emptyPages = 0;
+    else this.footer = added ? 'idle' : 'empty';
     this.change();
   }
 

@@ -50,7 +50,7 @@ export function PagedMasonryList<T>({
       paddingHorizontal={6}
       refreshing={list.refreshing}
       onRefresh={onRefresh}
-      onEndReached={() => void list.loadMore()}
+      onEndReached={() => list.reachEnd()}
       footer={<ListFooter state={list.footer} onRetry={() => void list.loadMore()} testID={footerTestID} />}
     />
   );

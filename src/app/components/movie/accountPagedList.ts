@@ -18,8 +18,9 @@ export function defaultAccountListDeps(): AccountListDeps {
 }
 
 /**
- * A paged list that refreshes on every login or teen-mode change, and sends a guest whose
- * load-more failed to the login gate while the page is still shown.
+ * A paged list that reloads from empty on every login or teen-mode change (the previous account's
+ * entries and adverts go at once, also when the reload fails), and sends a guest whose load-more
+ * failed to the login gate while the page is still shown.
  */
 export function accountPagedList<T>(
   context: PageContext,
@@ -32,7 +33,7 @@ export function accountPagedList<T>(
       if (deps.notifier.loginRequired && context.mounted) void deps.requireLogin(context);
     },
   });
-  const cancel = refreshOnAccountChange(deps.notifier, () => void list.refresh());
+  const cancel = refreshOnAccountChange(deps.notifier, () => void list.reload());
   return {
     list,
     dispose: () => {

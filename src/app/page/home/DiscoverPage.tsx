@@ -19,6 +19,7 @@ import { FeedContainer } from '../../components/movie/FeedContainer';
 import { ListWidthHint } from '../../components/movie/listWidthHint';
 import { MasonrySkeleton } from '../../components/movie/MasonrySkeleton';
 import { MovieGridContainer } from '../../components/movie/MovieGridContainer';
+import { scrollFromStart } from '../../components/movie/scrollFromStart';
 import { useAfterFirstPaint } from '../../components/movie/useAfterFirstPaint';
 import { useListenable } from '../../components/movie/useListenable';
 import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
@@ -64,12 +65,12 @@ export function DiscoverPage() {
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const offset = page.onPagerScroll(event.nativeEvent.contentOffset.x / width);
-    // Right-to-left strips start at the right edge and scroll towards negative offsets.
-    if (offset !== undefined) strip.current?.scrollTo({ x: isRtl ? -offset : offset, animated: true });
+    const offset = page.onPagerScroll(scrollFromStart(event.nativeEvent.contentOffset.x, isRtl) / width);
+    if (offset !== undefined) strip.current?.scrollTo({ x: scrollFromStart(offset, isRtl), animated: true });
   };
 
-  const goTo = (index: number) => pager.current?.scrollTo({ x: index * width, animated: true });
+  const goTo = (index: number) =>
+    pager.current?.scrollTo({ x: scrollFromStart(index * width, isRtl), animated: true });
 
   return (
     <View style={styles.frame} testID="discover-page">
@@ -105,7 +106,7 @@ export function DiscoverPage() {
           );
         })}
       </ScrollView>
-      {/* The pager always runs left to right: its offsets stay positive in both directions. */}
+      {/* The pager runs in the text direction, as the strip does: the next page comes from the strip's side. */}
       <View
         style={styles.pagerFrame}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -125,7 +126,7 @@ export function DiscoverPage() {
             {page.categories.map((category, i) => (
               <View
                 key={category.id}
-                style={[styles.page, { width, direction: isRtl ? 'rtl' : 'ltr' }]}
+                style={[styles.page, { width }]}
                 testID={`discover-page-${i}`}
               >
                 {page.visited.has(i) || Math.abs(i - page.currentIndex) <= neighbours ? (
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: 20, alignItems: 'center' },
   entry: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   pagerFrame: { flex: 1, overflow: 'hidden' },
-  pager: { flex: 1, direction: 'ltr' },
+  pager: { flex: 1 },
   page: { flex: 1 },
   plain: { padding: 20 },
 });

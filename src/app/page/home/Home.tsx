@@ -42,7 +42,7 @@ function CheckInShortcut() {
         <AppIcon name="calendar" size={26} color={theme.colors.onSurface} />
         <Text style={[styles.day, { color: theme.colors.onSurface }]}>{checkInDay(new Date())}</Text>
       </View>
-      <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
+      <View style={[styles.badge, { backgroundColor: theme.colors.error }]} testID="home-check-in-badge">
         <Text style={[styles.badgeText, { fontFamily: text.s1.fontFamily }]}>{tr('app.checkin')}</Text>
       </View>
     </Pressable>
@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   checkIn: { width: 60, height: 40, justifyContent: 'center', alignItems: 'center' },
   calendar: { width: 30, height: 30, justifyContent: 'center', alignItems: 'center' },
   day: { position: 'absolute', top: 10, fontFamily: 'Arial', fontSize: 9, fontWeight: '700' },
-  badge: { position: 'absolute', top: 0, left: 0, borderRadius: 12, paddingHorizontal: 4 },
+  // On the calendar's top-left corner, clear of the header's top edge (the page's top edge in browsers).
+  badge: { position: 'absolute', top: 3, left: 2, borderRadius: 12, paddingHorizontal: 4 },
   badgeText: { color: WHITE, fontSize: 8 },
   divider: { height: 1, marginTop: 4 },
   pages: { flex: 1 },

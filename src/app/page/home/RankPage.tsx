@@ -16,8 +16,10 @@ import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewH
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { MovieRankListItem } from '../../components/movie/MovieRankListItem';
 import { RefreshableScrollView } from '../../components/movie/RefreshableScrollView';
+import { scrollFromStart } from '../../components/movie/scrollFromStart';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
+import { pagePosition } from '../../../short_player/views/feed/FeedPaging';
 import { RANK_TABS, RankPageController } from './RankPageController';
 
 /** Weekly and monthly ranking: two tabs of two-column rows, each refreshed on selection. */
@@ -34,14 +36,11 @@ export function RankPage() {
     return () => page.dispose();
   }, [page]);
 
-  const goTo = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
-    void page.select(index);
-  };
-  const onPagerEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== page.current && index >= 0 && index < RANK_TABS.length) void page.select(index);
+  // A tap moves the pager; its coming to rest on the tab selects it, as a swipe does.
+  const goTo = (index: number) =>
+    pager.current?.scrollTo({ x: scrollFromStart(index * width, isRtl), animated: true });
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) page.onPagerScroll(pagePosition(scrollFromStart(event.nativeEvent.contentOffset.x, isRtl), width));
   };
 
   return (
@@ -74,12 +73,13 @@ export function RankPage() {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onPagerEnd}
-            onScrollEndDrag={onPagerEnd}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={16}
             style={[styles.pager, { width }]}
+            testID="rank-pager"
           >
             {page.tabs.map((tab, i) => (
-              <View key={RANK_TABS[i].type} style={{ width, direction: isRtl ? 'rtl' : 'ltr' }} testID={`rank-list-${i}`}>
+              <View key={RANK_TABS[i].type} style={{ width }} testID={`rank-list-${i}`}>
                 {tab.error && tab.movies.length === 0 ? (
                   <ErrorRetryView onRetry={() => void page.select(i)} testID={`rank-error-${i}`} />
                 ) : (
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   header: { paddingTop: 10, alignItems: 'center' },
   bar: { width: 20, height: 2, borderRadius: 1, marginTop: 5 },
   pagerFrame: { flex: 1, marginTop: 10, overflow: 'hidden' },
-  pager: { flex: 1, direction: 'ltr' },
+  pager: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, rowGap: 10 },
   cell: { width: '48%' },
 });

@@ -39,6 +39,15 @@ export class RankPageController extends ChangeNotifier {
     }, FIRST_SELECT_DELAY_MS);
   }
 
+  /**
+   * The pager scrolled to `position` (in pages from its start edge). Browsers send no end-of-scroll
+   * events, so a rest on a whole page is read from the scroll itself: resting on another tab selects it.
+   */
+  onPagerScroll(position: number): void {
+    if (Number.isInteger(position) && position !== this.current && position >= 0 && position < this.tabs.length)
+      void this.select(position);
+  }
+
   async select(index: number): Promise<void> {
     const tab = this.tabs[index];
     if (!tab) return;

@@ -24,6 +24,7 @@ export function SearchPage() {
   useListenable(page);
   useListenable(page.results);
   const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   useEffect(() => () => page.dispose(), [page]);
 
   const results = page.results;
@@ -95,8 +96,14 @@ export function SearchPage() {
         <View
           style={[
             styles.box,
-            { backgroundColor: withAlpha(theme.colors.primary, 0.1), direction: isRtl ? 'rtl' : 'ltr' },
+            {
+              backgroundColor: withAlpha(theme.colors.primary, 0.1),
+              // The box draws the field's focus ring, in the theme's colour.
+              borderColor: focused ? theme.colors.primary : withAlpha(theme.colors.primary, 0),
+              direction: isRtl ? 'rtl' : 'ltr',
+            },
           ]}
+          testID="search-box"
         >
           <Pressable
             onPress={() => {
@@ -116,9 +123,13 @@ export function SearchPage() {
             value={page.text}
             onChangeText={(value) => page.onTextChanged(value)}
             onSubmitEditing={submit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             returnKeyType="search"
             autoFocus
-            placeholder=""
+            placeholder={tr('app.search_hint')}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            selectionColor={theme.colors.primary}
             style={[text.s5, styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
             accessibilityLabel={tr('app.search')}
             testID="search-input"
@@ -146,12 +157,22 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  // The header runs left to right in both languages; the box inside follows the language.
-  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', paddingStart: 5, paddingEnd: 15 },
-  back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginEnd: 5 },
-  box: { flex: 1, height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  // The header runs left to right in both languages (so its spacing is by side, not by direction);
+  // the box inside follows the language.
+  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', paddingLeft: 5, paddingRight: 15 },
+  back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginRight: 5 },
+  box: {
+    flex: 1,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 3.5,
+  },
   searchButton: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
-  input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 4 },
+  // No ring of the field's own (browsers draw a black one): the box shows the focus.
+  input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 4, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 36, height: 40, justifyContent: 'center', alignItems: 'center', marginStart: 5 },
   body: { flex: 1 },
   rank: { flex: 1, marginTop: 20 },

@@ -187,6 +187,17 @@ describe('RankPage', () => {
     }
   });
 
+  it('selects the tab the pager comes to rest on, and none while it moves between them', async () => {
+    const movieRankList = jest.fn(async () => [series(1)]);
+    const page = new RankPageController({ movieRankList });
+    await page.select(0);
+    // A swipe to the second tab and back, then pulls past either end.
+    for (const position of [0.2, 0.7, 0.99, 1, 1, 0.4, 0, -1, 2]) page.onPagerScroll(position);
+    await flushMicrotasks();
+    expect(movieRankList.mock.calls.map((c) => [...c])).toEqual([['WEEK'], ['MONTH'], ['WEEK']]);
+    expect(page.current).toBe(0);
+  });
+
   it('ends a failed refresh and keeps the list', async () => {
     const movieRankList = jest.fn(async () => [series(1)]);
     const page = new RankPageController({ movieRankList });
