@@ -157,6 +157,9 @@ describe('shipped translation files', () => {
     ['app.player_episode_number', ['number']],
     ['app.continue_from', ['time']],
     ['app.licenses_count', ['count']],
+    ['app.coin_episodes', ['count']],
+    ['app.subscribe_renewal', ['period', 'price']],
+    ['app.subscribe_renewal_each', ['price']],
   ];
 
   it.each(withArguments)('%s uses %j', (key, names) => {
