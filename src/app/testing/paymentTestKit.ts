@@ -8,6 +8,7 @@ import type { SandboxStorePurchases, StoreJournal } from '../../platform/store/S
 import { PayConfig } from '../model/payment/PayConfig';
 import { AlipayService } from '../service/AlipayService';
 import { AppleService, type StorePause } from '../service/AppleService';
+import { PayRecheck } from '../service/PayRecheck';
 import { SdkPorts } from '../service/SdkPorts';
 import { WechatService } from '../service/WechatService';
 import { setupAppTestLocator } from './appTestLocator';
@@ -28,6 +29,7 @@ const TIME_SCALE = 100;
 /**
  * The payment services over the in-process sandbox backend with the simulated SDKs: sheets are
  * answered from `answers` (in order; none left = closed), store pauses are recorded and shortened.
+ * `foreground()` plays the app's return to the foreground.
  */
 export async function startPaymentKit() {
   const server: Sandbox = await startSandbox();
@@ -53,8 +55,16 @@ export async function startPaymentKit() {
   env.notifier.commandStream.listen((command) => commands.push({ command, at: Date.now() }));
 
   let ports!: SdkPorts;
+  /** The services of earlier runs stay subscribed to earlier sets, so they hear nothing more. */
+  let foregroundListeners = new Set<() => void>();
   /** Fresh SDKs and services over the same backend, storage and store journal: an app restart. */
   const restart = async () => {
+    const listeners = new Set<() => void>();
+    foregroundListeners = listeners;
+    const onForeground = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
     ports = SdkPorts.create(env.config.constants, {
       transport: nodeTransport,
       presenter,
@@ -70,6 +80,7 @@ export async function startPaymentKit() {
         },
       }),
     );
+    locator.registerSingleton(PayRecheck, new PayRecheck({ onForeground }));
     locator.registerSingleton(
       WechatService,
       new WechatService({ thumbnail: async () => new Uint8Array([1]) }),
@@ -116,6 +127,9 @@ export async function startPaymentKit() {
     restart,
     order,
     orderStatus,
+    foreground: () => {
+      for (const listener of [...foregroundListeners]) listener();
+    },
   };
 }
 
