@@ -28,7 +28,8 @@ const TIME_SCALE = 100;
 
 /**
  * The payment services over the in-process sandbox backend with the simulated SDKs: sheets are
- * answered from `answers` (in order; none left = closed), store pauses are recorded and shortened.
+ * answered from `answers` (in order; none left = closed), store pauses are recorded and shortened,
+ * except the waits before confirming a purchase again, which last until `passConfirmPause`.
  * `foreground()` plays the app's return to the foreground.
  */
 export async function startPaymentKit() {
@@ -57,10 +58,12 @@ export async function startPaymentKit() {
   let ports!: SdkPorts;
   /** The services of earlier runs stay subscribed to earlier sets, so they hear nothing more. */
   let foregroundListeners = new Set<() => void>();
+  const heldConfirmPauses: (() => void)[] = [];
   /** Fresh SDKs and services over the same backend, storage and store journal: an app restart. */
   const restart = async () => {
     const listeners = new Set<() => void>();
     foregroundListeners = listeners;
+    heldConfirmPauses.length = 0;
     const onForeground = (listener: () => void) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -76,8 +79,10 @@ export async function startPaymentKit() {
       new AppleService({
         wait: (ms, why) => {
           pauses.push({ ms, why, at: Date.now() });
+          if (why === 'confirm') return new Promise((resolve) => heldConfirmPauses.push(resolve));
           return new Promise((resolve) => setTimeout(resolve, ms / TIME_SCALE));
         },
+        onForeground,
       }),
     );
     locator.registerSingleton(PayRecheck, new PayRecheck({ onForeground }));
@@ -129,6 +134,12 @@ export async function startPaymentKit() {
     orderStatus,
     foreground: () => {
       for (const listener of [...foregroundListeners]) listener();
+    },
+    /** Ends the oldest wait before confirming a purchase again; false when none waits. */
+    passConfirmPause: () => {
+      const pass = heldConfirmPauses.shift();
+      pass?.();
+      return pass !== undefined;
     },
   };
 }
