@@ -204,7 +204,7 @@ describe('AppleService store purchases against the sandbox', () => {
     expect(await storedOrderIds()).toEqual({});
   });
 
-  it('a charged purchase the backend could not verify is "being confirmed", retried after 5 s, 30 s, 2 min and on each return to the foreground, and granted when verified', async () => {
+  it('a charged purchase the backend could not verify is "being confirmed" and asked about again until verified', async () => {
     // A fresh app: no earlier purchase waits to be confirmed.
     await kit.restart();
     await kit.server.faults([{ path: '/payment/apple/verify', rate: 1, kind: 'reset' }]);
@@ -242,7 +242,7 @@ describe('AppleService store purchases against the sandbox', () => {
     expect(verify).toHaveBeenCalledTimes(8);
   });
 
-  it('a purchase redelivered without its order name is matched through its transaction id, not by its product', async () => {
+  it('a purchase redelivered without its order name is matched by its transaction id, not its product', async () => {
     const first = await unverifiedPurchase();
     // A later order of the same product, cancelled in the store.
     const later = await coinOrder();

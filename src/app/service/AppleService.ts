@@ -69,7 +69,10 @@ export class AppleService {
   static readonly retryPauseMs = 1000;
   static readonly deliveryDelayMs = 2000;
   static readonly verifyAttempts = 3;
-  /** After a verification that could not be had, it is tried again these long after; then on each return to the foreground. */
+  /**
+   * A verification that could not be had is tried again this long after, one after the other; then
+   * on each return to the foreground.
+   */
   static readonly confirmAfterMs: readonly number[] = [5_000, 30_000, 120_000];
 
   readonly state: PaymentState = { paying: false, completed: false, succeeded: false };
