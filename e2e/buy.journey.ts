@@ -239,3 +239,32 @@ test.describe('purchase sheets of locked episodes', () => {
     });
   }
 });
+
+test('a pay sheet cannot be confirmed by the tap that opened it, repeated', async ({ page }) => {
+  const phone = '13900001221';
+  await loginAndOpenSheets(page, phone);
+  await page.getByTestId('harness-open-vip').click();
+  const opener = page.getByTestId('vip-dialog').getByTestId('vip-dialog-wechat');
+  await expect(opener).toBeVisible();
+  await settle(page);
+  const box = (await opener.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  // The second tap of a double tap lands on the WeChat Pay sheet just opened, where the first was.
+  await page.mouse.click(x, y);
+  const wechat = page.getByTestId('sandbox-sheet-wechatPay');
+  await expect(wechat).toBeVisible();
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(700);
+  await expect(wechat).toBeVisible();
+  expect((await vipRecord(page, phone)).isVip).toBe(false);
+
+  // The confirm button sits clear above the place of the button that opened the sheet.
+  const confirm = page.getByTestId('sandbox-pay');
+  const confirmBox = (await confirm.boundingBox())!;
+  expect(confirmBox.y + confirmBox.height).toBeLessThan(box.y);
+  await shot(page, 'buy-wechat-pay-sheet-zh-light');
+  await confirm.click();
+  await expect(wechat).toHaveCount(0);
+  await expect.poll(async () => (await vipRecord(page, phone)).isVip).toBe(true);
+});

@@ -179,17 +179,50 @@ describe('orders grant exactly once, whatever the channel', () => {
     ).data;
     const [claims, signature] = receipt.split('.');
     const forged = `${Buffer.from(JSON.stringify({ orderId: second.orderId, productId: 'dovimarCinemaVipMonth', issuedAt: 0 })).toString('base64url')}.${signature}`;
+    const verify = (orderId: string, body: string) =>
+      server.call('POST', '/payment/apple/verify', { token, query: { orderId }, rawBody: body });
     for (const [orderId, body] of [
-      [second.orderId, receipt],
       [second.orderId, forged],
       [first.orderId, `${claims}.x${signature}`],
     ]) {
-      expect(
-        (await server.call('POST', '/payment/apple/verify', { token, query: { orderId }, rawBody: body }))
-          .data,
-      ).toBe(false);
+      expect((await verify(orderId, body)).data).toBe(false);
     }
+    // A genuine receipt of another order is refused as a mismatch, not judged worthless.
+    expect((await verify(second.orderId, receipt)).rc).toBe(409);
     expect((await vip()).isVip).toBe(false);
+  });
+
+  it('answers a repeated verification of the same receipt with success and grants once', async () => {
+    const order = (
+      await server.call<PayConfig>('POST', '/coin/coin-rule/buy', {
+        token,
+        body: { ruleId: 1, payConfig: null, payType: 'APPLE_CONSUME', appId: '0000000000' },
+      })
+    ).data;
+    const { receipt } = (
+      await server.call<{ receipt: string }>('POST', '/sandbox/store/receipt', {
+        query: { orderId: order.orderId },
+      })
+    ).data;
+    const ledger = () => server.db.prepare('SELECT delta, reason, ref FROM coin_ledger').all();
+    const answers = [];
+    const ledgers = [];
+    for (let i = 0; i < 3; i++) {
+      answers.push(
+        (
+          await server.call('POST', '/payment/apple/verify', {
+            token,
+            query: { orderId: order.orderId },
+            rawBody: receipt,
+          })
+        ).data,
+      );
+      ledgers.push(ledger());
+    }
+    expect(answers).toEqual([true, true, true]);
+    expect(ledgers[0]).toEqual([{ delta: 600, reason: 'order:coin', ref: order.orderId }]);
+    expect(ledgers[2]).toEqual(ledgers[0]);
+    expect(await balance()).toBe(600);
   });
 
   it.each([

@@ -247,7 +247,12 @@ export function registerCommerceRoutes(api: ApiRouter, ctx: SandboxContext): voi
       throw new ApiError(Rc.badRequest, 'not a store order');
     const receipt = typeof body === 'string' ? body : '';
     const claims = readReceipt(ctx, receipt);
-    if (!claims || claims.orderId !== order.id || claims.productId !== order.store_product_id) return false;
+    if (!claims) return false;
+    // A genuine receipt of another order is a mismatch, not a worthless receipt: the app keeps that
+    // purchase with the store instead of finishing it unpaid.
+    if (claims.orderId !== order.id) throw new ApiError(Rc.conflict, 'the receipt is of another order');
+    if (claims.productId !== order.store_product_id) return false;
+    // Paid already (a repeated verification): success, nothing granted again.
     return payOrder(ctx, order.id).status === 'paid';
   });
 }

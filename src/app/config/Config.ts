@@ -13,6 +13,7 @@ import { AppleService } from '../service/AppleService';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
 import { PaymentService } from '../service/PaymentService';
+import { PayRecheck } from '../service/PayRecheck';
 import { PushService } from '../service/PushService';
 import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
@@ -80,6 +81,7 @@ export class Config extends AppConfig {
       registry.registerLazySingleton(UserService, () => new UserService(registry.get(ApiClient)));
       registry.registerLazySingleton(VipService, () => new VipService(registry.get(ApiClient), 'default'));
       registry.registerLazySingleton(CoinService, () => new CoinService(registry.get(ApiClient)));
+      registry.registerLazySingleton(PayRecheck, () => new PayRecheck());
       registry.registerLazySingleton(SdkPorts, () => SdkPorts.create(this.constants));
       registry.registerLazySingleton(WechatService, () => new WechatService());
       registry.registerLazySingleton(AlipayService, () => new AlipayService(registry.get(SdkPorts).alipay));

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { PayType } from '../enum/PayType';
+import type { PurchaseUpdate } from '../../platform/store/types';
 import type { PayConfig } from '../model/payment/PayConfig';
 import { PayStateChange } from '../notifier/appCommands';
 import { startPaymentKit, until, type PaymentKit } from '../testing/paymentTestKit';
@@ -33,13 +34,14 @@ const deliveries = () => kit.commands.filter((c) => c.command instanceof PayStat
 const storedOrderIds = async () =>
   JSON.parse((await kit.env.storage.getString(AppleService.orderIdsKey)) || '{}') as Record<string, string>;
 const pausesFor = (why: string) => kit.pauses.filter((p) => p.why === why).map((p) => p.ms);
+const openPurchases = () => kit.journal() as PurchaseUpdate[];
 
 /** Leaves one purchased but unverified (backend unreachable) purchase with the store. */
 async function unverifiedPurchase(): Promise<PayConfig> {
   await kit.server.faults([{ path: '/payment/apple/verify', rate: 1, kind: 'reset' }]);
   const config = await coinOrder();
   kit.answers.push('buy');
-  expect(await apple().pay(config)).toBe(false);
+  expect(await apple().pay(config)).toBe('confirming');
   await kit.server.faults([]);
   return config;
 }
@@ -86,9 +88,10 @@ describe('AppleService store purchases against the sandbox', () => {
   it('keeps a purchase the backend could not verify with the store and grants it once after a restart', async () => {
     const before = await balance();
     const config = await unverifiedPurchase();
-    expect(kit.journal()).toHaveLength(1);
+    const [open] = openPurchases();
+    expect(open).toBeDefined();
     expect(kit.orderStatus(config.orderId)).toBe('pending');
-    expect(await storedOrderIds()).toEqual({ 'dovimarCinemaNor': config.orderId });
+    expect(await storedOrderIds()).toEqual({ [open!.purchaseId]: config.orderId });
 
     const delivered = deliveries();
     await kit.restart();
@@ -187,13 +190,104 @@ describe('AppleService store purchases against the sandbox', () => {
     await kit.env.storage.setString(AppleService.orderIdsKey, '{not json');
     const config = await coinOrder();
     let stored: Record<string, string> = {};
-    kit.answers.push(async () => {
+    const verify = PaymentService.prototype.verifyPurchase;
+    jest.spyOn(PaymentService.prototype, 'verifyPurchase').mockImplementation(async function (
+      this: PaymentService,
+      ...args
+    ) {
       stored = await storedOrderIds();
-      return 'buy';
+      return verify.apply(this, args);
     });
+    kit.answers.push('buy');
     expect(await apple().pay(config)).toBe(true);
-    expect(stored).toEqual({ 'dovimarCinemaNor': config.orderId });
+    expect(Object.values(stored)).toEqual([config.orderId]);
     expect(await storedOrderIds()).toEqual({});
+  });
+
+  it('a charged purchase the backend could not verify is "being confirmed" and asked about again until verified', async () => {
+    // A fresh app: no earlier purchase waits to be confirmed.
+    await kit.restart();
+    await kit.server.faults([{ path: '/payment/apple/verify', rate: 1, kind: 'reset' }]);
+    const verify = jest.spyOn(PaymentService.prototype, 'verifyPurchase');
+    const before = await balance();
+    kit.pauses.length = 0;
+    const config = await coinOrder();
+    kit.answers.push('buy');
+    expect(await apple().payAndAnnounce(config, PayType.APPLE_CONSUME)).toBe('confirming');
+    expect(kit.env.hud.messages.at(-1)).toBe('toast:app.pay_confirming');
+    expect(verify).toHaveBeenCalledTimes(3);
+
+    for (const [i, ms] of AppleService.confirmAfterMs.entries()) {
+      await until(() => pausesFor('confirm').length === i + 1);
+      expect(pausesFor('confirm')[i]).toBe(ms);
+      expect(kit.passConfirmPause()).toBe(true);
+      await until(() => verify.mock.calls.length === 4 + i);
+    }
+    kit.foreground();
+    await until(() => verify.mock.calls.length === 7);
+    expect(kit.orderStatus(config.orderId)).toBe('pending');
+    expect(openPurchases()).toHaveLength(1);
+
+    await kit.server.faults([]);
+    kit.foreground();
+    await until(() => kit.orderStatus(config.orderId) === 'paid');
+    await until(() => openPurchases().length === 0);
+    await until(() => kit.env.hud.messages.at(-1) === 'success:app.pay_success');
+    expect(await balance()).toBe(before + 600);
+    const [delivery] = kit.pauses.filter((p) => p.why === 'delivery');
+    await until(() => kit.commands.some((c) => c.command instanceof PayStateChange && c.at >= delivery!.at));
+    // Confirmed: later returns ask nothing more.
+    kit.foreground();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(verify).toHaveBeenCalledTimes(8);
+  });
+
+  it('a purchase redelivered without its order name is matched by its transaction id, not its product', async () => {
+    const first = await unverifiedPurchase();
+    // A later order of the same product, cancelled in the store.
+    const later = await coinOrder();
+    kit.answers.push('cancel');
+    expect(await apple().pay(later)).toBe(false);
+    const before = await balance();
+
+    await kit.restart();
+    await until(() => openPurchases().length === 0);
+    expect(kit.orderStatus(first.orderId)).toBe('paid');
+    expect(kit.orderStatus(later.orderId)).toBe('pending');
+    expect(await balance()).toBe(before + 600);
+  });
+
+  it.each([
+    [
+      'an older build recorded an order by product',
+      (_: PurchaseUpdate, other: string) => ({ dovimarCinemaNor: other }),
+    ],
+    [
+      'the transaction was recorded with another order',
+      (open: PurchaseUpdate, other: string) => ({ [open.purchaseId]: other }),
+    ],
+  ])('a purchase without its own order stays unfinished with the store: %s', async (_name, record) => {
+    const own = await unverifiedPurchase();
+    const other = await coinOrder();
+    const [open] = openPurchases();
+    await kit.env.storage.setString(AppleService.orderIdsKey, JSON.stringify(record(open!, other.orderId)));
+    const complete = jest.spyOn(kit.store, 'completePurchase');
+    const verify = jest.spyOn(PaymentService.prototype, 'verifyPurchase');
+
+    await kit.restart();
+    await until(() => verify.mock.calls.length === AppleService.verifyAttempts || !apple().state.paying);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const call of verify.mock.calls) expect(call[0]).toBe(other.orderId);
+    expect(complete).not.toHaveBeenCalled();
+    expect(openPurchases()).toHaveLength(1);
+    expect([kit.orderStatus(own.orderId), kit.orderStatus(other.orderId)]).toEqual(['pending', 'pending']);
+    // Clean up: the purchase is settled through its own order.
+    await kit.env.storage.setString(
+      AppleService.orderIdsKey,
+      JSON.stringify({ [open!.purchaseId]: own.orderId }),
+    );
+    await kit.restart();
+    await until(() => openPurchases().length === 0);
   });
 
   it.each([

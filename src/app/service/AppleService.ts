@@ -5,6 +5,8 @@ import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { tr } from '../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import type { Cancel } from '../../platform/channel/types';
+import { onForeground } from '../../platform/lifecycle/onForeground';
 import type { ProductDetails, PurchaseUpdate, StorePurchases } from '../../platform/store/types';
 import type { Constant } from '../config/Constant';
 import { PayType } from '../enum/PayType';
@@ -13,10 +15,13 @@ import { PayStateChange } from '../notifier/appCommands';
 import { PaymentService } from './PaymentService';
 import { SdkPorts } from './SdkPorts';
 
-/** What a store purchase came to: verified (true), not (false), or waiting for approval. */
-export type StorePayOutcome = boolean | 'pending';
+/**
+ * What a store purchase came to: verified (true), not (false), waiting for approval, or charged by
+ * the store but not verified yet (it is confirmed later).
+ */
+export type StorePayOutcome = boolean | 'pending' | 'confirming';
 
-export type StorePause = 'poll' | 'retry' | 'delivery';
+export type StorePause = 'poll' | 'retry' | 'delivery' | 'confirm';
 
 /** The one store purchase in flight. */
 export interface PaymentState {
@@ -30,13 +35,15 @@ export interface AppleServiceDeps {
   productIds?: readonly string[];
   /** The pauses of polling, retries and delivery; timers by default. */
   wait?: (ms: number, why: StorePause) => Promise<void>;
+  /** The app's returns to the foreground. */
+  onForeground?: (listener: () => void) => Cancel;
 }
 
 interface Waiting {
-  productId: string;
   orderId: string;
-  startedAt: number;
   pending: boolean;
+  /** Its verification could not be had: charged, confirmed later. */
+  confirming: boolean;
   wake: () => void;
 }
 
@@ -49,7 +56,12 @@ function describe(error: unknown): string {
 /**
  * Store purchases. A purchase is finished with the store only once the backend has judged it (or
  * the store reported an error or cancellation), so a purchase the backend could not verify is
- * delivered again, after a restart too: the order ids stay in "apple_order_ids".
+ * delivered again, after a restart too, and is confirmed again while the app runs.
+ *
+ * Each transaction is matched to its own order: by the order id the store carries with it (the
+ * application username) and, where the store drops it (StoreKit does after a relaunch), by the
+ * order recorded in "apple_order_ids" under its transaction id when the store first reported it.
+ * A transaction without either stays unfinished: its order is never guessed.
  */
 export class AppleService {
   static readonly orderIdsKey = 'apple_order_ids';
@@ -57,6 +69,11 @@ export class AppleService {
   static readonly retryPauseMs = 1000;
   static readonly deliveryDelayMs = 2000;
   static readonly verifyAttempts = 3;
+  /**
+   * A verification that could not be had is tried again this long after, one after the other; then
+   * on each return to the foreground.
+   */
+  static readonly confirmAfterMs: readonly number[] = [5_000, 30_000, 120_000];
 
   readonly state: PaymentState = { paying: false, completed: false, succeeded: false };
   /** Loaded product details, in the order of the product id list. */
@@ -65,15 +82,22 @@ export class AppleService {
   private readonly store: StorePurchases;
   private readonly productIds: readonly string[];
   private readonly wait: (ms: number, why: StorePause) => Promise<void>;
+  private readonly onForeground: (listener: () => void) => Cancel;
   private subscribed = false;
   private waiting: Waiting | undefined;
-  /** Updates are handled one at a time, in arrival order. */
+  /** Updates and confirmations are handled one at a time, in arrival order. */
   private handling: Promise<void> = Promise.resolve();
+  /** Charged transactions whose verification could not be had yet, by transaction id. */
+  private readonly unconfirmed = new Map<string, PurchaseUpdate>();
+  /** Transactions finished with the store in this run: a copy still queued changes nothing. */
+  private readonly finished = new Set<string>();
+  private stopForeground: Cancel | undefined;
 
   constructor(deps: AppleServiceDeps = {}) {
     this.store = deps.store ?? locator.get(SdkPorts).store;
     this.productIds = deps.productIds ?? (locator.get(AppConfig).constants as Constant).appleProductIds;
     this.wait = deps.wait ?? sleep;
+    this.onForeground = deps.onForeground ?? onForeground;
   }
 
   static get instance(): AppleService {
@@ -93,7 +117,8 @@ export class AppleService {
 
   /**
    * Buys the order's product and waits for its own result: false at once while another purchase
-   * runs or for an unknown product; 'pending' as soon as the store reports it awaits approval.
+   * runs or for an unknown product; 'pending' as soon as the store reports it awaits approval;
+   * 'confirming' when the store charged it but the backend could not be asked.
    */
   async pay(config: PayConfig, payType: PayType = PayType.APPLE_CONSUME): Promise<StorePayOutcome> {
     const state = this.state;
@@ -105,17 +130,10 @@ export class AppleService {
       if (this.products.length === 0) await this.initStoreInfo();
       const product = this.products.find((p) => p.id === config.appleProductId);
       if (!product) return false;
-      await this.rememberOrder(product.id, config.orderId);
 
       let wake = () => undefined as void;
       const woken = new Promise<void>((resolve) => (wake = resolve));
-      const waiting: Waiting = {
-        productId: product.id,
-        orderId: config.orderId,
-        startedAt: Date.now(),
-        pending: false,
-        wake,
-      };
+      const waiting: Waiting = { orderId: config.orderId, pending: false, confirming: false, wake };
       this.waiting = waiting;
       const param = { product, applicationUserName: config.orderId };
       let started = false;
@@ -135,7 +153,7 @@ export class AppleService {
         if (waiting.pending) return 'pending';
         await Promise.race([this.wait(AppleService.pollMs, 'poll'), woken]);
       }
-      return state.succeeded;
+      return waiting.confirming ? 'confirming' : state.succeeded;
     } finally {
       this.waiting = undefined;
       state.paying = false;
@@ -149,6 +167,7 @@ export class AppleService {
     const outcome = await this.pay(config, payType);
     const hud = locator.get(LoadingHud);
     if (outcome === 'pending') hud.showToast(tr('app.pay_pending'));
+    else if (outcome === 'confirming') hud.showToast(tr('app.pay_confirming'));
     else if (outcome) hud.showSuccess(tr('app.pay_success'));
     else hud.showError(tr('app.pay_failed'));
     return outcome;
@@ -158,14 +177,17 @@ export class AppleService {
     if (this.subscribed) return;
     this.subscribed = true;
     const cancel = this.store.purchaseUpdates(
-      (batch) => {
-        this.handling = this.handling
-          .then(() => this.handleBatch(batch))
-          .catch((error: unknown) => Log.e(`AppleService updates: ${describe(error)}`));
-      },
+      (batch) => void this.enqueue(() => this.handleBatch(batch)),
       (error) => Log.e(`AppleService update stream: ${describe(error)}`),
       () => cancel(),
     );
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.handling = this.handling
+      .then(task)
+      .catch((error: unknown) => Log.e(`AppleService updates: ${describe(error)}`));
+    return this.handling;
   }
 
   private async loadProducts(): Promise<void> {
@@ -182,18 +204,16 @@ export class AppleService {
     for (const update of batch) await this.handleUpdate(update);
   }
 
-  private ownPurchase(update: PurchaseUpdate): Waiting | undefined {
+  private waitingFor(orderId: string | undefined): Waiting | undefined {
     const waiting = this.waiting;
-    if (!waiting || update.productId !== waiting.productId) return undefined;
-    const own = update.applicationUserName
-      ? update.applicationUserName === waiting.orderId
-      : update.transactionDate >= waiting.startedAt;
-    return own ? waiting : undefined;
+    return waiting && orderId !== undefined && waiting.orderId === orderId ? waiting : undefined;
   }
 
   private async handleUpdate(update: PurchaseUpdate): Promise<void> {
+    if (this.finished.has(update.purchaseId)) return;
+    const orderId = await this.orderFor(update);
     if (update.status === 'pending') {
-      const own = this.ownPurchase(update);
+      const own = this.waitingFor(orderId);
       if (own) {
         own.pending = true;
         own.wake();
@@ -202,19 +222,19 @@ export class AppleService {
     }
     let verdict: boolean | undefined = false;
     if (update.status === 'purchased' || update.status === 'restored') {
-      verdict = await this.verify(update);
+      if (orderId === undefined) {
+        Log.e(`AppleService: no order recorded for a purchase of ${update.productId}; left with the store`);
+        verdict = undefined;
+      } else {
+        verdict = await this.verify(orderId, update);
+        if (verdict === undefined) this.confirmLater(update);
+      }
     }
-    if (verdict === undefined) {
-      Log.e(
-        `AppleService: purchase of ${update.productId} not verified; left for the store to deliver again`,
-      );
-    } else {
-      await this.complete(update);
-      if (verdict) void this.deliver();
-    }
+    if (verdict !== undefined) await this.settle(update, verdict);
     // Looked up only now: the purchase that waits may have changed during verification.
-    const own = this.ownPurchase(update);
+    const own = this.waitingFor(orderId);
     if (own) {
+      own.confirming = verdict === undefined;
       this.state.completed = true;
       this.state.succeeded = verdict === true;
       own.wake();
@@ -222,20 +242,66 @@ export class AppleService {
   }
 
   /** The backend's verdict, or undefined when it could not be had in three attempts. */
-  private async verify(update: PurchaseUpdate): Promise<boolean | undefined> {
+  private async verify(orderId: string, update: PurchaseUpdate): Promise<boolean | undefined> {
     for (let attempt = 1; attempt <= AppleService.verifyAttempts; attempt++) {
       try {
-        const orderId = update.applicationUserName || (await this.orderIds())[update.productId];
-        if (!orderId) throw new Error(`no order id for ${update.productId}`);
-        const verdict = await locator.get(PaymentService).verifyPurchase(orderId, update.verificationData);
-        await this.forgetOrder(update.productId, orderId);
-        return verdict;
+        return await locator.get(PaymentService).verifyPurchase(orderId, update.verificationData);
       } catch (error) {
         Log.e(`AppleService verify attempt ${attempt}: ${describe(error)}`);
         if (attempt < AppleService.verifyAttempts) await this.wait(AppleService.retryPauseMs, 'retry');
       }
     }
     return undefined;
+  }
+
+  /** Finishes the transaction with the store; a verified one is delivered. */
+  private async settle(update: PurchaseUpdate, verified: boolean): Promise<void> {
+    await this.complete(update);
+    this.finished.add(update.purchaseId);
+    await this.forgetOrder(update.purchaseId);
+    const late = this.unconfirmed.delete(update.purchaseId);
+    if (this.unconfirmed.size === 0) {
+      this.stopForeground?.();
+      this.stopForeground = undefined;
+    }
+    if (!verified) return;
+    // The user was told it is being confirmed: now it is.
+    if (late) locator.get(LoadingHud).showSuccess(tr('app.pay_success'));
+    void this.deliver();
+  }
+
+  /** Asks the backend again later: on a schedule, then on each return to the foreground. */
+  private confirmLater(update: PurchaseUpdate): void {
+    const fresh = !this.unconfirmed.has(update.purchaseId);
+    this.unconfirmed.set(update.purchaseId, update);
+    this.stopForeground ??= this.onForeground(() => {
+      for (const purchaseId of this.unconfirmed.keys()) void this.enqueue(() => this.confirm(purchaseId));
+    });
+    if (fresh) void this.confirmOnSchedule(update.purchaseId);
+  }
+
+  private async confirmOnSchedule(purchaseId: string): Promise<void> {
+    for (const ms of AppleService.confirmAfterMs) {
+      await this.wait(ms, 'confirm');
+      if (!this.unconfirmed.has(purchaseId)) return;
+      await this.enqueue(() => this.confirm(purchaseId));
+    }
+  }
+
+  /** One more verification of an unconfirmed transaction. */
+  private async confirm(purchaseId: string): Promise<void> {
+    const update = this.unconfirmed.get(purchaseId);
+    if (!update) return;
+    const orderId = await this.orderFor(update);
+    if (orderId === undefined) return;
+    let verdict: boolean;
+    try {
+      verdict = await locator.get(PaymentService).verifyPurchase(orderId, update.verificationData);
+    } catch (error) {
+      Log.e(`AppleService confirm ${update.productId}: ${describe(error)}`);
+      return;
+    }
+    await this.settle(update, verdict);
   }
 
   private async complete(update: PurchaseUpdate): Promise<void> {
@@ -252,6 +318,23 @@ export class AppleService {
     locator.get(AppNotifier).commands.add(new PayStateChange());
   }
 
+  /**
+   * The transaction's order: the one the store carries (recorded under the transaction id the first
+   * time, for the deliveries that come without it), else the one recorded then.
+   */
+  private async orderFor(update: PurchaseUpdate): Promise<string | undefined> {
+    const orders = await this.orderIds();
+    const carried = update.applicationUserName;
+    if (!carried) return orders[update.purchaseId];
+    const live = update.status === 'pending' || update.status === 'purchased' || update.status === 'restored';
+    if (live && orders[update.purchaseId] !== carried) {
+      orders[update.purchaseId] = carried;
+      await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+    }
+    return carried;
+  }
+
+  /** Transaction id -> order id; an unreadable record counts as empty. */
   private async orderIds(): Promise<Record<string, string>> {
     const text = await locator.get(LocalStorage).getString(AppleService.orderIdsKey);
     try {
@@ -265,16 +348,10 @@ export class AppleService {
     }
   }
 
-  private async rememberOrder(productId: string, orderId: string): Promise<void> {
-    const map = await this.orderIds();
-    map[productId] = orderId;
-    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(map));
-  }
-
-  private async forgetOrder(productId: string, orderId: string): Promise<void> {
-    const map = await this.orderIds();
-    if (map[productId] !== orderId) return;
-    delete map[productId];
-    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(map));
+  private async forgetOrder(purchaseId: string): Promise<void> {
+    const orders = await this.orderIds();
+    if (!(purchaseId in orders)) return;
+    delete orders[purchaseId];
+    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
   }
 }

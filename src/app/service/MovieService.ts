@@ -181,8 +181,8 @@ export class MovieService {
     const appId = oneOffAppId(payType);
     if (appId === undefined) throw new Error('Invalid pay type');
     const config = envelopeData(await this.api.movieEpisodePurchase(episodeId, payType, appId));
-    if (payType === PayType.WECHAT_APP) WechatService.instance.pay(config);
-    else if (payType === PayType.ALIPAY_APP) AlipayService.instance.pay(config);
+    if (payType === PayType.WECHAT_APP) WechatService.instance.pay(config, episodeId);
+    else if (payType === PayType.ALIPAY_APP) AlipayService.instance.pay(config, episodeId);
     else {
       AppleService.instance
         .pay(config, PayType.APPLE_CONSUME)

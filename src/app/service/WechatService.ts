@@ -20,6 +20,7 @@ import type { Constant } from '../config/Constant';
 import type { PayConfig } from '../model/payment/PayConfig';
 import { DouyinBindStateChange, PayStateChange, WechatBindStateChange } from '../notifier/appCommands';
 import { GeneralService } from './GeneralService';
+import { PayRecheck } from './PayRecheck';
 import { SdkPorts } from './SdkPorts';
 import { UserService } from './UserService';
 
@@ -112,18 +113,24 @@ export class WechatService {
     this.authorize(WECHAT_BIND_STATE);
   }
 
-  /** Hands the order to WeChat Pay and returns at once; the outcome comes as a WeChat answer. */
-  pay(config: PayConfig): void {
+  /**
+   * Hands the order to WeChat Pay and returns at once; the outcome comes as a WeChat answer.
+   * @param episodeId the episode the order buys, if it buys one
+   */
+  pay(config: PayConfig, episodeId?: number): void {
     const request = config.toWechatAppPayment();
-    this.wechat.pay(request).then(
-      (handed) => {
-        if (!handed) this.hud.showError(tr('app.wechat_pay_fail'));
-      },
-      (error: unknown) => {
-        Log.e(`WechatService pay: ${message(error)}`);
-        this.hud.showError(tr('app.wechat_pay_fail'));
-      },
-    );
+    PayRecheck.instance
+      .beforeHandOff(episodeId)
+      .then(() => this.wechat.pay(request))
+      .then(
+        (handed) => {
+          if (!handed) this.hud.showError(tr('app.wechat_pay_fail'));
+        },
+        (error: unknown) => {
+          Log.e(`WechatService pay: ${message(error)}`);
+          this.hud.showError(tr('app.wechat_pay_fail'));
+        },
+      );
   }
 
   bindWeChatAccount(code: string): Promise<boolean> {
@@ -240,11 +247,16 @@ export class WechatService {
     switch (response.kind) {
       case 'pay':
         if (response.errCode === WECHAT_OK) {
+          PayRecheck.instance.settled();
           this.hud.showSuccess(tr('app.wechat_pay_success'));
           this.commands.add(new PayStateChange());
-        } else {
-          this.hud.showError(tr('app.wechat_pay_fail'));
+          return;
         }
+        // A cancel or failure may still have been paid: the backend tells.
+        void PayRecheck.instance.check().then((paid) => {
+          if (paid) this.hud.showSuccess(tr('app.wechat_pay_success'));
+          else this.hud.showError(tr('app.wechat_pay_fail'));
+        });
         return;
       case 'share':
         Log.i(`WechatService share answered ${response.errCode}`);

@@ -8,6 +8,7 @@ import type { SandboxStorePurchases, StoreJournal } from '../../platform/store/S
 import { PayConfig } from '../model/payment/PayConfig';
 import { AlipayService } from '../service/AlipayService';
 import { AppleService, type StorePause } from '../service/AppleService';
+import { PayRecheck } from '../service/PayRecheck';
 import { SdkPorts } from '../service/SdkPorts';
 import { WechatService } from '../service/WechatService';
 import { setupAppTestLocator } from './appTestLocator';
@@ -27,7 +28,9 @@ const TIME_SCALE = 100;
 
 /**
  * The payment services over the in-process sandbox backend with the simulated SDKs: sheets are
- * answered from `answers` (in order; none left = closed), store pauses are recorded and shortened.
+ * answered from `answers` (in order; none left = closed), store pauses are recorded and shortened,
+ * except the waits before confirming a purchase again, which last until `passConfirmPause`.
+ * `foreground()` plays the app's return to the foreground.
  */
 export async function startPaymentKit() {
   const server: Sandbox = await startSandbox();
@@ -53,8 +56,18 @@ export async function startPaymentKit() {
   env.notifier.commandStream.listen((command) => commands.push({ command, at: Date.now() }));
 
   let ports!: SdkPorts;
+  /** The services of earlier runs stay subscribed to earlier sets, so they hear nothing more. */
+  let foregroundListeners = new Set<() => void>();
+  const heldConfirmPauses: (() => void)[] = [];
   /** Fresh SDKs and services over the same backend, storage and store journal: an app restart. */
   const restart = async () => {
+    const listeners = new Set<() => void>();
+    foregroundListeners = listeners;
+    heldConfirmPauses.length = 0;
+    const onForeground = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
     ports = SdkPorts.create(env.config.constants, {
       transport: nodeTransport,
       presenter,
@@ -66,10 +79,13 @@ export async function startPaymentKit() {
       new AppleService({
         wait: (ms, why) => {
           pauses.push({ ms, why, at: Date.now() });
+          if (why === 'confirm') return new Promise((resolve) => heldConfirmPauses.push(resolve));
           return new Promise((resolve) => setTimeout(resolve, ms / TIME_SCALE));
         },
+        onForeground,
       }),
     );
+    locator.registerSingleton(PayRecheck, new PayRecheck({ onForeground }));
     locator.registerSingleton(
       WechatService,
       new WechatService({ thumbnail: async () => new Uint8Array([1]) }),
@@ -116,6 +132,15 @@ export async function startPaymentKit() {
     restart,
     order,
     orderStatus,
+    foreground: () => {
+      for (const listener of [...foregroundListeners]) listener();
+    },
+    /** Ends the oldest wait before confirming a purchase again; false when none waits. */
+    passConfirmPause: () => {
+      const pass = heldConfirmPauses.shift();
+      pass?.();
+      return pass !== undefined;
+    },
   };
 }
 

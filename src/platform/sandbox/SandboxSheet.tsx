@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sheetChoices } from './sheetChoices';
+import { chargesMoney, sheetChoices } from './sheetChoices';
 import { sheetDirection } from './sheetDirection';
 import type {
   SandboxChoice,
@@ -41,6 +41,8 @@ export interface SandboxSheetProps {
   palette: SandboxPalette;
   /** The typeface of the current language (Uyghur needs one with Arabic script). */
   fontFamily?: string;
+  /** False while the sheet still ignores taps. */
+  armed: boolean;
   onChoice: (choice: SandboxChoice) => void;
 }
 
@@ -55,19 +57,50 @@ export function SandboxSheet({
   translate: t,
   palette,
   fontFamily,
+  armed,
   onChoice,
 }: SandboxSheetProps) {
   const lines: [string, string][] = [];
   if (request.amount !== undefined) lines.push([t('base.sandbox_amount'), money(request.amount)]);
   if (request.productId) lines.push([t('base.sandbox_product'), request.productId]);
   const text = (color: string) => ({ color, fontFamily, textAlign: 'auto' as const });
+  const button = (choice: SandboxChoice) => {
+    const quiet = DISMISSING.includes(choice);
+    return (
+      <Pressable
+        key={choice}
+        testID={`sandbox-${choice}`}
+        accessibilityRole="button"
+        accessibilityLabel={t(BUTTONS[choice])}
+        disabled={!armed}
+        onPress={() => onChoice(choice)}
+        style={[
+          styles.button,
+          { backgroundColor: quiet ? palette.surfaceContainer : palette.primary },
+          armed ? null : styles.unarmed,
+        ]}
+      >
+        <Text
+          style={[styles.buttonText, { fontFamily, color: quiet ? palette.onSurface : palette.onPrimary }]}
+        >
+          {t(BUTTONS[choice])}
+        </Text>
+      </Pressable>
+    );
+  };
+  const choices = sheetChoices(request);
 
   return (
     <View
       {...sheetDirection(rtl)}
       testID={`sandbox-sheet-${request.kind}`}
       accessibilityViewIsModal
-      style={[sheetDirection(rtl).style, styles.sheet, { backgroundColor: palette.surface }]}
+      style={[
+        sheetDirection(rtl).style,
+        styles.sheet,
+        chargesMoney(request) ? styles.tall : null,
+        { backgroundColor: palette.surface },
+      ]}
     >
       <View style={styles.header}>
         <Text style={[styles.badge, { color: palette.onPrimary, backgroundColor: palette.primary }]}>
@@ -94,31 +127,12 @@ export function SandboxSheet({
           <Text style={[styles.strong, text(palette.onSurface)]}>{value}</Text>
         </View>
       ))}
+      {/* Confirming choices first, high on the sheet: away from the bottom of the screen, where the
+          button that opened the sheet was; the way out stays at the bottom. */}
+      <View style={styles.buttons}>{choices.filter((c) => !DISMISSING.includes(c)).map(button)}</View>
+      <View style={styles.spacer} />
       <Text style={[styles.notice, text(palette.onSurfaceVariant)]}>{t('base.sandbox_notice')}</Text>
-      <View style={styles.buttons}>
-        {sheetChoices(request).map((choice) => {
-          const quiet = DISMISSING.includes(choice);
-          return (
-            <Pressable
-              key={choice}
-              testID={`sandbox-${choice}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(BUTTONS[choice])}
-              onPress={() => onChoice(choice)}
-              style={[styles.button, { backgroundColor: quiet ? palette.surfaceContainer : palette.primary }]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { fontFamily, color: quiet ? palette.onSurface : palette.onPrimary },
-                ]}
-              >
-                {t(BUTTONS[choice])}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <View style={styles.buttons}>{choices.filter((c) => DISMISSING.includes(c)).map(button)}</View>
     </View>
   );
 }
@@ -146,7 +160,11 @@ const styles = StyleSheet.create({
   strong: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   notice: { fontSize: 12 },
+  /** Pay sheets reach up to the middle of the screen. */
+  tall: { minHeight: '55%' },
   buttons: { gap: 8, marginTop: 6 },
+  spacer: { flexGrow: 1 },
   button: { borderRadius: 22, paddingVertical: 12, alignItems: 'center' },
+  unarmed: { opacity: 0.5 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -25,3 +25,13 @@ export function dismissChoice(request: SandboxSheetRequest): SandboxChoice {
   const choices = sheetChoices(request);
   return choices[choices.length - 1];
 }
+
+/** The sheets that take money. */
+export function chargesMoney(request: SandboxSheetRequest): boolean {
+  return (
+    request.kind === 'wechatPay' ||
+    request.kind === 'alipay' ||
+    request.kind === 'store' ||
+    request.kind === 'storeApproval'
+  );
+}

@@ -24,7 +24,8 @@ function newPurchaseId(): string {
 /**
  * Simulated store: its purchase page is a sandbox sheet ("buy", "ask to buy" with a later approval,
  * "cancel"), receipts are issued by the sandbox backend for the order named as the application
- * username, and a purchased transaction is redelivered (after a restart too) until it is completed.
+ * username, and a purchased transaction is redelivered (after a restart too, without that name)
+ * until it is completed.
  */
 export class SandboxStorePurchases implements StorePurchases {
   private readonly stream = new EventStream<PurchaseUpdate[]>();
@@ -71,10 +72,13 @@ export class SandboxStorePurchases implements StorePurchases {
     return cancel;
   }
 
-  /** Hands every unfinished purchase over again in one batch, as the store does at start and on resume. */
+  /**
+   * Hands every unfinished purchase over again in one batch, as the store does at start and on
+   * resume; like StoreKit after a relaunch, without the application username.
+   */
   async redeliverUnfinished(): Promise<void> {
     const open = await this.unfinished();
-    if (open.length > 0) this.stream.emit(open);
+    if (open.length > 0) this.stream.emit(open.map(({ applicationUserName: _, ...update }) => update));
   }
 
   private async buy(param: PurchaseParam): Promise<boolean> {
