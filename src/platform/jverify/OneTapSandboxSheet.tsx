@@ -59,7 +59,8 @@ function Agreements({
       {prefix}
       {agreements.map((a) => (
         <Text key={a.url}>
-          {/* Each name is an isolated run, so the marks do not reorder inside right-to-left text. */}
+          {/* Each name is an isolated run, so the marks do not reorder inside right-to-left text; the
+              separator follows it in the line's own direction. */}
           {LRI}
           <Text
             style={{ color: linkColor }}
@@ -69,8 +70,8 @@ function Agreements({
           >
             {unbroken(`《${a.name}》`)}
           </Text>
-          {a.separator}
           {PDI}
+          {a.separator}
         </Text>
       ))}
     </Text>
