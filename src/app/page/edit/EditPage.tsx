@@ -14,6 +14,7 @@ import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnS
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ImageIcons } from '../../components/common/ImageIcons';
+import { AppAnimateList } from '../../components/movie/AppAnimateList';
 import { useRevision } from '../splash/useRevision';
 import { AppSimpleImageUploader } from './AppSimpleImageUploader';
 import { EditPageController, defaultEditPageDeps, genderKey } from './EditPageController';
@@ -106,88 +107,90 @@ export function EditPage() {
   let body: ReactNode;
   if (user) {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <Tile
-          background={`${WECHAT_GREEN}1A`}
-          onPress={() => void controller.tapWechat()}
-          trailing={bound(controller.wechatBound, 'edit-wechat-state')}
-          testID="edit-wechat"
-        >
-          <ImageIcons name="ic_wechat.png" width={40} height={40} />
-          <Text style={text.s4}>{tr('app.wechat')}</Text>
-        </Tile>
-        <Tile
-          background={`${theme.colors.primary}1A`}
-          onPress={() => void controller.tapDouyin()}
-          trailing={bound(controller.douyinBound, 'edit-douyin-state')}
-          testID="edit-douyin"
-        >
-          <ImageIcons name="ic_douyin.png" width={40} height={40} />
-          <Text style={text.s4}>{tr('app.douyin')}</Text>
-        </Tile>
-        <Tile
-          onPress={() => void controller.copyUserId()}
-          trailing={
-            <Text style={[text.s4, styles.uid]} testID="edit-uid-value">
-              {user.username}
-            </Text>
-          }
-          // Named by what it shows (UID and the user name); the hint says that a tap copies it.
-          hint={tr('app.copy_user_id')}
-          testID="edit-uid"
-        >
-          <Text style={[text.s4, styles.uid]}>UID</Text>
-        </Tile>
-        <Tile
-          trailing={
-            <>
-              <AppSimpleImageUploader
-                size={50}
-                radius={25}
-                initialKey={user.avatar}
-                onUploaded={(key) => controller.setAvatar(key)}
-                testID="edit-avatar-uploader"
-              />
-              <Chevron />
-            </>
-          }
-          label={tr('app.avatar')}
-          testID="edit-avatar"
-        >
-          <Text style={text.s4}>{tr('app.avatar')}</Text>
-        </Tile>
-        <Tile
-          onPress={() =>
-            void openSingleInput(context, tr('app.change_nickname'), user.nickname ?? '', (value) =>
-              controller.setNickname(value),
-            )
-          }
-          trailing={
-            <>
-              <Text style={[text.s3, { color: muted }]} numberOfLines={1} testID="edit-nickname-value">
-                {user.nickname ?? ''}
+      <ScrollView>
+        <AppAnimateList style={styles.list}>
+          <Tile
+            background={`${WECHAT_GREEN}1A`}
+            onPress={() => void controller.tapWechat()}
+            trailing={bound(controller.wechatBound, 'edit-wechat-state')}
+            testID="edit-wechat"
+          >
+            <ImageIcons name="ic_wechat.png" width={40} height={40} />
+            <Text style={text.s4}>{tr('app.wechat')}</Text>
+          </Tile>
+          <Tile
+            background={`${theme.colors.primary}1A`}
+            onPress={() => void controller.tapDouyin()}
+            trailing={bound(controller.douyinBound, 'edit-douyin-state')}
+            testID="edit-douyin"
+          >
+            <ImageIcons name="ic_douyin.png" width={40} height={40} />
+            <Text style={text.s4}>{tr('app.douyin')}</Text>
+          </Tile>
+          <Tile
+            onPress={() => void controller.copyUserId()}
+            trailing={
+              <Text style={[text.s4, styles.uid]} testID="edit-uid-value">
+                {user.username}
               </Text>
-              <Chevron />
-            </>
-          }
-          testID="edit-nickname"
-        >
-          <Text style={text.s4}>{tr('app.nickname')}</Text>
-        </Tile>
-        <Tile
-          onPress={chooseGender}
-          trailing={
-            <>
-              <Text style={[text.s3, { color: muted }]} testID="edit-gender-value">
-                {tr(genderKey(user.gender))}
-              </Text>
-              <Chevron />
-            </>
-          }
-          testID="edit-gender"
-        >
-          <Text style={text.s4}>{tr('app.gender')}</Text>
-        </Tile>
+            }
+            // Named by what it shows (UID and the user name); the hint says that a tap copies it.
+            hint={tr('app.copy_user_id')}
+            testID="edit-uid"
+          >
+            <Text style={[text.s4, styles.uid]}>UID</Text>
+          </Tile>
+          <Tile
+            trailing={
+              <>
+                <AppSimpleImageUploader
+                  size={50}
+                  radius={25}
+                  initialKey={user.avatar}
+                  onUploaded={(key) => controller.setAvatar(key)}
+                  testID="edit-avatar-uploader"
+                />
+                <Chevron />
+              </>
+            }
+            label={tr('app.avatar')}
+            testID="edit-avatar"
+          >
+            <Text style={text.s4}>{tr('app.avatar')}</Text>
+          </Tile>
+          <Tile
+            onPress={() =>
+              void openSingleInput(context, tr('app.change_nickname'), user.nickname ?? '', (value) =>
+                controller.setNickname(value),
+              )
+            }
+            trailing={
+              <>
+                <Text style={[text.s3, { color: muted }]} numberOfLines={1} testID="edit-nickname-value">
+                  {user.nickname ?? ''}
+                </Text>
+                <Chevron />
+              </>
+            }
+            testID="edit-nickname"
+          >
+            <Text style={text.s4}>{tr('app.nickname')}</Text>
+          </Tile>
+          <Tile
+            onPress={chooseGender}
+            trailing={
+              <>
+                <Text style={[text.s3, { color: muted }]} testID="edit-gender-value">
+                  {tr(genderKey(user.gender))}
+                </Text>
+                <Chevron />
+              </>
+            }
+            testID="edit-gender"
+          >
+            <Text style={text.s4}>{tr('app.gender')}</Text>
+          </Tile>
+        </AppAnimateList>
       </ScrollView>
     );
   } else if (controller.loadError !== undefined) {
