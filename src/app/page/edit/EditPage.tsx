@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,9 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
@@ -24,14 +24,7 @@ const WECHAT_GREEN = argb('FF07C160');
 
 function Chevron() {
   const theme = useAppTheme();
-  const rtl = useIsRtl();
-  return (
-    <Ionicons
-      name={rtl ? 'chevron-back' : 'chevron-forward'}
-      size={15}
-      color={theme.colors.onSurfaceVariant}
-    />
-  );
+  return <AppIcon name="forward" size={15} color={theme.colors.onSurfaceVariant} />;
 }
 
 function Tile({

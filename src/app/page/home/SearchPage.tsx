@@ -147,7 +147,7 @@ export function SearchPage() {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   // The header runs left to right in both languages; the box inside follows the language.
-  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', paddingStart: 5, paddingEnd: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingStart: 5, paddingEnd: 15 },
   back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginEnd: 5 },
   box: { flex: 1, height: 50, borderRadius: 25, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
   searchButton: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
