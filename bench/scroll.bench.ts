@@ -4,10 +4,13 @@
  * sandbox backend, repeated with fresh ids so the never-ending feed reaches 500 cards.
  * Last lines: "long tasks: N" and "dropped frames: P%".
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 
 import { chromium, type Route } from '@playwright/test';
+
+import { startServer } from '../server/src/buildServer';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18931);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18232);
@@ -24,18 +27,6 @@ function chromiumPath(): string {
   );
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 async function main(): Promise<void> {
   if (!existsSync(DIST)) {
     console.log(`building the web export into ${DIST} …`);
@@ -49,22 +40,20 @@ async function main(): Promise<void> {
       },
     });
   }
-  const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'server/src/main.ts'], {
-      env: {
-        ...process.env,
-        SANDBOX_PORT: String(API_PORT),
-        SANDBOX_DB: ':memory:',
-        SANDBOX_ENDPOINTS: 'on',
-      },
-      stdio: 'ignore',
-    }),
-    spawn('node', ['scripts/serve-web.mjs', DIST, String(WEB_PORT)], { stdio: 'ignore' }),
-  ];
+  // In this process, so that both servers end with the run.
+  const sandbox = await startServer({
+    port: API_PORT,
+    dbPath: ':memory:',
+    sandboxEndpoints: true,
+    log: () => undefined,
+  });
+  // An ES module with top-level await: loaded dynamically.
+  const { serveWeb } = (await import('../scripts/serve-web.mjs')) as {
+    serveWeb: (dir: string, port: number) => Promise<Server>;
+  };
+  const web = await serveWeb(DIST, WEB_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await waitFor(`http://127.0.0.1:${API_PORT}/core/config/get?item=app`);
-    await waitFor(`http://127.0.0.1:${WEB_PORT}/`);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 1,
@@ -73,8 +62,13 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
-    if (process.env.BENCH_DEBUG) page.on('requestfinished', (r) => r.url().includes('filter') && console.log('req', r.method(), r.url().slice(-40)));
-    if (process.env.BENCH_DEBUG) page.on('requestfailed', (r) => console.log('failed', r.url().slice(-60), r.failure()?.errorText));
+    if (process.env.BENCH_DEBUG)
+      page.on(
+        'requestfinished',
+        (r) => r.url().includes('filter') && console.log('req', r.method(), r.url().slice(-40)),
+      );
+    if (process.env.BENCH_DEBUG)
+      page.on('requestfailed', (r) => console.log('failed', r.url().slice(-60), r.failure()?.errorText));
 
     // Whatever backend the export was built for, this run's sandbox answers.
     const api = (raw: string) => {
@@ -89,7 +83,9 @@ async function main(): Promise<void> {
         const url = api(request.url());
         const feed =
           request.method() === 'GET' &&
-          url.pathname === '/movie/filter' && !url.searchParams.has('type') && !url.searchParams.has('tags');
+          url.pathname === '/movie/filter' &&
+          !url.searchParams.has('type') &&
+          !url.searchParams.has('tags');
         if (!feed) {
           const answer = await route.fetch({ url: url.toString() });
           return route.fulfill({ response: answer });
@@ -196,7 +192,6 @@ async function main(): Promise<void> {
       },
     );
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-end.png' });
-    await browser.close();
 
     const long = result.longTasks.filter((d) => d > 50);
     const share = (100 * result.dropped) / (result.frames + result.dropped);
@@ -209,7 +204,9 @@ async function main(): Promise<void> {
     console.log(`long tasks: ${long.length}`);
     console.log(`dropped frames: ${share.toFixed(1)}%`);
   } finally {
-    for (const child of children) child.kill();
+    await browser.close();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    await sandbox.close();
   }
 }
 

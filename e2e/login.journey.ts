@@ -106,8 +106,8 @@ test.describe('login', () => {
     const login = page.getByTestId('login-page');
     await expect(login).toBeVisible();
     await expect(login.locator('xpath=ancestor::*[@dir="rtl"]').first()).toBeAttached();
-    // The top bar keeps its back button on the left in both languages.
-    await expect(page.getByTestId('top-bar').last()).toHaveAttribute('dir', 'ltr');
+    // The top bar reads right to left too: its close button sits at the right.
+    await expect(page.getByTestId('top-bar').last()).toHaveAttribute('dir', 'rtl');
     await settle(page);
     await shot(page, 'login-ug-phone-page');
     await loginWithCode(page, '13712345678', 'login-ug');

@@ -6,6 +6,54 @@ import { loginFromMeTab, shot, startWith } from './support';
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 const AVATAR = 'server/media/poster/substitute-bride.middle.jpg';
 const settle = (page: Page) => page.waitForTimeout(500);
+const TILES = ['edit-wechat', 'edit-douyin', 'edit-uid', 'edit-avatar', 'edit-nickname', 'edit-gender'];
+
+/**
+ * Watches the editor's tiles from the moment they are inserted: each one's opacity within the page
+ * (fades of the screen itself left out) when first seen, and when it became opaque.
+ */
+async function watchTileFades(page: Page): Promise<() => Promise<{ first: number; opaqueAt: number }[]>> {
+  await page.evaluate((ids) => {
+    const seen: Record<string, { first: number; opaqueAt?: number }> = {};
+    (window as unknown as { tileFades: typeof seen }).tileFades = seen;
+    const opacity = (el: Element) => {
+      let o = 1;
+      for (
+        let n: Element | null = el;
+        n && n.getAttribute('data-testid') !== 'edit-page';
+        n = n.parentElement
+      )
+        o *= Number(getComputedStyle(n).opacity);
+      return o;
+    };
+    const sample = () => {
+      for (const id of ids) {
+        const tile = document.querySelector(`[data-testid="${id}"]`);
+        if (!tile) continue;
+        const o = opacity(tile);
+        const entry = (seen[id] ??= { first: o });
+        if (o >= 1 && entry.opaqueAt === undefined) entry.opaqueAt = performance.now();
+      }
+    };
+    new MutationObserver(sample).observe(document.body, { childList: true, subtree: true });
+    const frame = () => {
+      sample();
+      if (ids.some((id) => seen[id]?.opaqueAt === undefined)) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, TILES);
+  return async () => {
+    await page.waitForFunction((ids) => {
+      const seen = (window as unknown as { tileFades: Record<string, { opaqueAt?: number }> }).tileFades;
+      return ids.every((id) => seen[id]?.opaqueAt !== undefined);
+    }, TILES);
+    return page.evaluate((ids) => {
+      const seen = (window as unknown as { tileFades: Record<string, { first: number; opaqueAt: number }> })
+        .tileFades;
+      return ids.map((id) => seen[id]);
+    }, TILES);
+  };
+}
 
 for (const [locale, dark] of [
   ['zh', false],
@@ -19,8 +67,14 @@ for (const [locale, dark] of [
     await startWith(page, { locale, dark });
     await page.goto('/');
     await loginFromMeTab(page, API, phone);
+    const fades = await watchTileFades(page);
     await page.getByTestId('me-menu-archive').click();
     await expect(page.getByTestId('edit-page')).toBeVisible();
+    // The tiles fade in one after another.
+    const tiles = await fades();
+    expect(tiles.map((t) => t.first)).toEqual(TILES.map(() => 0));
+    for (let i = 1; i < tiles.length; i++)
+      expect(tiles[i].opaqueAt).toBeGreaterThanOrEqual(tiles[i - 1].opaqueAt);
     await expect(page.getByTestId('edit-uid-value')).not.toHaveText('');
     await expect(page.getByTestId('edit-save')).toBeEnabled();
     await shot(page, `profile-${name}`);

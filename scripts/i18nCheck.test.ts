@@ -170,6 +170,14 @@ describe('shipped translation files', () => {
     }
   });
 
+  it.each([
+    ['three-dot ellipses', /\.\.\./],
+    ['doubled words', /(\p{Script=Han}{2,})\1|(?:^|\s)(\S+)\s+\2(?:\s|$)/u],
+  ])('have no %s', (_, pattern) => {
+    for (const file of [ug, zh])
+      expect([...flatten(file).texts].filter(([, text]) => pattern.test(String(text)))).toEqual([]);
+  });
+
   it('use no placeholder in a text that is shown without arguments', () => {
     const keyed = new Set(withArguments.map(([key]) => key));
     for (const file of [ug, zh]) {

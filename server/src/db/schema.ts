@@ -289,4 +289,8 @@ export const migrations: string[] = [
   `
   ALTER TABLE watch_records ADD COLUMN credited_at INTEGER;
   `,
+  // The instant a user's watching was last credited up to, over all series: real time is paid once.
+  `
+  ALTER TABLE users ADD COLUMN watch_credited_at INTEGER;
+  `,
 ];

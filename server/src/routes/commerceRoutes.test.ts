@@ -440,4 +440,49 @@ describe('coin tasks', () => {
     expect(watched()).toBe(80 + 3);
     expect(await balance()).toBe(0);
   });
+
+  const watchedSeconds = () =>
+    (server.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM daily_watch').get() as { s: number }).s;
+  const episodeId = (movieId: number, number: number) =>
+    (
+      server.db.prepare('SELECT id FROM episodes WHERE movie_id = ? AND number = ?').get(movieId, number) as {
+        id: number;
+      }
+    ).id;
+  const reportWatch = (movieId: number, number: number, watchTime: number) =>
+    server.call('POST', '/movie/record/create', {
+      token,
+      body: { movieId, episodeId: episodeId(movieId, number), watchTime, type: 'SHORT', watchProgress: 10 },
+    });
+
+  it('keeps crediting the real time when the next episode of the series follows soon enough', async () => {
+    // [ms since the last report, episode number, position, seconds credited by then]
+    const steps: [number, number, number, number][] = [
+      [0, 1, 0, 0],
+      [5_000, 1, 5, 5],
+      [5_000, 2, 4, 10], // the 5 s clip ended and the next one plays
+      [6_500, 3, 5, 16],
+      [5_000, 5, 4, 16], // a jump ahead is not continuous watching
+      [5_000, 6, 4, 21],
+      [31_000, 7, 4, 21], // too long after the last report
+      [5_000, 6, 2, 21], // going back
+      [5_000, 6, 7, 26],
+    ];
+    for (const [advance, number, position, credited] of steps) {
+      server.now.ms += advance;
+      expect((await reportWatch(1, number, position)).rc).toBe(1);
+      expect([number, watchedSeconds()]).toEqual([number, credited]);
+    }
+  });
+
+  it('credits a user at most the real time, however many series report at once', async () => {
+    const movies = [1, 2, 3, 4, 5, 6, 7];
+    for (let second = 0; second <= 30; second += 5) {
+      for (const movieId of movies) await reportWatch(movieId, 1, second);
+      server.now.ms += 5_000;
+    }
+    server.now.ms -= 4_000;
+    for (const movieId of movies) await reportWatch(movieId, 2, 1);
+    expect(watchedSeconds()).toBe(31);
+  });
 });

@@ -25,23 +25,41 @@ interface WatchRow {
   credited_at: number | null;
 }
 
+/** Where a series' watching stood at its last report. */
+interface LastWatch {
+  episodeNumber: number;
+  watchTime: number;
+  updatedAt: number;
+  creditedAt: number | null;
+}
+
 /**
  * Seconds of watching a report earns, and the instant the next one counts from. Only real time
  * counts: whole seconds since the last credit, never more than the position moved nor the longest
- * gap. The part of a second not yet paid carries over, so a report sooner than a second earns
- * nothing and regular reports lose nothing to rounding.
+ * gap. The next episode reported soon after the last report continues the watching (its position
+ * starts again, so only the time counts). The last credit is the later of the series' and the
+ * user's over all series, so series reported side by side share one clock. The part of a second
+ * not yet paid carries over, so a report sooner than a second earns nothing and regular reports
+ * lose nothing to rounding.
  */
 export function watchCredit(
-  previous: Pick<WatchRow, 'episode_id' | 'watch_time' | 'updated_at' | 'credited_at'> | undefined,
-  episodeId: number,
-  watchTime: number,
+  previous: LastWatch | undefined,
+  report: { episodeNumber: number; watchTime: number },
+  userCreditedAt: number | null,
   now: number,
 ): { seconds: number; creditedAt: number } {
-  if (!previous || previous.episode_id !== episodeId || watchTime <= previous.watch_time)
-    return { seconds: 0, creditedAt: now };
-  const since = Math.min(previous.credited_at ?? previous.updated_at, now);
+  const sameEpisode = previous?.episodeNumber === report.episodeNumber;
+  const continues =
+    previous !== undefined &&
+    (sameEpisode
+      ? report.watchTime > previous.watchTime
+      : report.episodeNumber === previous.episodeNumber + 1 &&
+        now - previous.updatedAt <= MAX_WATCH_GAP_SECONDS * 1000);
+  if (!continues) return { seconds: 0, creditedAt: now };
+  const since = Math.min(Math.max(previous.creditedAt ?? previous.updatedAt, userCreditedAt ?? 0), now);
   const real = Math.floor((now - since) / 1000);
-  const seconds = Math.min(watchTime - previous.watch_time, real, MAX_WATCH_GAP_SECONDS);
+  const moved = sameEpisode ? report.watchTime - previous.watchTime : real;
+  const seconds = Math.min(moved, real, MAX_WATCH_GAP_SECONDS);
   return { seconds, creditedAt: seconds === real ? since + seconds * 1000 : now };
 }
 
@@ -194,10 +212,19 @@ export function registerPlaybackRoutes(api: ApiRouter, ctx: SandboxContext): voi
     const now = ctx.clock();
     db.transaction(() => {
       const previous = db
-        .prepare('SELECT * FROM watch_records WHERE user_id = ? AND movie_id = ?')
-        .get(user.id, movie.id) as WatchRow | undefined;
-      const credit = watchCredit(previous, episode.id, watchTime, now);
-      addWatchSeconds(ctx, user.id, credit.seconds);
+        .prepare(
+          `SELECT e.number AS episodeNumber, w.watch_time AS watchTime, w.updated_at AS updatedAt, w.credited_at AS creditedAt
+           FROM watch_records w JOIN episodes e ON e.id = w.episode_id WHERE w.user_id = ? AND w.movie_id = ?`,
+        )
+        .get(user.id, movie.id) as LastWatch | undefined;
+      const { watch_credited_at: userCreditedAt } = db
+        .prepare('SELECT watch_credited_at FROM users WHERE id = ?')
+        .get(user.id) as { watch_credited_at: number | null };
+      const credit = watchCredit(previous, { episodeNumber: episode.number, watchTime }, userCreditedAt, now);
+      if (credit.seconds > 0) {
+        addWatchSeconds(ctx, user.id, credit.seconds);
+        db.prepare('UPDATE users SET watch_credited_at = ? WHERE id = ?').run(credit.creditedAt, user.id);
+      }
       db.prepare(
         `INSERT INTO watch_records (user_id, movie_id, episode_id, watch_time, watch_progress, type, updated_at, credited_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)

@@ -32,7 +32,8 @@ export interface OneTapSheetLook {
 }
 
 const NAV_HEIGHT = 44;
-const LRI = '\u2066';
+/** First-strong isolate: a name runs in its own script's direction, whatever the line's. */
+const FSI = '\u2068';
 const PDI = '\u2069';
 /** Word joiners keep a name on one line (Chinese text may otherwise break between any two signs). */
 const unbroken = (text: string) => [...text].join('\u2060');
@@ -59,8 +60,9 @@ function Agreements({
       {prefix}
       {agreements.map((a) => (
         <Text key={a.url}>
-          {/* Each name is an isolated run, so the marks do not reorder inside right-to-left text. */}
-          {LRI}
+          {/* Each name is an isolated run, so its marks stay with it in a line of the other direction; the
+              separator follows it in the line's own direction. */}
+          {FSI}
           <Text
             style={{ color: linkColor }}
             onPress={() => onOpen(a)}
@@ -69,8 +71,8 @@ function Agreements({
           >
             {unbroken(`《${a.name}》`)}
           </Text>
-          {a.separator}
           {PDI}
+          {a.separator}
         </Text>
       ))}
     </Text>

@@ -80,8 +80,8 @@ describe('layout rules', () => {
     [0, 0],
     [1, 50],
     [2, 100],
-  ])('a top bar with %i actions has a left title margin of %i', (actions, left) => {
-    expect(topBarTitleMargins(actions)).toEqual({ left, right: 50 });
+  ])('a top bar with %i actions has a title margin of %i on the back button side', (actions, start) => {
+    expect(topBarTitleMargins(actions)).toEqual({ start, end: 50 });
   });
 
   it.each([

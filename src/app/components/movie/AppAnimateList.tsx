@@ -1,5 +1,5 @@
 import { Children, useEffect, useState, type ReactNode } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animationDriver';
 
@@ -22,9 +22,9 @@ function FadeIn({ children, delay }: { children: ReactNode; delay: number }) {
 }
 
 /** A column whose children fade in one after another. */
-export function AppAnimateList({ children }: { children: ReactNode }) {
+export function AppAnimateList({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <View>
+    <View style={style}>
       {Children.toArray(children).map((child, i) => (
         <FadeIn key={i} delay={i * STAGGER_MS}>
           {child}

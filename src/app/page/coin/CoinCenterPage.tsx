@@ -238,7 +238,6 @@ export function CoinCenterPage() {
         </View>
       </ScrollView>
       <AppDirectionality
-        direction="ltr"
         fill={false}
         style={[
           styles.header,

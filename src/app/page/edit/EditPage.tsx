@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,13 +6,15 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ImageIcons } from '../../components/common/ImageIcons';
+import { AppAnimateList } from '../../components/movie/AppAnimateList';
 import { useRevision } from '../splash/useRevision';
 import { AppSimpleImageUploader } from './AppSimpleImageUploader';
 import { EditPageController, defaultEditPageDeps, genderKey } from './EditPageController';
@@ -23,14 +24,7 @@ const WECHAT_GREEN = argb('FF07C160');
 
 function Chevron() {
   const theme = useAppTheme();
-  const rtl = useIsRtl();
-  return (
-    <Ionicons
-      name={rtl ? 'chevron-back' : 'chevron-forward'}
-      size={15}
-      color={theme.colors.onSurfaceVariant}
-    />
-  );
+  return <AppIcon name="forward" size={15} color={theme.colors.onSurfaceVariant} />;
 }
 
 function Tile({
@@ -106,88 +100,90 @@ export function EditPage() {
   let body: ReactNode;
   if (user) {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <Tile
-          background={`${WECHAT_GREEN}1A`}
-          onPress={() => void controller.tapWechat()}
-          trailing={bound(controller.wechatBound, 'edit-wechat-state')}
-          testID="edit-wechat"
-        >
-          <ImageIcons name="ic_wechat.png" width={40} height={40} />
-          <Text style={text.s4}>{tr('app.wechat')}</Text>
-        </Tile>
-        <Tile
-          background={`${theme.colors.primary}1A`}
-          onPress={() => void controller.tapDouyin()}
-          trailing={bound(controller.douyinBound, 'edit-douyin-state')}
-          testID="edit-douyin"
-        >
-          <ImageIcons name="ic_douyin.png" width={40} height={40} />
-          <Text style={text.s4}>{tr('app.douyin')}</Text>
-        </Tile>
-        <Tile
-          onPress={() => void controller.copyUserId()}
-          trailing={
-            <Text style={[text.s4, styles.uid]} testID="edit-uid-value">
-              {user.username}
-            </Text>
-          }
-          // Named by what it shows (UID and the user name); the hint says that a tap copies it.
-          hint={tr('app.copy_user_id')}
-          testID="edit-uid"
-        >
-          <Text style={[text.s4, styles.uid]}>UID</Text>
-        </Tile>
-        <Tile
-          trailing={
-            <>
-              <AppSimpleImageUploader
-                size={50}
-                radius={25}
-                initialKey={user.avatar}
-                onUploaded={(key) => controller.setAvatar(key)}
-                testID="edit-avatar-uploader"
-              />
-              <Chevron />
-            </>
-          }
-          label={tr('app.avatar')}
-          testID="edit-avatar"
-        >
-          <Text style={text.s4}>{tr('app.avatar')}</Text>
-        </Tile>
-        <Tile
-          onPress={() =>
-            void openSingleInput(context, tr('app.change_nickname'), user.nickname ?? '', (value) =>
-              controller.setNickname(value),
-            )
-          }
-          trailing={
-            <>
-              <Text style={[text.s3, { color: muted }]} numberOfLines={1} testID="edit-nickname-value">
-                {user.nickname ?? ''}
+      <ScrollView>
+        <AppAnimateList style={styles.list}>
+          <Tile
+            background={`${WECHAT_GREEN}1A`}
+            onPress={() => void controller.tapWechat()}
+            trailing={bound(controller.wechatBound, 'edit-wechat-state')}
+            testID="edit-wechat"
+          >
+            <ImageIcons name="ic_wechat.png" width={40} height={40} />
+            <Text style={text.s4}>{tr('app.wechat')}</Text>
+          </Tile>
+          <Tile
+            background={`${theme.colors.primary}1A`}
+            onPress={() => void controller.tapDouyin()}
+            trailing={bound(controller.douyinBound, 'edit-douyin-state')}
+            testID="edit-douyin"
+          >
+            <ImageIcons name="ic_douyin.png" width={40} height={40} />
+            <Text style={text.s4}>{tr('app.douyin')}</Text>
+          </Tile>
+          <Tile
+            onPress={() => void controller.copyUserId()}
+            trailing={
+              <Text style={[text.s4, styles.uid]} testID="edit-uid-value">
+                {user.username}
               </Text>
-              <Chevron />
-            </>
-          }
-          testID="edit-nickname"
-        >
-          <Text style={text.s4}>{tr('app.nickname')}</Text>
-        </Tile>
-        <Tile
-          onPress={chooseGender}
-          trailing={
-            <>
-              <Text style={[text.s3, { color: muted }]} testID="edit-gender-value">
-                {tr(genderKey(user.gender))}
-              </Text>
-              <Chevron />
-            </>
-          }
-          testID="edit-gender"
-        >
-          <Text style={text.s4}>{tr('app.gender')}</Text>
-        </Tile>
+            }
+            // Named by what it shows (UID and the user name); the hint says that a tap copies it.
+            hint={tr('app.copy_user_id')}
+            testID="edit-uid"
+          >
+            <Text style={[text.s4, styles.uid]}>UID</Text>
+          </Tile>
+          <Tile
+            trailing={
+              <>
+                <AppSimpleImageUploader
+                  size={50}
+                  radius={25}
+                  initialKey={user.avatar}
+                  onUploaded={(key) => controller.setAvatar(key)}
+                  testID="edit-avatar-uploader"
+                />
+                <Chevron />
+              </>
+            }
+            label={tr('app.avatar')}
+            testID="edit-avatar"
+          >
+            <Text style={text.s4}>{tr('app.avatar')}</Text>
+          </Tile>
+          <Tile
+            onPress={() =>
+              void openSingleInput(context, tr('app.change_nickname'), user.nickname ?? '', (value) =>
+                controller.setNickname(value),
+              )
+            }
+            trailing={
+              <>
+                <Text style={[text.s3, { color: muted }]} numberOfLines={1} testID="edit-nickname-value">
+                  {user.nickname ?? ''}
+                </Text>
+                <Chevron />
+              </>
+            }
+            testID="edit-nickname"
+          >
+            <Text style={text.s4}>{tr('app.nickname')}</Text>
+          </Tile>
+          <Tile
+            onPress={chooseGender}
+            trailing={
+              <>
+                <Text style={[text.s3, { color: muted }]} testID="edit-gender-value">
+                  {tr(genderKey(user.gender))}
+                </Text>
+                <Chevron />
+              </>
+            }
+            testID="edit-gender"
+          >
+            <Text style={text.s4}>{tr('app.gender')}</Text>
+          </Tile>
+        </AppAnimateList>
       </ScrollView>
     );
   } else if (controller.loadError !== undefined) {

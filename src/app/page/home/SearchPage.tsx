@@ -157,10 +157,9 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  // The header runs left to right in both languages (so its spacing is by side, not by direction);
-  // the box inside follows the language.
-  header: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', paddingLeft: 5, paddingRight: 15 },
-  back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginRight: 5 },
+  // The header follows the reading way (the back arrow where reading starts); the box inside too.
+  header: { flexDirection: 'row', alignItems: 'center', paddingStart: 5, paddingEnd: 15 },
+  back: { width: 34, height: 50, justifyContent: 'center', alignItems: 'center', marginEnd: 5 },
   box: {
     flex: 1,
     height: 50,

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { AppSimpleImageUploader } from '../edit/AppSimpleImageUploader';
@@ -25,7 +25,6 @@ export function ReportPage() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const top = useTopPadding();
-  const rtl = useIsRtl();
   const [controller] = useState(() => new ReportPageController(context, defaultReportPageDeps()));
   useRevision(controller);
   const muted = theme.colors.onSurfaceVariant;
@@ -59,7 +58,7 @@ export function ReportPage() {
             <Text style={text.s4} testID="report-type-value">
               {tr(REPORT_TYPES[controller.typeIndex].key)}
             </Text>
-            <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={16} color={muted} />
+            <AppIcon name="forward" size={16} color={muted} />
           </Pressable>
           <Text style={label}>{tr('app.report_content')}</Text>
           <TextInput

@@ -51,7 +51,7 @@ function TabLabel({ index, current, onTap }: { index: number; current: boolean; 
 /** Favourites and watch history, each a poster grid with an edit mode for deleting several at once. */
 export function FavoritePage({ history }: { history?: boolean | string }) {
   const theme = useAppTheme();
-  const { locale } = useAppNotifier();
+  const { locale, isRtl } = useAppNotifier();
   const context = usePageContext();
   const top = useTopPadding();
   const [index, setIndex] = useState(flagParam(history) ? 1 : 0);
@@ -76,8 +76,13 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="favorite-page">
       <StatusBar style="dark" />
-      {/* The edit toggle keeps to the right edge and the back arrow to the left in both languages. */}
-      <AppDirectionality direction="rtl" fill={false} style={[styles.header, { marginTop: top }]}>
+      {/* The back arrow sits where the reading starts and the edit toggle at the other edge; the tabs
+          keep their order (favourites at the right) in both languages. */}
+      <AppDirectionality
+        direction={isRtl ? 'ltr' : 'rtl'}
+        fill={false}
+        style={[styles.header, { marginTop: top }]}
+      >
         <View style={styles.gap} />
         <Pressable
           onPress={() => setEditMode((on) => !on)}
@@ -90,22 +95,20 @@ export function FavoritePage({ history }: { history?: boolean | string }) {
         >
           <AppIcon name={editMode ? 'close' : 'edit'} color={theme.colors.onSurface} />
         </Pressable>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <AppDirectionality direction="rtl" fill={false} style={styles.tabs} accessibilityRole="tablist">
           {TAB_KEYS.map((_, i) => (
             <TabLabel key={i} index={i} current={i === index} onTap={() => select(i)} />
           ))}
-        </View>
-        <AppDirectionality direction="ltr" fill={false}>
-          <Pressable
-            onPress={() => AppNavigator.pop(context)}
-            style={styles.icon}
-            accessibilityRole="button"
-            accessibilityLabel={labels.label('backButtonTooltip')}
-            testID="favorite-back"
-          >
-            <AppIcon name="back" color={theme.colors.onSurface} />
-          </Pressable>
         </AppDirectionality>
+        <Pressable
+          onPress={() => AppNavigator.pop(context)}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={labels.label('backButtonTooltip')}
+          testID="favorite-back"
+        >
+          <AppIcon name="back" color={theme.colors.onSurface} />
+        </Pressable>
         <View style={styles.gap} />
       </AppDirectionality>
       <View style={styles.body} {...pan.panHandlers} testID="favorite-body">

@@ -170,7 +170,7 @@ function HistoryCard({ controller, context }: { controller: MePageController; co
         <Text style={[text.s4, styles.grow, { color: theme.colors.onSurface }]}>
           {tr('app.history_record')}
         </Text>
-        <ImageIcons name="icon_arrow_grey.png" width={19} height={12} turnForLtr />
+        <ImageIcons name="icon_arrow_grey.png" width={19} height={12} turnForLtr testID="me-history-arrow" />
       </Pressable>
       <View style={styles.gap15} />
       {controller.loggedIn && controller.history.length === 0 ? (

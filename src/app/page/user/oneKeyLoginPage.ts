@@ -40,14 +40,13 @@ export function oneKeyLoginPage(
       checked: false,
       bookTitleMarks: true,
       agreements: [
-        {
-          name: tr('app.one_key_login_child_privacy'),
-          url: `${web}/app/child-privacy.html`,
-          separator: '、',
-        },
-        { name: tr('app.one_key_login_privacy'), url: `${web}/app/privacy.html`, separator: '、' },
-        { name: tr('app.one_key_login_user_terms'), url: `${web}/app/user-terms.html`, separator: '、' },
-      ],
+        { name: tr('app.one_key_login_child_privacy'), url: `${web}/app/child-privacy.html` },
+        { name: tr('app.one_key_login_privacy'), url: `${web}/app/privacy.html` },
+        { name: tr('app.one_key_login_user_terms'), url: `${web}/app/user-terms.html` },
+      ].map((agreement, i, all) => ({
+        ...agreement,
+        separator: i < all.length - 1 ? tr('app.one_key_login_separator') : '',
+      })),
       uncheckedHint: tr('app.one_key_login_privacy_hint'),
     },
     agreementPage: {

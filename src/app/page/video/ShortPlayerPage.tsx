@@ -294,7 +294,7 @@ function TopBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <AppDirectionality direction="ltr" fill={false} style={[styles.topBar, { top: insets.top }]}>
+    <AppDirectionality fill={false} style={[styles.topBar, { top: insets.top }]}>
       <Pressable
         onPress={() => AppNavigator.pop(context)}
         style={styles.topButton}

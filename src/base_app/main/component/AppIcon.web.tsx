@@ -2,8 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Log } from '../../Log';
 import { declareFontFaces } from '../../general/theme/fontFaces.web';
+import { useIsRtl } from '../../general/theme/viewHelpers';
 import type { AppIcon as Contract } from './AppIcon';
-import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS, ICONS } from './iconGlyphs';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE, ICON_GLYPHS, ICONS, readingWay } from './iconGlyphs';
 
 export { ICON_CODE_POINTS, ICON_GLYPHS, ICONS, type IconName } from './iconGlyphs';
 
@@ -23,8 +24,13 @@ function declareIconFont(): void {
  */
 export const AppIcon: typeof Contract = ({ name, size = 24, color }) => {
   declareIconFont();
+  const rtl = useIsRtl();
   return (
-    <Text selectable={false} aria-hidden style={[styles.glyph, { fontSize: size, color }]}>
+    <Text
+      selectable={false}
+      aria-hidden
+      style={[styles.glyph, { fontSize: size, color }, readingWay(name, rtl)]}
+    >
       {String.fromCodePoint(ICON_GLYPHS[ICONS[name]])}
     </Text>
   );

@@ -14,9 +14,12 @@ import { TopBarType } from './TopBarType';
 export const TOP_BAR_HEIGHT = 44;
 const SLOT = 50;
 
-/** The title's margins: 50 on the right, 50 per action on the left, so it stays centred. */
-export function topBarTitleMargins(actionCount: number): { left: number; right: number } {
-  return { left: SLOT * actionCount, right: SLOT };
+/**
+ * The title's margins: 50 per action on the back button's side, 50 on the actions' side, so it
+ * stays centred.
+ */
+export function topBarTitleMargins(actionCount: number): { start: number; end: number } {
+  return { start: SLOT * actionCount, end: SLOT };
 }
 
 export interface TopBarProps {
@@ -29,7 +32,7 @@ export interface TopBarProps {
   testID?: string;
 }
 
-/** The screens' top bar: always left to right, the back button on the left in both languages. */
+/** The screens' top bar, laid out the reading way: the back button where the text starts. */
 export function TopBar({ title, backIcon, onBack, actions = [], backgroundColor, testID }: TopBarProps) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
@@ -39,7 +42,6 @@ export function TopBar({ title, backIcon, onBack, actions = [], backgroundColor,
   const margins = topBarTitleMargins(actions.length);
   return (
     <AppDirectionality
-      direction="ltr"
       fill={false}
       style={[styles.bar, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
       testID={testID ?? 'top-bar'}
@@ -55,7 +57,7 @@ export function TopBar({ title, backIcon, onBack, actions = [], backgroundColor,
       </Pressable>
       <Text
         numberOfLines={1}
-        style={[text.s4, styles.title, { marginLeft: margins.left, marginRight: margins.right }]}
+        style={[text.s4, styles.title, { marginStart: margins.start, marginEnd: margins.end }]}
         accessibilityRole="header"
         testID="top-bar-title"
       >

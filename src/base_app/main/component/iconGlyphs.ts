@@ -44,6 +44,15 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
+/** Icons that point the reading way: drawn for left-to-right text, mirrored in right-to-left text. */
+const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['back', 'forward']);
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
+/** The style that turns a directional icon to the reading way of the language, if it needs one. */
+export function readingWay(name: IconName, rtl: boolean): typeof MIRRORED | undefined {
+  return rtl && DIRECTIONAL.has(name) ? MIRRORED : undefined;
+}
+
 /** The icon-font glyph code points of the screens, by their name in `ICONS`. */
 export const ICON_CODE_POINTS: Readonly<Record<number, IconName>> = {
   0xe602: 'tabHome',
