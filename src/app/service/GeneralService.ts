@@ -120,7 +120,7 @@ export class GeneralService {
    */
   initApp(context: PageContext): void {
     try {
-      locator.get(JAuthService).init();
+      void locator.get(JAuthService).init();
     } catch (error) {
       logFailure('one-tap set-up')(error);
     }

@@ -9,6 +9,8 @@ import type { ApiClient } from '../client/ApiClient';
 
 export const JVERIFY_CHANNEL = 'devloper-default';
 export const JVERIFY_TIMEOUT_MS = 10_000;
+/** How long a login waits for a set-up it had to start itself. */
+export const SETUP_WAIT_MS = 1_500;
 
 /** The carrier one-tap login for the app: set-up, the availability check, and the token login. */
 export class JAuthService {
@@ -18,6 +20,9 @@ export class JAuthService {
     private readonly appKey: string,
   ) {}
 
+  private setUp: Promise<void> | null = null;
+  private setUpWaited = false;
+
   static get instance(): JAuthService {
     return locator.get(JAuthService);
   }
@@ -26,17 +31,26 @@ export class JAuthService {
     return locator.get(LoadingHud);
   }
 
-  init(): void {
-    this.sdk.addSetupListener(() => undefined);
-    this.sdk.setDebugMode(true);
-    this.sdk.setCollectionAuth(true);
-    this.sdk.setup({
-      appKey: this.appKey,
-      channel: JVERIFY_CHANNEL,
-      timeoutMs: JVERIFY_TIMEOUT_MS,
-      setControlWifiSwitch: true,
-    });
-    this.sdk.addAuthPageEventListener(() => undefined);
+  /**
+   * Sets the SDK up once; later calls share the first. Resolves when the SDK reports its set-up
+   * (some SDKs never report: callers cap their wait).
+   */
+  init(): Promise<void> {
+    if (!this.setUp) {
+      this.setUp = new Promise<void>((resolve) => {
+        this.sdk.addSetupListener(() => resolve());
+        this.sdk.setDebugMode(true);
+        this.sdk.setCollectionAuth(true);
+        this.sdk.setup({
+          appKey: this.appKey,
+          channel: JVERIFY_CHANNEL,
+          timeoutMs: JVERIFY_TIMEOUT_MS,
+          setControlWifiSwitch: true,
+        });
+        this.sdk.addAuthPageEventListener(() => undefined);
+      });
+    }
+    return this.setUp;
   }
 
   /**
@@ -45,6 +59,12 @@ export class JAuthService {
    */
   async preLogin(): Promise<'true' | 'false'> {
     try {
+      // A tap can come before the start-up work has set the SDK up (it waits for an idle moment).
+      // Waited for once: an SDK that never reports its set-up must not slow every login.
+      if (!this.setUpWaited && !(await this.sdk.isInitSuccess()).result) {
+        this.setUpWaited = true;
+        await Promise.race([this.init(), new Promise<void>((r) => setTimeout(r, SETUP_WAIT_MS))]);
+      }
       const init = await this.sdk.isInitSuccess();
       const enabled = await this.sdk.checkVerifyEnable();
       if (init.result !== true || enabled.result !== true) return 'false';

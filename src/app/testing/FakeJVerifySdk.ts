@@ -8,15 +8,23 @@ export class FakeJVerifySdk implements JVerifySdk {
   logins: ((result: JVerifyResult) => void)[] = [];
   dismissed = 0;
   setups: unknown[] = [];
+  /** Whether `setup` makes the SDK ready (as a real set-up that succeeds does). */
+  readyAfterSetup = false;
+  private setupListeners = new Set<(result: JVerifyResult) => void>();
   private clicks = new Map<string, () => void>();
 
   setDebugMode(): void {}
   setCollectionAuth(): void {}
   setup(setup: unknown): void {
     this.setups.push(setup);
+    if (this.readyAfterSetup) this.initialised = true;
+    queueMicrotask(() => {
+      for (const listener of this.setupListeners) listener({ code: 8000, message: 'fake set-up' });
+    });
   }
-  addSetupListener() {
-    return () => undefined;
+  addSetupListener(listener: (result: JVerifyResult) => void) {
+    this.setupListeners.add(listener);
+    return () => this.setupListeners.delete(listener);
   }
   addAuthPageEventListener() {
     return () => undefined;

@@ -222,4 +222,12 @@ describe('JAuthService.preLogin', () => {
     sdk.preLoginCode = code;
     expect(await auth.preLogin()).toBe(expected);
   });
+
+  it('a login tapped before the start-up set-up sets the SDK up itself, once', async () => {
+    sdk.initialised = false;
+    sdk.readyAfterSetup = true;
+    expect(await auth.preLogin()).toBe('true');
+    void auth.init();
+    expect(sdk.setups).toHaveLength(1);
+  });
 });
