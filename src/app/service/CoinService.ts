@@ -3,6 +3,7 @@ import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { ApiError } from '../../base_app/general/http/ApiError';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
 import { tr } from '../../base_app/general/i18n/translate';
+import { RequireLoginChange } from '../../base_app/general/notifier/AppCommand';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
@@ -12,7 +13,7 @@ import { ApiClient } from '../client/ApiClient';
 import type { CoinRule } from '../model/coin/CoinRule';
 import type { CoinTask } from '../model/coin/CoinTask';
 import { PayRequest } from '../model/payment/PayRequest';
-import { CoinTaskComplete } from '../notifier/appCommands';
+import { CoinTaskComplete, PayStateChange } from '../notifier/appCommands';
 import { payAppIds } from './channelAppId';
 import { WechatService } from './WechatService';
 
@@ -41,10 +42,29 @@ function report(task: string): (error: unknown) => void {
 
 /** Coins: the balance, the packages on sale, the tasks that earn coins and the check-in. */
 export class CoinService {
+  /**
+   * The balance the backend last answered to a read, while nothing can have changed it since:
+   * undefined until a read lands, after a refused or failed read, on a login change, from a
+   * purchase until the read it starts lands, and while a request that may pay coins is out. The
+   * player asks for configurations ahead only while this is 0.
+   */
+  knownBalance: number | undefined = undefined;
+  /** Bumped whenever an answer on its way may be out of date: only the latest read counts. */
+  private balanceVersion = 0;
+  /** Requests out that may pay coins, and whether the balance is read again once they are back. */
+  private earning = 0;
+  private readAfterEarning = false;
+
   constructor(
     private readonly api: ApiClient = locator.get(ApiClient),
     private readonly checkPermission: typeof hasPermission = hasPermission,
-  ) {}
+    commands: AppNotifier['commandStream'] = locator.get(AppNotifier).commandStream,
+  ) {
+    commands.listen((command) => {
+      if (command instanceof PayStateChange) this.balanceChanged();
+      else if (command instanceof RequireLoginChange) this.forgetBalance();
+    });
+  }
 
   static get instance(): CoinService {
     return locator.get(CoinService);
@@ -52,7 +72,7 @@ export class CoinService {
 
   /** Reports a task done and announces `CoinTaskComplete`; a refusal throws its error text. */
   async completeTask(unionKey: string): Promise<boolean> {
-    const done = envelopeData(await this.api.coinTaskComplete(unionKey));
+    const done = envelopeData(await this.mayEarnCoins(() => this.api.coinTaskComplete(unionKey)));
     locator.get(AppNotifier).commands.add(new CoinTaskComplete());
     return done;
   }
@@ -68,8 +88,51 @@ export class CoinService {
   }
 
   /** 0 when the backend refuses. */
-  coinBalance(): Promise<number> {
-    return readOr(this.api.coinBalance(), 0);
+  async coinBalance(): Promise<number> {
+    // Its answer may come before a reward still on its way: the balance is read again after.
+    if (this.earning > 0) this.readAfterEarning = true;
+    const version = ++this.balanceVersion;
+    let balance: number | null = null;
+    try {
+      balance = await readOr<number | null>(this.api.coinBalance(), null);
+    } finally {
+      if (version === this.balanceVersion && this.earning === 0) this.knownBalance = balance ?? undefined;
+    }
+    return balance ?? 0;
+  }
+
+  /**
+   * Runs a request that may pay coins (a task, or a watch record completing the watch task). The
+   * balance is unknown while it is out; rewards only add, so it is read again after only when it
+   * was known to be 0 (or was asked for meanwhile).
+   */
+  async mayEarnCoins<T>(request: () => Promise<T>): Promise<T> {
+    if (this.knownBalance === 0) this.readAfterEarning = true;
+    this.forgetBalance();
+    this.earning++;
+    try {
+      return await request();
+    } finally {
+      this.earning--;
+      if (this.earning === 0) {
+        this.balanceVersion++;
+        if (this.readAfterEarning) {
+          this.readAfterEarning = false;
+          this.coinBalance().catch(() => undefined);
+        }
+      }
+    }
+  }
+
+  /** Coins came or went: unknown until the read started here lands. */
+  private balanceChanged(): void {
+    this.forgetBalance();
+    this.coinBalance().catch(() => undefined);
+  }
+
+  private forgetBalance(): void {
+    this.balanceVersion++;
+    this.knownBalance = undefined;
   }
 
   async coinRuleList(): Promise<CoinRule[]> {
