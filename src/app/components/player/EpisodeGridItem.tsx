@@ -16,7 +16,7 @@ export const LOCKED_SALE_RULE_ID = 2;
  * Whether the picker shows a lock: what is known of the episode (bought, or its configuration
  * fetched on this page), else the guess from its sale rule id.
  */
-export function showsLock(episode: Episode): boolean {
+function showsLock(episode: Episode): boolean {
   const unlocked = episode.knownUnlocked();
   return unlocked === null ? episode.saleRuleId >= LOCKED_SALE_RULE_ID : !unlocked;
 }

@@ -230,6 +230,20 @@ describe('opening the page', () => {
     expect(t.awake).toEqual(['on:ShortPlayerPage']);
   });
 
+  it.each([
+    ['a member whose balance is unknown reads it', false, undefined, 1],
+    ['a member whose balance is known does not', false, 0, 0],
+    ['a guest does not (the read would be refused)', true, undefined, 0],
+  ])('opening: %s', async (_name, guest, knownBalance, reads) => {
+    const t = setup({ withEpisodes: true });
+    const coinBalance = jest.fn(async () => 0);
+    t.deps.coins = { knownBalance, coinBalance };
+    t.deps.isGuest = () => guest;
+    t.page.open();
+    await settle(0);
+    expect(coinBalance).toHaveBeenCalledTimes(reads);
+  });
+
   it('starts a series that carries its episodes at the first one, without a fetch or HUD', async () => {
     const t = setup({ withEpisodes: true, params: { episodeId: 3 } });
     t.page.open();
