@@ -114,15 +114,15 @@ describe('Episode media operations', () => {
       coinPurchased: false,
     });
 
-  it.each<[string, (e: Episode) => void, boolean | null, boolean, boolean]>([
-    ['nothing known', () => undefined, null, false, true],
-    ['bought', (e) => (e.purchased = true), true, true, true],
-    ['fetched free', (e) => (e.playConfigSaleRule = fetched('FREE', true)), true, true, true],
-    ['fetched authorised', (e) => (e.playConfigSaleRule = fetched('VIP_AND_COIN', true)), true, true, true],
-    ['fetched locked', (e) => (e.playConfigSaleRule = fetched('VIP_OR_COIN', false)), false, false, true],
+  it.each<[string, boolean | null, boolean, boolean, (e: Episode) => void]>([
+    ['nothing known', null, false, true, () => undefined],
+    ['bought', true, true, true, (e) => (e.purchased = true)],
+    ['fetched free', true, true, true, (e) => (e.playConfigSaleRule = fetched('FREE', true))],
+    ['fetched authorised', true, true, true, (e) => (e.playConfigSaleRule = fetched('VIP_AND_COIN', true))],
+    ['fetched locked', false, false, true, (e) => (e.playConfigSaleRule = fetched('VIP_OR_COIN', false))],
   ])(
     '%s: known unlocked %p; asked for ahead %p, or %p when asking ahead is free for the user',
-    (_name, arrange, unlocked, ahead, aheadWhenFree) => {
+    (_name, unlocked, ahead, aheadWhenFree, arrange) => {
       const e = make();
       arrange(e);
       expect(e.knownUnlocked()).toBe(unlocked);
