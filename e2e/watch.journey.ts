@@ -6,7 +6,12 @@ import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 /** Each test logs in with a number of its own, so tests running side by side never share an account. */
-const PHONES = { buy: '13700000015', screens: '13700000016', spend: '13700000617' } as const;
+const PHONES = {
+  buy: '13700000015',
+  screens: '13700000016',
+  spend: '13700000617',
+  neighbour: '13700000618',
+} as const;
 /** A seeded series with four free episodes, then episodes sold for coins or VIP (no preview). */
 const SERIES = 15;
 const FIRST_EPISODE = 652;
@@ -233,6 +238,50 @@ test.describe('watching', () => {
       await page.getByTestId('episodes-modal-close').click();
       await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
     }
+  });
+
+  test('coins bought on one episode unlock a neighbour visited while it was locked', async ({ page }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.neighbour);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+
+    // Without coins, the next locked episode shows its substitute under the lock.
+    const neighbour = LOCKED_EPISODE + 1;
+    for (const id of [neighbour, LOCKED_EPISODE]) {
+      await page.getByTestId('episode-bar').click();
+      await page.getByTestId(`episode-cell-${id}`).click();
+      await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(id);
+      await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+      expect(await playingSource(page)).toContain('vipad');
+    }
+
+    // Coins bought with WeChat Pay from the lock of the episode on screen.
+    await page.getByTestId('lock-purchase').click();
+    await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('purchase-dialog-sheet').getByText('600金币', { exact: true }).click();
+    const agree = page.getByTestId('purchase-dialog-agree');
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+    await page.getByTestId('purchase-dialog-wechat').click();
+    const confirm = page.getByTestId('confirm-dialog-confirm');
+    await expect(page.getByTestId('sandbox-sheet-wechatPay').or(confirm)).toBeVisible({ timeout: 15_000 });
+    if (await confirm.isVisible()) await confirm.click();
+    await page.getByTestId('sandbox-pay').click();
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0, { timeout: 20_000 });
+
+    // The neighbour asks again: the coins unlock it, and it plays itself without a lock.
+    if ((await currentMediaId(page)) !== neighbour) {
+      await page.getByTestId('episode-bar').click();
+      await page.getByTestId(`episode-cell-${neighbour}`).click();
+    }
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(neighbour);
+    await expect.poll(async () => (await playingSource(page)).includes('vipad')).toBe(false);
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('purchase-dialog-sheet')).toHaveCount(0);
+    expect((await account(page, PHONES.neighbour)).unlocked).toEqual([LOCKED_EPISODE, neighbour]);
   });
 
   test('page, lock overlay and picker in both languages, light and dark', async ({ page }) => {
