@@ -97,7 +97,7 @@ export class Config extends AppConfig {
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
       Episode.aheadIsFree = () =>
-        registry.get(AppNotifier).loginRequired || registry.get(CoinService).knownBalance === 0;
+        registry.get(AppNotifier).loginRequired || registry.get(CoinService).balanceKnownEmpty;
     };
   }
 

@@ -137,6 +137,7 @@ describe('CoinService.knownBalance', () => {
     expect(coins.knownBalance).toBeUndefined();
     await coins.coinBalance();
     expect(coins.knownBalance).toBe(0);
+    expect(coins.balanceKnownEmpty).toBe(true);
     await coins.coinBalance();
     expect(coins.knownBalance).toBeUndefined();
     await coins.coinBalance();
@@ -149,28 +150,29 @@ describe('CoinService.knownBalance', () => {
     expect(coins.knownBalance).toBeUndefined();
   });
 
-  it('a purchase makes it unknown at once and reads it again', async () => {
+  it('after a purchase an empty balance no longer counts as known until it is read again', async () => {
     const { coins, notifier, balanceReads } = balanceBackend([0, 600]);
     await coins.coinBalance();
     notifier.commands.add(new PayStateChange());
     await Promise.resolve();
-    expect(coins.knownBalance).toBeUndefined();
+    expect(coins.balanceKnownEmpty).toBe(false);
     await flushMicrotasks();
     expect(coins.knownBalance).toBe(600);
     expect(balanceReads()).toBe(2);
   });
 
-  it('a request that may pay coins leaves an empty balance unknown until a read after it lands', async () => {
+  it('a request that may pay coins: an empty balance does not count until a read after it lands', async () => {
     const { coins, holdReplies, release, balanceReads } = balanceBackend([0, 0, 30]);
     await coins.coinBalance();
     holdReplies(true);
     const task = coins.completeTask('share');
-    expect(coins.knownBalance).toBeUndefined();
+    expect(coins.balanceKnownEmpty).toBe(false);
     // A read answered while the task is out may come before its reward: it does not count.
     const meanwhile = coins.coinBalance();
     await release();
     await task;
     await meanwhile;
+    expect(coins.balanceKnownEmpty).toBe(false);
     await flushMicrotasks();
     expect(balanceReads()).toBe(3);
     expect(coins.knownBalance).toBe(30);

@@ -43,12 +43,12 @@ function report(task: string): (error: unknown) => void {
 /** Coins: the balance, the packages on sale, the tasks that earn coins and the check-in. */
 export class CoinService {
   /**
-   * The balance the backend last answered to a read, while nothing can have changed it since:
-   * undefined until a read lands, after a refused or failed read, on a login change, from a
-   * purchase until the read it starts lands, and while a request that may pay coins is out. The
-   * player asks for configurations ahead only while this is 0.
+   * The balance the backend answered to the latest read: undefined until one lands, after a
+   * refused or failed read, and from a login change.
    */
   knownBalance: number | undefined = undefined;
+  /** Coins may have changed since `knownBalance` was read (a purchase, a reward on its way). */
+  private stale = false;
   /** Bumped whenever an answer on its way may be out of date: only the latest read counts. */
   private balanceVersion = 0;
   /** Requests out that may pay coins, and whether the balance is read again once they are back. */
@@ -87,6 +87,14 @@ export class CoinService {
     return readOr(this.api.checkInContinuousDays(taskId), 0);
   }
 
+  /**
+   * The balance is known to be 0 and nothing can have changed it since: asking the backend for a
+   * coin episode's configuration then cannot spend coins (the player asks ahead only then).
+   */
+  get balanceKnownEmpty(): boolean {
+    return this.knownBalance === 0 && !this.stale && this.earning === 0;
+  }
+
   /** 0 when the backend refuses. */
   async coinBalance(): Promise<number> {
     // Its answer may come before a reward still on its way: the balance is read again after.
@@ -96,19 +104,23 @@ export class CoinService {
     try {
       balance = await readOr<number | null>(this.api.coinBalance(), null);
     } finally {
-      if (version === this.balanceVersion && this.earning === 0) this.knownBalance = balance ?? undefined;
+      if (version === this.balanceVersion) {
+        this.knownBalance = balance ?? undefined;
+        this.stale = this.earning > 0;
+      }
     }
     return balance ?? 0;
   }
 
   /**
-   * Runs a request that may pay coins (a task, or a watch record completing the watch task). The
-   * balance is unknown while it is out; rewards only add, so it is read again after only when it
-   * was known to be 0 (or was asked for meanwhile).
+   * Runs a request that may pay coins (a task, or a watch record completing the watch task).
+   * Rewards only add, so the balance is read again after only when it was known to be 0 (or was
+   * asked for meanwhile).
    */
   async mayEarnCoins<T>(request: () => Promise<T>): Promise<T> {
-    if (this.knownBalance === 0) this.readAfterEarning = true;
-    this.forgetBalance();
+    if (this.balanceKnownEmpty) this.readAfterEarning = true;
+    this.stale = true;
+    this.balanceVersion++;
     this.earning++;
     try {
       return await request();
@@ -124,15 +136,17 @@ export class CoinService {
     }
   }
 
-  /** Coins came or went: unknown until the read started here lands. */
+  /** Coins came or went: stale until the read started here lands. */
   private balanceChanged(): void {
-    this.forgetBalance();
+    this.stale = true;
     this.coinBalance().catch(() => undefined);
   }
 
+  /** Another user, or none: nothing read so far applies. */
   private forgetBalance(): void {
     this.balanceVersion++;
     this.knownBalance = undefined;
+    this.stale = false;
   }
 
   async coinRuleList(): Promise<CoinRule[]> {
