@@ -1,7 +1,7 @@
 /**
  * The player feed in headless Chromium against the sandbox backend, in one run of 100 swipes:
  * - settle-to-frame ratio: p50 over the first 30 swipes of (page at rest -> first frame of its video)
- *   over (200 ms settle delay + p50 first frame of a bare <video> loading the same files the same way);
+ *   over (the feed's settle delay + p50 first frame of a bare <video> loading the same files the same way);
  * - live players: most <video> elements holding a source at any moment;
  * - heap ratio: JS heap after 100 swipes over heap after 10, each after a forced collection;
  * - config requests per episode: play-configuration requests over episodes shown.
@@ -14,6 +14,7 @@ import type { Server } from 'node:http';
 import { chromium, devices, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/buildServer';
+import { PAGE_CHANGE_DELAY_MS as SETTLE_DELAY_MS } from '../src/short_player/views/feed/FeedPaging';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18995);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18996);
@@ -21,7 +22,6 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18996);
 const DIST = process.env.BENCH_DIST ?? 'dist/bench-player';
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
 const TIMED = 30;
-const SETTLE_DELAY_MS = 200;
 // Two series in a row: more than 100 episodes.
 const SERIES = '1,2';
 

@@ -6,11 +6,18 @@ import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 /** Each test logs in with a number of its own, so tests running side by side never share an account. */
-const PHONES = { buy: '13700000015', screens: '13700000016' } as const;
+const PHONES = {
+  buy: '13700000015',
+  screens: '13700000016',
+  spend: '13700000617',
+  neighbour: '13700000618',
+} as const;
 /** A seeded series with four free episodes, then episodes sold for coins or VIP (no preview). */
 const SERIES = 15;
 const FIRST_EPISODE = 652;
 const LOCKED_EPISODE = 656;
+/** The series' locked episodes sell for this many coins. */
+const EPISODE_COINS = 30;
 
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -73,6 +80,37 @@ async function account(page: Page, phone: string): Promise<{ coins: number; unlo
   const balance = await (await page.request.get(`${API}/coin/balance`, { headers })).json();
   const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${SERIES}`, { headers })).json();
   return { coins: balance.data, unlocked: meta.data.purchasedEpisodes };
+}
+
+/** Jumps there with the episode picker and pauses once it plays, so the feed stays on it. */
+async function pickAndPause(page: Page, id: number): Promise<void> {
+  await page.getByTestId('episode-bar').click();
+  await page.getByTestId(`episode-cell-${id}`).click();
+  await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
+  await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(id);
+  await playingSource(page);
+  await page.getByTestId(`short-tap-${id}`).click();
+}
+
+/**
+ * A finger dragged up by `distance` of the viewport, held, then lifted: the page below comes half
+ * into view and the pager snaps back. (A synthesized scroll gesture would not scroll this pager.)
+ */
+async function dragUpAndBack(page: Page, distance: number): Promise<void> {
+  const size = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(size.width / 2);
+  const start = Math.round(size.height * 0.6);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = start - Math.round((size.height * distance * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Switches language and theme the way a returning user has them stored, then starts again. */
@@ -154,6 +192,96 @@ test.describe('watching', () => {
     const after = await account(page, PHONES.buy);
     expect(after.unlocked).toContain(LOCKED_EPISODE);
     expect(after.coins).not.toBe(before.coins);
+  });
+
+  test('coins go only to the episode the user settles on: a half swipe and a picker jump buy nothing else', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.spend);
+    await page.request.post(`${API}/sandbox/coins/grant?phone=${PHONES.spend}&coins=100`);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+
+    // On the last free episode, half a swipe towards the first coin episode, and back.
+    await pickAndPause(page, LOCKED_EPISODE - 1);
+    await dragUpAndBack(page, 0.3);
+    await settle(page);
+    await settle(page);
+    expect(await currentMediaId(page)).toBe(LOCKED_EPISODE - 1);
+    expect(await account(page, PHONES.spend)).toEqual({ coins: 100, unlocked: [] });
+
+    // The picker jumps to episode 13: only that one is bought, not the page before it.
+    const target = FIRST_EPISODE + 12;
+    await pickAndPause(page, target);
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+    await expect
+      .poll(() => account(page, PHONES.spend))
+      .toEqual({ coins: 100 - EPISODE_COINS, unlocked: [target] });
+
+    // The picker shows the bought episode unlocked: from its configuration here, and from the
+    // purchased episodes after a restart (in Uyghur).
+    for (const ug of [false, true]) {
+      if (ug) {
+        await toggleLook(page, { ug, dark: false });
+        await openSeries(page, SERIES);
+        await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+      }
+      await page.getByTestId('episode-bar').click();
+      await expect(page.getByTestId('episodes-modal')).toBeVisible();
+      await expect(page.getByTestId(`episode-lock-${target + 1}`)).toBeVisible();
+      await expect(page.getByTestId(`episode-lock-${target}`)).toHaveCount(0);
+      await settle(page);
+      await shot(page, `watch-${ug ? 'ug' : 'zh'}-picker-bought`);
+      await page.getByTestId('episodes-modal-close').click();
+      await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
+    }
+  });
+
+  test('coins bought on one episode unlock a neighbour visited while it was locked', async ({ page }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.neighbour);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+
+    // Without coins, the next locked episode shows its substitute under the lock.
+    const neighbour = LOCKED_EPISODE + 1;
+    for (const id of [neighbour, LOCKED_EPISODE]) {
+      await page.getByTestId('episode-bar').click();
+      await page.getByTestId(`episode-cell-${id}`).click();
+      await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(id);
+      await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+      expect(await playingSource(page)).toContain('vipad');
+    }
+
+    // Coins bought with WeChat Pay from the lock of the episode on screen.
+    await page.getByTestId('lock-purchase').click();
+    await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('purchase-dialog-sheet').getByText('600金币', { exact: true }).click();
+    const agree = page.getByTestId('purchase-dialog-agree');
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+    await page.getByTestId('purchase-dialog-wechat').click();
+    const confirm = page.getByTestId('confirm-dialog-confirm');
+    await expect(page.getByTestId('sandbox-sheet-wechatPay').or(confirm)).toBeVisible({ timeout: 15_000 });
+    if (await confirm.isVisible()) await confirm.click();
+    await page.getByTestId('sandbox-pay').click();
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('loading-hud')).toHaveCount(0, { timeout: 20_000 });
+
+    // The neighbour asks again: the coins unlock it, and it plays itself without a lock.
+    if ((await currentMediaId(page)) !== neighbour) {
+      await page.getByTestId('episode-bar').click();
+      await page.getByTestId(`episode-cell-${neighbour}`).click();
+    }
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(neighbour);
+    await expect.poll(async () => (await playingSource(page)).includes('vipad')).toBe(false);
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('purchase-dialog-sheet')).toHaveCount(0);
+    expect((await account(page, PHONES.neighbour)).unlocked).toEqual([LOCKED_EPISODE, neighbour]);
   });
 
   test('page, lock overlay and picker in both languages, light and dark', async ({ page }) => {

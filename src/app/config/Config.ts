@@ -5,6 +5,7 @@ import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary'
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';
+import { Episode } from '../model/movie/Episode';
 import { registerAppModels } from '../model/registerAppModels';
 import { CategoryService } from '../service/CategoryService';
 import { CoinService } from '../service/CoinService';
@@ -97,6 +98,8 @@ export class Config extends AppConfig {
       );
       registry.registerLazySingleton(PushService, () => new PushService());
       installRecordHooks(registry, this.constants.staticBaseUrl);
+      Episode.aheadIsFree = () =>
+        registry.get(AppNotifier).loginRequired || registry.get(CoinService).balanceKnownEmpty;
     };
   }
 

@@ -4,7 +4,8 @@ import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import { fakeTransport, type FakeReply, type SentRequest } from '../../base_app/testing/backendTestLocator';
 import { flushMicrotasks, recordCommands } from '../../base_app/testing/setupTestLocator';
 import { ApiClient } from '../client/ApiClient';
-import { CoinTaskComplete } from '../notifier/appCommands';
+import { RequireLoginChange } from '../../base_app/general/notifier/AppCommand';
+import { CoinTaskComplete, PayStateChange } from '../notifier/appCommands';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { CoinService } from './CoinService';
 
@@ -104,5 +105,84 @@ describe('CoinService tasks', () => {
     await flushMicrotasks();
     expect(permissionAsks).toEqual(['notifications']);
     expect(sent.map((r) => r.url)).toEqual(urls);
+  });
+});
+
+describe('CoinService.knownBalance', () => {
+  /** Answers each balance read with the next of `balances` and lets a test hold a reply back. */
+  function balanceBackend(balances: (number | 'refused' | 'down')[]) {
+    const held: (() => void)[] = [];
+    let hold = false;
+    const t = setup(async (request) => {
+      if (hold) await new Promise<void>((resolve) => held.push(resolve));
+      if (request.path !== '/coin/balance') return ok(true);
+      const next = balances.shift();
+      if (next === 'down') throw new Error('socket hang up');
+      return next === 'refused' ? refused(3) : ok(next);
+    });
+    return {
+      ...t,
+      holdReplies: (on: boolean) => (hold = on),
+      release: async () => {
+        hold = false;
+        for (const resolve of held.splice(0)) resolve();
+        await flushMicrotasks();
+      },
+      balanceReads: () => t.sent.filter((r) => r.path === '/coin/balance').length,
+    };
+  }
+
+  it('is the last balance read; unknown before, after a refused or failed read and on a login change', async () => {
+    const { coins, notifier } = balanceBackend([0, 'refused', 5, 'down', 7]);
+    expect(coins.knownBalance).toBeUndefined();
+    await coins.coinBalance();
+    expect(coins.knownBalance).toBe(0);
+    expect(coins.balanceKnownEmpty).toBe(true);
+    await coins.coinBalance();
+    expect(coins.knownBalance).toBeUndefined();
+    await coins.coinBalance();
+    expect(coins.knownBalance).toBe(5);
+    await expect(coins.coinBalance()).rejects.toThrow();
+    expect(coins.knownBalance).toBeUndefined();
+    await coins.coinBalance();
+    notifier.commands.add(new RequireLoginChange(true));
+    await flushMicrotasks();
+    expect(coins.knownBalance).toBeUndefined();
+  });
+
+  it('after a purchase an empty balance no longer counts as known until it is read again', async () => {
+    const { coins, notifier, balanceReads } = balanceBackend([0, 600]);
+    await coins.coinBalance();
+    notifier.commands.add(new PayStateChange());
+    await Promise.resolve();
+    expect(coins.balanceKnownEmpty).toBe(false);
+    await flushMicrotasks();
+    expect(coins.knownBalance).toBe(600);
+    expect(balanceReads()).toBe(2);
+  });
+
+  it('a request that may pay coins: an empty balance does not count until a read after it lands', async () => {
+    const { coins, holdReplies, release, balanceReads } = balanceBackend([0, 0, 30]);
+    await coins.coinBalance();
+    holdReplies(true);
+    const task = coins.completeTask('share');
+    expect(coins.balanceKnownEmpty).toBe(false);
+    // A read answered while the task is out may come before its reward: it does not count.
+    const meanwhile = coins.coinBalance();
+    await release();
+    await task;
+    await meanwhile;
+    expect(coins.balanceKnownEmpty).toBe(false);
+    await flushMicrotasks();
+    expect(balanceReads()).toBe(3);
+    expect(coins.knownBalance).toBe(30);
+  });
+
+  it('a known positive balance is not read again after a task: a reward only adds', async () => {
+    const { coins, balanceReads } = balanceBackend([40]);
+    await coins.coinBalance();
+    await coins.completeTask('share');
+    await flushMicrotasks();
+    expect(balanceReads()).toBe(1);
   });
 });

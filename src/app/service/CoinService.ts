@@ -3,6 +3,7 @@ import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { ApiError } from '../../base_app/general/http/ApiError';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
 import { tr } from '../../base_app/general/i18n/translate';
+import { RequireLoginChange } from '../../base_app/general/notifier/AppCommand';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
@@ -12,7 +13,7 @@ import { ApiClient } from '../client/ApiClient';
 import type { CoinRule } from '../model/coin/CoinRule';
 import type { CoinTask } from '../model/coin/CoinTask';
 import { PayRequest } from '../model/payment/PayRequest';
-import { CoinTaskComplete } from '../notifier/appCommands';
+import { CoinTaskComplete, PayStateChange } from '../notifier/appCommands';
 import { payAppIds } from './channelAppId';
 import { WechatService } from './WechatService';
 
@@ -41,10 +42,29 @@ function report(task: string): (error: unknown) => void {
 
 /** Coins: the balance, the packages on sale, the tasks that earn coins and the check-in. */
 export class CoinService {
+  /**
+   * The balance the backend answered to the latest read: undefined until one lands, after a
+   * refused or failed read, and from a login change.
+   */
+  knownBalance: number | undefined = undefined;
+  /** Coins may have changed since `knownBalance` was read (a purchase, a reward on its way). */
+  private stale = false;
+  /** Bumped whenever an answer on its way may be out of date: only the latest read counts. */
+  private balanceVersion = 0;
+  /** Requests out that may pay coins, and whether the balance is read again once they are back. */
+  private earning = 0;
+  private readAfterEarning = false;
+
   constructor(
     private readonly api: ApiClient = locator.get(ApiClient),
     private readonly checkPermission: typeof hasPermission = hasPermission,
-  ) {}
+    commands: AppNotifier['commandStream'] = locator.get(AppNotifier).commandStream,
+  ) {
+    commands.listen((command) => {
+      if (command instanceof PayStateChange) this.balanceChanged();
+      else if (command instanceof RequireLoginChange) this.forgetBalance();
+    });
+  }
 
   static get instance(): CoinService {
     return locator.get(CoinService);
@@ -52,7 +72,7 @@ export class CoinService {
 
   /** Reports a task done and announces `CoinTaskComplete`; a refusal throws its error text. */
   async completeTask(unionKey: string): Promise<boolean> {
-    const done = envelopeData(await this.api.coinTaskComplete(unionKey));
+    const done = envelopeData(await this.mayEarnCoins(() => this.api.coinTaskComplete(unionKey)));
     locator.get(AppNotifier).commands.add(new CoinTaskComplete());
     return done;
   }
@@ -67,9 +87,66 @@ export class CoinService {
     return readOr(this.api.checkInContinuousDays(taskId), 0);
   }
 
+  /**
+   * The balance is known to be 0 and nothing can have changed it since: asking the backend for a
+   * coin episode's configuration then cannot spend coins (the player asks ahead only then).
+   */
+  get balanceKnownEmpty(): boolean {
+    return this.knownBalance === 0 && !this.stale && this.earning === 0;
+  }
+
   /** 0 when the backend refuses. */
-  coinBalance(): Promise<number> {
-    return readOr(this.api.coinBalance(), 0);
+  async coinBalance(): Promise<number> {
+    // Its answer may come before a reward still on its way: the balance is read again after.
+    if (this.earning > 0) this.readAfterEarning = true;
+    const version = ++this.balanceVersion;
+    let balance: number | null = null;
+    try {
+      balance = await readOr<number | null>(this.api.coinBalance(), null);
+    } finally {
+      if (version === this.balanceVersion) {
+        this.knownBalance = balance ?? undefined;
+        this.stale = this.earning > 0;
+      }
+    }
+    return balance ?? 0;
+  }
+
+  /**
+   * Runs a request that may pay coins (a task, or a watch record completing the watch task).
+   * Rewards only add, so the balance is read again after only when it was known to be 0 (or was
+   * asked for meanwhile).
+   */
+  async mayEarnCoins<T>(request: () => Promise<T>): Promise<T> {
+    if (this.balanceKnownEmpty) this.readAfterEarning = true;
+    this.stale = true;
+    this.balanceVersion++;
+    this.earning++;
+    try {
+      return await request();
+    } finally {
+      this.earning--;
+      if (this.earning === 0) {
+        this.balanceVersion++;
+        if (this.readAfterEarning) {
+          this.readAfterEarning = false;
+          this.coinBalance().catch(() => undefined);
+        }
+      }
+    }
+  }
+
+  /** Coins came or went: stale until the read started here lands. */
+  private balanceChanged(): void {
+    this.stale = true;
+    this.coinBalance().catch(() => undefined);
+  }
+
+  /** Another user, or none: nothing read so far applies. */
+  private forgetBalance(): void {
+    this.balanceVersion++;
+    this.knownBalance = undefined;
+    this.stale = false;
   }
 
   async coinRuleList(): Promise<CoinRule[]> {

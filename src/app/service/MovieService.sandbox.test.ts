@@ -105,18 +105,20 @@ describe('MovieService against the sandbox', () => {
     expect(await env.storage.getInt(LocalStorage.likeMovieKey(new Date()))).toBe(1);
   });
 
-  it('syncUserInfo marks exactly the liked episodes', async () => {
+  it('syncUserInfo marks exactly the liked episodes and the purchased ones', async () => {
     const movie = await movies().movieDetail(1);
-    const [first, , third] = movie.episodes!;
+    const [first, , third, fourth] = movie.episodes!;
+    const token = (await env.storage.getLocalToken())!.accessToken;
     for (const episode of [first, third]) {
-      await server.call('POST', '/movie/episode/like/toggle', {
-        token: (await env.storage.getLocalToken())!.accessToken,
-        query: { episodeId: episode.id },
-      });
+      await server.call('POST', '/movie/episode/like/toggle', { token, query: { episodeId: episode.id } });
     }
+    // The series sells its locked episodes for coins: asking for one the user can afford buys it.
+    await server.call('POST', '/sandbox/coins/grant', { query: { phone: '13800000011', coins: 100 } });
+    await movies().playConfigSaleRule(fourth.id, 540);
     await movies().syncUserInfo(movie);
     expect(movie.episodes!.filter((e) => e.liked).map((e) => e.id)).toEqual([first.id, third.id]);
     expect(movie.episodes!.every((e) => e.liked !== null)).toBe(true);
+    expect(movie.episodes!.filter((e) => e.purchased).map((e) => e.id)).toEqual([fourth.id]);
   });
 
   it('batch-deletes the history and shows the success message', async () => {

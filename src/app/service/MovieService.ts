@@ -116,18 +116,23 @@ export class MovieService {
     return envelopeData(await this.api.movieSearch(page, keyword));
   }
 
+  /** The backend pays the watch task's coins through these records. */
   async createWatchRecord(record: WatchRecord): Promise<void> {
-    requireSuccess(await this.api.movieRecordCreate(record));
+    requireSuccess(await locator.get(CoinService).mayEarnCoins(() => this.api.movieRecordCreate(record)));
   }
 
   /**
-   * Marks the series and each of its episodes as liked or not, as the backend has them; yields the
-   * whole answer (the episode page reads the watch record to continue where the user stopped).
+   * Marks the series and each of its episodes as liked or not, and each episode as purchased or
+   * not, as the backend has them; yields the whole answer (the episode page reads the watch record
+   * to continue where the user stopped).
    */
   async syncUserInfo(movie: Movie): Promise<MovieUser> {
     const meta = envelopeData(await this.api.movieUserMeta(movie.id));
     movie.liked = meta.isLiked;
-    for (const episode of movie.episodes ?? []) episode.liked = meta.likedEpisodes.includes(episode.id);
+    for (const episode of movie.episodes ?? []) {
+      episode.liked = meta.likedEpisodes.includes(episode.id);
+      episode.purchased = meta.purchasedEpisodes.includes(episode.id);
+    }
     return meta;
   }
 

@@ -4,6 +4,11 @@ export interface Media {
   getId(): number;
   /** The URL to play; may ask the backend. */
   getUrl(): Promise<string>;
+  /**
+   * Asking for the URL before the user settles on this item costs them nothing (for an episode,
+   * the backend may spend coins when it hands out the URL).
+   */
+  mayResolveAhead(): boolean;
   /** The user may play it; a play request is obeyed only when authed or in ad mode. */
   authed(): boolean;
   /** A locked item is playing a substitute video instead of itself. */

@@ -68,12 +68,12 @@ describe('InitCommand', () => {
     expect(players[0].playing).toBe(true);
   });
 
-  it('a new item prefetches its URL but creates no player', async () => {
+  it('a new item (a page swiped in halfway or passed over) asks for no URL and creates no player', async () => {
     const { item, players, medias, controller } = setup();
     item(2);
     await flush();
-    expect(medias[2].urlRequests).toBe(1);
-    expect(controller.urlCache.has(3)).toBe(true);
+    expect(medias[2].urlRequests).toBe(0);
+    expect(controller.urlCache.size).toBe(0);
     expect(players).toHaveLength(0);
   });
 });

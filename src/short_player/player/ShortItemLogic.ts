@@ -75,7 +75,10 @@ export class ShortItemLogic {
     return this.media.getId();
   }
 
-  /** Subscribes to both streams and prefetches the URL (no player yet). */
+  /**
+   * Subscribes to both streams. Building an item asks for nothing: a page swiped in halfway, or
+   * passed over in a fling, must not request its URL (that may spend the user's coins).
+   */
   start(): void {
     if (this.started || !this.alive) return;
     this.started = true;
@@ -83,8 +86,6 @@ export class ShortItemLogic {
       this.controller.commands.listen((command) => this.onCommand(command)),
       this.controller.stateStream.listen((state) => this.onState(state)),
     ];
-    // The prefetch: a failure here is retried by the next request for this media.
-    this.controller.getMediaUrl(this.id).catch(() => undefined);
   }
 
   /** The item left the feed: stop listening and release its player. */

@@ -99,6 +99,21 @@ describe('URL resolution', () => {
     await old;
     expect(controller.urlCache.get(1)).toBe('https://v/new.mp4');
   });
+
+  it('forgetUrls drops every resolved URL and keeps no answer that was on its way', async () => {
+    const late = deferred<string>();
+    const cached = new FakeMedia(1);
+    const pending = new FakeMedia(2, { resolve: () => late.promise });
+    const { controller } = setup([cached, pending]);
+    await controller.getMediaUrl(1);
+    const onItsWay = controller.getMediaUrl(2);
+    controller.forgetUrls();
+    late.resolve('https://v/2-locked.mp4');
+    await onItsWay;
+    expect(controller.urlCache.size).toBe(0);
+    await controller.getMediaUrl(1);
+    expect(cached.urlRequests).toBe(2);
+  });
 });
 
 describe('createPlayer', () => {

@@ -178,6 +178,25 @@ export class ShortPlayerController {
     return pending;
   }
 
+  /**
+   * Resolves a media's URL before the user settles on it, only when that costs them nothing;
+   * a failure is left for the request made when the media becomes current.
+   */
+  resolveAhead(id: number): void {
+    const media = this.findMedia(id);
+    if (!media || this.disposed || !media.mayResolveAhead()) return;
+    this.getMediaUrl(id).catch(() => undefined);
+  }
+
+  /**
+   * Forgets every URL resolved or being resolved (what the user may play has changed): each
+   * media asks again when it is next prepared. An answer still on its way is not kept.
+   */
+  forgetUrls(): void {
+    this.urlCache.clear();
+    this.pendingUrls.clear();
+  }
+
   /** A new player loading the media's URL; not current and not playing. The caller owns it. */
   async preloadPlayer(id: number, options: PreloadPlayerOptions = {}): Promise<VideoPlayer> {
     const url = await this.getMediaUrl(id, options.reload ?? false);

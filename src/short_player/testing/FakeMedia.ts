@@ -7,6 +7,7 @@ export class FakeMedia implements Media {
   /** Answers `getUrl`; by default a distinct URL per request. */
   resolve: () => Promise<string>;
   isAuthed = true;
+  resolvesAhead = true;
   adMode = false;
   fullScreen = true;
   resolutions = [360, 540, 720, 1080];
@@ -27,6 +28,10 @@ export class FakeMedia implements Media {
   getUrl(): Promise<string> {
     this.urlRequests++;
     return this.resolve();
+  }
+
+  mayResolveAhead(): boolean {
+    return this.resolvesAhead;
   }
 
   authed(): boolean {

@@ -9,15 +9,24 @@ import type { Episode } from '../../model/movie/Episode';
 import { withOpacity } from '../dialog/sheetColors';
 import { WatchColors } from './watchColors';
 
-/** Sale rules from 2 on are paid. */
+/** Sale rules from 2 on are paid: the guess for an episode nothing is known about. */
 export const LOCKED_SALE_RULE_ID = 2;
+
+/**
+ * Whether the picker shows a lock: what is known of the episode (bought, or its configuration
+ * fetched on this page), else the guess from its sale rule id.
+ */
+function showsLock(episode: Episode): boolean {
+  const unlocked = episode.knownUnlocked();
+  return unlocked === null ? episode.saleRuleId >= LOCKED_SALE_RULE_ID : !unlocked;
+}
 
 type Props = { episode: Episode; current: boolean; size: number; onPress: () => void };
 
-/** One square of the picker: the episode number, filled when current, with a lock when paid. */
+/** One square of the picker: the episode number, filled when current, with a lock while locked. */
 export function EpisodeGridItem({ episode, current, size, onPress }: Props) {
   const theme = useAppTheme();
-  const locked = episode.saleRuleId >= LOCKED_SALE_RULE_ID;
+  const locked = showsLock(episode);
   const gradient = commonBtnBackground(theme.colors);
   const number = episode.getNumber();
   return (

@@ -3,6 +3,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { renderInApp, setupViewTest } from '../../testing/renderInApp';
 import { Episode } from '../../model/movie/Episode';
 import { Movie } from '../../model/movie/Movie';
+import { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { MovieEpisodesModal } from './MovieEpisodesModal';
 import { MovieShortPlayerMetaBar, RECORD_NUMBER_FADE_MS, RECORD_NUMBER_SHOWN_MS } from './MovieShortPlayerMetaBar';
 
@@ -60,6 +61,33 @@ describe('MovieEpisodesModal', () => {
     fireEvent.press(view.getByTestId('episode-cell-102'));
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(view.getByTestId('episode-cell-102').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('locks what is known to be locked, and guesses from the sale rule only where nothing is known', () => {
+    const movie = movieWith(6);
+    const [guessFree, guessPaid, bought, authorised, free, locked] = movie.episodes!;
+    const fetched = (type: string, authed: boolean) =>
+      PlayConfigSaleRule.fromJson({
+        saleRule: { type, vipType: '', originalPrice: 0, price: 30, playRange: 0, extra: null },
+        playConfig: { url: '', resolution: ['540'], currentResolution: 540, authed },
+        coinPurchased: false,
+      });
+    guessPaid.saleRuleId = 2;
+    bought.saleRuleId = 2;
+    bought.purchased = true;
+    authorised.saleRuleId = 2;
+    authorised.playConfigSaleRule = fetched('VIP_OR_COIN', true);
+    free.saleRuleId = 2;
+    free.playConfigSaleRule = fetched('FREE', true);
+    locked.playConfigSaleRule = fetched('VIP', false);
+    const view = renderInApp(
+      <MovieEpisodesModal currentIndex={0} movie={movie} onSelect={() => undefined} onClose={() => undefined} />,
+    );
+    const lockShown = (e: Episode) => view.queryByTestId(`episode-lock-${e.id}`) !== null;
+    // Guessed free, guessed paid, bought, authorised, free, fetched locked.
+    expect([guessFree, guessPaid, bought, authorised, free, locked].map(lockShown)).toEqual([
+      false, true, false, false, false, true,
+    ]);
   });
 
   it('shows no group tabs for a single group, and only the header without episodes', () => {

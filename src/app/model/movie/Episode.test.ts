@@ -12,6 +12,7 @@ const withMovie = (over: Record<string, unknown> = {}) =>
 afterEach(() => {
   Episode.urlResolver = undefined;
   Episode.resolutionStore = undefined;
+  Episode.aheadIsFree = undefined;
 });
 
 describe('Episode titles', () => {
@@ -105,4 +106,33 @@ describe('Episode media operations', () => {
     Episode.urlResolver = async (ep) => `https://cdn/${ep.id}/${ep.requiredResolution}.m3u8`;
     await expect(e.getUrl()).resolves.toBe('https://cdn/501/540.m3u8');
   });
+
+  const fetched = (type: string, authed: boolean) =>
+    PlayConfigSaleRule.fromJson({
+      saleRule: { ...saleRule, type },
+      playConfig: { ...playConfig, authed },
+      coinPurchased: false,
+    });
+
+  it.each<[string, boolean | null, boolean, boolean, (e: Episode) => void]>([
+    ['nothing known', null, false, true, () => undefined],
+    ['bought', true, true, true, (e) => (e.purchased = true)],
+    ['fetched free', true, true, true, (e) => (e.playConfigSaleRule = fetched('FREE', true))],
+    ['fetched authorised', true, true, true, (e) => (e.playConfigSaleRule = fetched('VIP_AND_COIN', true))],
+    ['fetched locked', false, false, true, (e) => (e.playConfigSaleRule = fetched('VIP_OR_COIN', false))],
+  ])(
+    '%s: known unlocked %p; asked for ahead %p, or %p when asking ahead is free for the user',
+    (_name, unlocked, ahead, aheadWhenFree, arrange) => {
+      const e = make();
+      arrange(e);
+      expect(e.knownUnlocked()).toBe(unlocked);
+      expect(e.mayResolveAhead()).toBe(ahead);
+      Episode.aheadIsFree = () => false;
+      expect(e.mayResolveAhead()).toBe(ahead);
+      Episode.aheadIsFree = () => true;
+      expect(e.mayResolveAhead()).toBe(aheadWhenFree);
+      e.forgetPlayConfig();
+      expect(e.playConfigSaleRule).toBeNull();
+    },
+  );
 });

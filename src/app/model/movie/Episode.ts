@@ -7,6 +7,7 @@ import {
 } from '../../../base_app/main/model/decoding';
 import type { Media } from '../../../short_player/models/Media';
 import { ImageStyle } from '../../enum/ImageStyle';
+import { SaleRuleType } from '../../enum/SaleRuleType';
 import { imgUrl } from '../imageUrls';
 import { Movie } from './Movie';
 import type { PlayConfigSaleRule } from './PlayConfigSaleRule';
@@ -56,11 +57,18 @@ export class Episode implements Media {
   showPreview = true;
   /** The play configuration and sale rule last fetched for this episode. */
   playConfigSaleRule: PlayConfigSaleRule | null = null;
+  /** Among the series' purchased episodes, as the backend last listed them. */
+  purchased = false;
 
   /** Resolves the play URL (needs the backend); installed by the service layer at start-up. */
   static urlResolver: ((episode: Episode) => Promise<string>) | undefined;
   /** Storage for the chosen resolution; installed at start-up. */
   static resolutionStore: ResolutionStore | undefined;
+  /**
+   * Whether fetching any configuration ahead is free for the current user (a guest, or a coin
+   * balance known to be 0); installed at start-up.
+   */
+  static aheadIsFree: (() => boolean) | undefined;
 
   constructor(p: Props<typeof shape>) {
     this.id = p.id;
@@ -141,6 +149,32 @@ export class Episode implements Media {
     const store = Episode.resolutionStore;
     if (!store) throw new Error('Episode.resolutionStore is not set');
     store.setInt(PLAYER_RESOLUTION_KEY, resolution).catch(() => undefined);
+  }
+
+  /**
+   * True when the user is known to have this episode: bought, or its fetched configuration says
+   * free or authorised; false when that configuration says locked; null when nothing is known.
+   */
+  knownUnlocked(): boolean | null {
+    if (this.purchased) return true;
+    const rule = this.playConfigSaleRule;
+    if (!rule) return null;
+    return rule.saleRule.type === SaleRuleType.FREE || rule.playConfig.authed;
+  }
+
+  /** Drops what was fetched for this episode, so the next request asks the backend afresh. */
+  forgetPlayConfig(): void {
+    this.playConfigSaleRule = null;
+    this.adMode = null;
+  }
+
+  /**
+   * The backend spends coins when it hands out the configuration of a coin episode the user can
+   * afford, so it is asked for ahead only when that cannot happen. Being VIP is not enough: a VIP
+   * pays coins for a VIP-and-coin episode.
+   */
+  mayResolveAhead(): boolean {
+    return this.knownUnlocked() === true || (Episode.aheadIsFree?.() ?? false);
   }
 
   isAdMode(): boolean {

@@ -33,6 +33,7 @@ import { MovieShortPlayerSideBar } from '../../components/player/MovieShortPlaye
 import { WatchColors } from '../../components/player/watchColors';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { Movie } from '../../model/movie/Movie';
+import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
 import {
@@ -52,6 +53,8 @@ function pageDeps(): ShortPlayerPageDeps {
   return {
     movies: MovieService.instance,
     commandStream: locator.get(AppNotifier).commandStream,
+    coins: CoinService.instance,
+    isGuest: () => locator.get(AppNotifier).loginRequired,
     hud: { show: (status) => hud.show(status), dismiss: () => hud.dismiss() },
     storage: locator.get(LocalStorage),
     keepAwake,

@@ -23,6 +23,7 @@ import { PayStateChange } from '../../notifier/appCommands';
 import { GeneralService } from '../../service/GeneralService';
 import { MovieService } from '../../service/MovieService';
 import {
+  PAYMENT_RELOADS_MS,
   RELOAD_AFTER_PAYMENT_MS,
   RELOAD_HUD_CAP_MS,
   ShortPlayerPageController,
@@ -125,6 +126,8 @@ function setup(
   const deps: ShortPlayerPageDeps = {
     movies: fakeMovies,
     commandStream: notifier.commandStream,
+    coins: { knownBalance: undefined, coinBalance: async () => 0 },
+    isGuest: () => true,
     hud: {
       show: (status) => hudLog.push(`show:${status ?? ''}`),
       dismiss: () => hudLog.push('dismiss'),
@@ -225,6 +228,20 @@ describe('opening the page', () => {
     expect(t.page.playerController?.currentIndex).toBe(index);
     expect(t.page.movie.episodes).toHaveLength(3);
     expect(t.awake).toEqual(['on:ShortPlayerPage']);
+  });
+
+  it.each([
+    ['a member whose balance is unknown reads it', false, undefined, 1],
+    ['a member whose balance is known does not', false, 0, 0],
+    ['a guest does not (the read would be refused)', true, undefined, 0],
+  ])('opening: %s', async (_name, guest, knownBalance, reads) => {
+    const t = setup({ withEpisodes: true });
+    const coinBalance = jest.fn(async () => 0);
+    t.deps.coins = { knownBalance, coinBalance };
+    t.deps.isGuest = () => guest;
+    t.page.open();
+    await settle(0);
+    expect(coinBalance).toHaveBeenCalledTimes(reads);
   });
 
   it('starts a series that carries its episodes at the first one, without a fetch or HUD', async () => {
@@ -333,6 +350,24 @@ describe('playing', () => {
     expect(t.dialogs).toEqual([]);
   });
 
+  it('the coin notice follows the current episode’s own configuration, not the last one prepared', async () => {
+    const t = setup({ withEpisodes: true });
+    t.sales.set(1, rule('VIP_OR_COIN', true, true));
+    t.page.open();
+    await settle(0);
+    t.showFeed();
+    await t.playIndex(0);
+    await t.startVideo();
+    expect(t.page.getSnapshot().coinPurchasedTip).toBe(true);
+    t.page.coinTipShown();
+    // The free episode 2 is prepared while the screen is away (a remount), then initialises.
+    t.context.close();
+    await t.playIndex(1);
+    t.context.open();
+    await t.startVideo();
+    expect(t.page.getSnapshot().coinPurchasedTip).toBe(false);
+  });
+
   it('an unlocked episode clears the overlay; a coin unlock shows the notice once initialised', async () => {
     const t = setup({ withEpisodes: true, locked: { 1: 'VIP_OR_COIN' } });
     t.page.open();
@@ -372,26 +407,80 @@ describe('after a payment', () => {
     expect(t.current().source).toBe('http://static/ep.mp4?authed=true');
     await t.startVideo();
     expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie', 'dismiss']);
+    // Unlocked at the first try: no retry follows.
+    await settle(20_000);
+    expect(t.players.players).toHaveLength(before + 1);
   });
 
-  it('ends the wait when the reloaded video fails', async () => {
-    const t = setup({ withEpisodes: true });
+  /** Episode 1 locked, its second substitute (the advert, with the dialog) on screen. */
+  async function lockedWithAdvert(t: ReturnType<typeof setup>) {
     await opened(t);
-    t.fakeMovies.playConfigSaleRule.mockRejectedValueOnce(new Error('【500】config'));
-    t.notifier.commands.add(new PayStateChange());
-    await settle(RELOAD_AFTER_PAYMENT_MS);
+    t.page.playerController!.commands.add(new CompletedCommand(1));
     await settle(0);
-    expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie', 'dismiss']);
+    await settle(0);
+    expect(t.current().source).toBe(VIP_AD);
+    expect(t.dialogs).toEqual(['purchase:VIP_OR_COIN']);
+    t.hudLog.length = 0;
+  }
+
+  it('a backend that confirms late: tries again at 6 s and 12 s under the HUD, without a second dialog', async () => {
+    const t = setup({ withEpisodes: true, locked: { 1: 'VIP_OR_COIN' } });
+    await lockedWithAdvert(t);
+    const before = t.players.players.length;
+    t.notifier.commands.add(new PayStateChange());
+    await settle(PAYMENT_RELOADS_MS[0]);
+    // Still locked: the substitute plays on under the HUD.
+    await t.startVideo();
+    await settle(PAYMENT_RELOADS_MS[1] - PAYMENT_RELOADS_MS[0]);
+    await t.startVideo();
+    expect(t.players.players).toHaveLength(before + 2);
+    expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie', 'show:app.loading_movie']);
+    t.sales.set(1, rule('VIP_OR_COIN', true));
+    await settle(PAYMENT_RELOADS_MS[2] - PAYMENT_RELOADS_MS[1]);
+    expect(t.current().source).toBe('http://static/ep.mp4?authed=true');
+    await t.startVideo();
+    expect(t.hudLog.at(-1)).toBe('dismiss');
+    expect(t.hudLog.filter((h) => h === 'dismiss')).toHaveLength(1);
+    expect(t.dialogs).toEqual(['purchase:VIP_OR_COIN']);
+    expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(true);
   });
 
-  it('ends the wait after 15 s when the reloaded video never answers', async () => {
+  it('still locked at the 12 s try: the HUD ends and the dialog opens again, once', async () => {
+    const t = setup({ withEpisodes: true, locked: { 1: 'VIP_OR_COIN' } });
+    await lockedWithAdvert(t);
+    const before = t.players.players.length;
+    t.notifier.commands.add(new PayStateChange());
+    await settle(PAYMENT_RELOADS_MS[2] - 1);
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.hudLog).not.toContain('dismiss');
+    await settle(1);
+    await settle(0);
+    expect(t.players.players).toHaveLength(before + 3);
+    expect(t.hudLog.at(-1)).toBe('dismiss');
+    expect(t.dialogs).toEqual(['purchase:VIP_OR_COIN', 'purchase:VIP_OR_COIN']);
+  });
+
+  it('a reload that fails is tried again; the wait ends when the last try fails', async () => {
+    const t = setup({ withEpisodes: true });
+    await opened(t);
+    t.fakeMovies.playConfigSaleRule.mockRejectedValue(new Error('【500】config'));
+    t.notifier.commands.add(new PayStateChange());
+    await settle(PAYMENT_RELOADS_MS[1]);
+    expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie', 'show:app.loading_movie']);
+    await settle(PAYMENT_RELOADS_MS[2] - PAYMENT_RELOADS_MS[1]);
+    await settle(0);
+    expect(t.hudLog.at(-1)).toBe('dismiss');
+    expect(t.dialogs).toEqual([]);
+  });
+
+  it('ends the wait 15 s after the last try when the reloaded video never answers', async () => {
     const t = setup({ withEpisodes: true });
     await opened(t);
     t.notifier.commands.add(new PayStateChange());
-    await settle(RELOAD_AFTER_PAYMENT_MS + RELOAD_HUD_CAP_MS - 1);
-    expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie']);
-    await settle(1);
-    expect(t.hudLog).toEqual(['show:app.paying', 'show:app.loading_movie', 'dismiss']);
+    await settle(PAYMENT_RELOADS_MS[0] + RELOAD_HUD_CAP_MS - 1);
+    expect(t.hudLog).not.toContain('dismiss');
+    await settle(PAYMENT_RELOADS_MS[2] - PAYMENT_RELOADS_MS[0]);
+    expect(t.hudLog.at(-1)).toBe('dismiss');
   });
 
   it('with no player current, the paying HUD ends at the reload time', async () => {
@@ -413,6 +502,27 @@ describe('after a payment', () => {
     await settle(RELOAD_AFTER_PAYMENT_MS);
     expect(t.players.players).toHaveLength(before);
     expect(t.hudLog).toEqual(['show:app.paying', 'dismiss']);
+  });
+
+  it('drops what was fetched for the series: a neighbour visited while locked plays unlocked', async () => {
+    const t = setup({ withEpisodes: true, locked: { 2: 'VIP' } });
+    t.page.open();
+    await settle(0);
+    t.showFeed();
+    await t.playIndex(1);
+    expect(t.current().source).toBe(PREVIEW);
+    await t.playIndex(0);
+    // VIP bought on episode 1, then the user swipes back to episode 2.
+    t.sales.set(2, rule('VIP', true));
+    t.notifier.commands.add(new PayStateChange());
+    await settle(RELOAD_AFTER_PAYMENT_MS);
+    await t.startVideo();
+    expect(t.page.episodes[1].playConfigSaleRule).toBeNull();
+    expect(t.fakeMovies.syncUserInfo).toHaveBeenCalledTimes(2);
+    await t.playIndex(1);
+    expect(t.current().source).toBe('http://static/ep.mp4?authed=true');
+    expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(true);
+    expect(t.dialogs).toEqual([]);
   });
 });
 

@@ -31,6 +31,11 @@ import { PayStateChange } from '../../notifier/appCommands';
 export const WATCH_RECORD_PERIOD_MS = 5_000;
 /** From a finished payment to reloading the episode. */
 export const RELOAD_AFTER_PAYMENT_MS = 3_000;
+/**
+ * The reloads after a payment, from the payment's announcement: the first, then the retries made
+ * while the episode still reads locked (a backend may confirm the payment late).
+ */
+export const PAYMENT_RELOADS_MS = [RELOAD_AFTER_PAYMENT_MS, 6_000, 12_000] as const;
 /** The loading HUD of a reload never stays longer than this. */
 export const RELOAD_HUD_CAP_MS = 15_000;
 /** How long the "continue from" notice stays. */
@@ -59,6 +64,9 @@ export interface ShortPlayerPageDeps {
     movieViewCountAdd(movieId: number): void;
   };
   commandStream: { listen(listener: (command: AppCommand) => void): Cancel };
+  /** The balance decides whether neighbouring episodes may be asked for ahead (see `Episode`). */
+  coins: { readonly knownBalance: number | undefined; coinBalance(): Promise<number> };
+  isGuest(): boolean;
   hud: { show(status?: string): void; dismiss(): void };
   storage: { remove(key: string): Promise<void> };
   keepAwake: KeepAwakePort;
@@ -135,11 +143,17 @@ export class ShortPlayerPageController {
   private readonly listeners = new Set<() => void>();
   private readonly cancels: Cancel[] = [];
   private watchRecordTimer: ReturnType<typeof setInterval> | null = null;
-  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending reloads after a payment and the HUD's cap. */
+  private paymentTimers: ReturnType<typeof setTimeout>[] = [];
   private reloadCapTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The page's HUD is up (episode fetch, payment, reload). */
   private hudShown = false;
+  /** From a payment until its reloads end: the purchase dialog does not open by itself. */
+  private confirmingPayment = false;
+  /** A reload after a payment waits for its episode to be prepared; `last` for the final try. */
+  private paymentTry: { last: boolean } | null = null;
+  /** The reload read the episode unlocked: the HUD goes once its video initialises. */
   private awaitingReload = false;
   private pendingResume: PendingResume | null = null;
   /** The start episode has been prepared and plays itself (not a substitute). */
@@ -167,9 +181,13 @@ export class ShortPlayerPageController {
     return this.snapshot.episodes;
   }
 
-  /** Opening: keep the screen on, load the series, set up casting. */
+  /** Opening: keep the screen on, learn the coin balance, load the series, set up casting. */
   open(): void {
     this.deps.keepAwake.activate(KEEP_AWAKE_TAG);
+    // A guest's read would only be refused.
+    if (!this.deps.isGuest() && this.deps.coins.knownBalance === undefined) {
+      this.deps.coins.coinBalance().catch(() => undefined);
+    }
     void this.loadMovie();
     try {
       this.lelink = this.deps.createAirPlay({
@@ -216,6 +234,8 @@ export class ShortPlayerPageController {
     episodes.forEach((episode, i) => {
       episode.movie = movie;
       if (!/\d/.test(episode.title)) episode.title = `${i + 1}-${episode.title}`;
+      // Only what this page fetches counts: an earlier page's answer may be out of date.
+      episode.forgetPlayConfig();
     });
 
     this.update({ episodes: [...episodes], currentIndex, phase: { kind: 'ready' } });
@@ -247,6 +267,7 @@ export class ShortPlayerPageController {
     );
   }
 
+  /** Reads the user's relation to the series (liked, purchased episodes, watch record). */
   private async syncUserInfo(start: Episode | undefined): Promise<void> {
     let meta: MovieUser;
     try {
@@ -313,20 +334,25 @@ export class ShortPlayerPageController {
     } else {
       this.snapshot = { ...this.snapshot, positionSeconds };
     }
-    // A reload that failed never initialises: its error ends the wait.
-    if (this.awaitingReload && state.isError) this.endReload();
+    // A reload that failed never initialises: the next try follows, or the last one ends the wait.
+    if (state.isError && (this.paymentTry || this.awaitingReload)) {
+      if (this.awaitingReload || this.paymentTry?.last) this.endPayment();
+      else this.paymentTry = null;
+    }
   }
 
   private onPlayerCommand(command: PlayerCommand): void {
     if (command instanceof VideoInitializedCommand) {
-      const rule = this.snapshot.playConfigSaleRule;
-      const coin = rule !== null && rule.coinPurchased;
+      // The notice belongs to the episode whose own configuration says coins unlocked it.
+      const id = this.playerController?.state.currentMediaId;
+      const rule = this.snapshot.episodes.find((e) => e.id === id)?.playConfigSaleRule;
+      const coin = rule != null && rule.coinPurchased && rule.playConfig.authed;
       this.update({
         coinPurchasedTip: coin,
         coinTipSerial: coin ? this.snapshot.coinTipSerial + 1 : this.snapshot.coinTipSerial,
       });
-      if (this.awaitingReload) this.endReload();
-      else this.dismissHud();
+      if (this.awaitingReload) this.endPayment();
+      else if (!this.confirmingPayment) this.dismissHud();
     } else if (command instanceof PreparedMediaCommand) {
       this.onPrepared(command.id);
     } else if (command instanceof CompletedCommand) {
@@ -347,9 +373,13 @@ export class ShortPlayerPageController {
     const episode = this.snapshot.episodes.find((e) => e.id === id);
     const rule = episode?.playConfigSaleRule;
     if (!episode || !rule) return;
+    const locked = !rule.playConfig.authed;
+    const dialog = this.paymentTry
+      ? this.paymentTried(locked)
+      : locked && !episode.showPreview && !this.confirmingPayment;
     if (this.onScreen) {
       this.update({ playConfigSaleRule: rule });
-      if (!rule.playConfig.authed && !episode.showPreview) {
+      if (dialog) {
         this.deps.afterFrame(() => {
           if (!this.isDisposed) this.openPurchase(episode, rule);
         });
@@ -378,31 +408,72 @@ export class ShortPlayerPageController {
     this.openPurchase(episode, rule);
   }
 
+  /**
+   * A payment changed what the user may play: everything fetched for the series goes (the current
+   * episode's own answer is replaced by its reload), the purchased episodes are read again, and
+   * the episode on screen reloads until the backend reads it unlocked or the last try has passed.
+   */
   private onPayStateChange(): void {
     if (this.isDisposed) return;
+    const controller = this.playerController;
+    controller?.forgetUrls();
+    for (const episode of this.snapshot.episodes) {
+      if (episode.id !== controller?.state.currentMediaId) episode.forgetPlayConfig();
+    }
+    void this.syncUserInfo(undefined);
     this.showHud(this.deps.translate('app.paying'));
-    if (this.reloadTimer) clearTimeout(this.reloadTimer);
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = null;
-      if (this.isDisposed) return;
-      const controller = this.playerController;
-      if (!controller || !controller.currentPlayer) {
-        // Nothing would reload, so nothing would ever end the wait.
-        this.dismissHud();
-        return;
-      }
-      controller.commands.add(new ReloadCommand());
-      this.showHud(this.deps.translate('app.loading_movie'));
-      this.awaitingReload = true;
-      if (this.reloadCapTimer) clearTimeout(this.reloadCapTimer);
-      this.reloadCapTimer = setTimeout(() => this.endReload(), RELOAD_HUD_CAP_MS);
-    }, RELOAD_AFTER_PAYMENT_MS);
+    this.clearPaymentTimers();
+    this.confirmingPayment = true;
+    this.paymentTry = null;
+    this.awaitingReload = false;
+    this.paymentTimers = PAYMENT_RELOADS_MS.map((ms, i) =>
+      setTimeout(() => this.reloadAfterPayment(i === PAYMENT_RELOADS_MS.length - 1), ms),
+    );
   }
 
-  private endReload(): void {
-    this.awaitingReload = false;
+  private reloadAfterPayment(last: boolean): void {
+    if (this.isDisposed) return;
+    const controller = this.playerController;
+    if (!controller || !controller.currentPlayer) {
+      // Nothing would reload, so nothing would ever end the wait.
+      this.endPayment();
+      return;
+    }
+    controller.commands.add(new ReloadCommand());
+    this.showHud(this.deps.translate('app.loading_movie'));
+    this.paymentTry = { last };
+    if (this.reloadCapTimer) clearTimeout(this.reloadCapTimer);
+    this.reloadCapTimer = setTimeout(() => this.endPayment(), RELOAD_HUD_CAP_MS);
+  }
+
+  /** A reload after a payment has prepared its episode; true when the purchase dialog opens again. */
+  private paymentTried(locked: boolean): boolean {
+    const last = this.paymentTry?.last ?? false;
+    this.paymentTry = null;
+    if (!locked) {
+      // The HUD stays until the unlocked video initialises; no further try is needed.
+      for (const timer of this.paymentTimers) clearTimeout(timer);
+      this.paymentTimers = [];
+      this.awaitingReload = true;
+      return false;
+    }
+    if (!last) return false;
+    this.endPayment();
+    return true;
+  }
+
+  private clearPaymentTimers(): void {
+    for (const timer of this.paymentTimers) clearTimeout(timer);
+    this.paymentTimers = [];
     if (this.reloadCapTimer) clearTimeout(this.reloadCapTimer);
     this.reloadCapTimer = null;
+  }
+
+  private endPayment(): void {
+    this.clearPaymentTimers();
+    this.confirmingPayment = false;
+    this.paymentTry = null;
+    this.awaitingReload = false;
     this.dismissHud();
   }
 
@@ -443,9 +514,8 @@ export class ShortPlayerPageController {
     this.isDisposed = true;
     this.playerController?.dispose();
     if (this.watchRecordTimer) clearInterval(this.watchRecordTimer);
-    for (const timer of [this.reloadTimer, this.reloadCapTimer, this.resumeTimer]) {
-      if (timer) clearTimeout(timer);
-    }
+    this.clearPaymentTimers();
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
     for (const cancel of this.cancels.splice(0)) cancel();
     this.lelink?.dispose();
     this.deps.keepAwake.deactivate(KEEP_AWAKE_TAG);

@@ -13,6 +13,7 @@ export function fakeMedia(
     requested,
     getId: () => id,
     getUrl: async () => options.url ?? `https://media.test/${id}.mp4`,
+    mayResolveAhead: () => true,
     authed: () => true,
     isAdMode: () => options.adMode ?? false,
     supportFullScreen: () => true,

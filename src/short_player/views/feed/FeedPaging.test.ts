@@ -21,8 +21,9 @@ describe('FeedPaging settle detection', () => {
     ['bounce at the top', 5, [0, 0, 0, 0], []],
     ['bounce at the bottom', 3, [1.5, 2, 2, 2, 2], [2]],
     ['fling across pages rests once', 10, [0.2, 0.9, 1.7, 2.6, 3.4, 3.9, 4], [4]],
-    ['swipe back down', 5, [2, 1.6, 1.1, 1], [2, 1]],
-    ['rest in the middle twice starts it twice', 5, [2, 2], [2, 2]],
+    ['a fling through whole positions starts only where it rests', 10, [0.5, 1, 1.5, 2, 2.5, 3], [3]],
+    ['swipe back down', 5, [2, 1.6, 1.1, 1], [1]],
+    ['a repeated rest within the delay starts it once', 5, [2, 2], [2]],
     ['a scroll that never rests', 5, [0.2, 0.4, 0.3], []],
   ])('%s', (_name, length, positions, expected) => {
     const { started, beforeDelay, justBefore } = run(length, positions);
@@ -31,28 +32,29 @@ describe('FeedPaging settle detection', () => {
     expect(started).toEqual(expected);
   });
 
-  it('keeps earlier pending changes when a new rest comes within the delay', () => {
-    const started: number[] = [];
-    const paging = new FeedPaging({ length: () => 5, changePage: (i) => started.push(i) });
+  it('a page left before the delay passes never starts; one that stayed the whole delay does', () => {
+    const started: [number, string][] = [];
+    const paging = new FeedPaging({ length: () => 5, changePage: (i, why) => started.push([i, why]) });
     paging.onPosition(1);
-    jest.advanceTimersByTime(100);
+    jest.advanceTimersByTime(199);
     paging.onPosition(1.5);
     paging.onPosition(2);
     jest.advanceTimersByTime(100);
-    expect(started).toEqual([1]);
+    // Further notifications of the same rest do not restart its delay.
+    paging.onPosition(2);
     jest.advanceTimersByTime(100);
-    expect(started).toEqual([1, 2]);
+    expect(started).toEqual([[2, 'settle']]);
   });
 
   it('ignores change-page outside the list and everything after dispose', () => {
     const started: number[] = [];
     const paging = new FeedPaging({ length: () => 2, changePage: (i) => started.push(i) });
-    paging.changePage(-1);
-    paging.changePage(2);
+    paging.changePage(-1, 'jump');
+    paging.changePage(2, 'jump');
     paging.onPosition(1);
     paging.dispose();
     jest.advanceTimersByTime(1000);
-    paging.changePage(0);
+    paging.changePage(0, 'jump');
     expect(started).toEqual([]);
   });
 });

@@ -22,21 +22,25 @@ export function pageAfterCompletion(medias: readonly Media[], id: number): numbe
   return c + 1 < medias.length ? c + 1 : null;
 }
 
+/** Why a page starts: the scroll settled on it, the feed opened on it, or the feed jumped there. */
+export type PageChange = 'settle' | 'open' | 'jump';
+
 type Options = {
   length: () => number;
   /** Sends the request to play page i (only called with a valid index). */
-  changePage: (index: number) => void;
+  changePage: (index: number, why: PageChange) => void;
   delayMs?: number;
 };
 
 /**
  * Settle detection of the vertical pager, fed with every scroll position. It never relies on
- * momentum-end events, which browsers do not send; each rest on a whole page schedules its own
- * page change, and earlier pending ones still fire (a repeated start only resumes playback).
+ * momentum-end events, which browsers do not send. A page counts as settled once the scroll has
+ * rested on it for the whole delay: leaving it sooner (a fling passing over it) cancels its page
+ * change, so a page passed over never starts (starting it may spend the user's coins).
  */
 export class FeedPaging {
   private lastPosition = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private pending: { index: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private disposed = false;
 
   constructor(private readonly options: Options) {}
@@ -46,30 +50,39 @@ export class FeedPaging {
     const last = this.options.length() - 1;
     if (p === this.lastPosition && (p === 0 || p === last)) return null;
     this.lastPosition = p;
-    if (!Number.isInteger(p)) return null;
-    this.schedule(p);
+    if (!Number.isInteger(p)) {
+      this.cancel();
+      return null;
+    }
+    // Further notifications of the same rest keep its timer running.
+    if (this.pending?.index !== p) this.schedule(p);
     return p;
   }
 
-  /** Change-page after the settle delay. */
-  schedule(index: number): void {
+  /** Change-page after the settle delay, replacing a page change still waiting. */
+  private schedule(index: number): void {
+    this.cancel();
     if (this.disposed) return;
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.changePage(index);
+      this.pending = null;
+      this.changePage(index, 'settle');
     }, this.options.delayMs ?? PAGE_CHANGE_DELAY_MS);
-    this.timers.add(timer);
+    this.pending = { index, timer };
+  }
+
+  private cancel(): void {
+    if (this.pending) clearTimeout(this.pending.timer);
+    this.pending = null;
   }
 
   /** Starts page `index` now; out-of-range indices do nothing. */
-  changePage(index: number): void {
+  changePage(index: number, why: PageChange): void {
     if (this.disposed) return;
-    if (index >= 0 && index < this.options.length()) this.options.changePage(index);
+    if (index >= 0 && index < this.options.length()) this.options.changePage(index, why);
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.cancel();
   }
 }

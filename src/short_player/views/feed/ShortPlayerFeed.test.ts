@@ -133,6 +133,73 @@ describe('ShortPlayerFeed', () => {
     feed.dispose();
   });
 
+  describe('asking ahead', () => {
+    /** Plays each started page as its item would, so the controller announces it prepared. */
+    function playing(count = 6, currentIndex = 0) {
+      const t = setup(count, currentIndex);
+      t.controller.commands.listen((c) => {
+        if (c instanceof InitCommand) t.controller.createPlayer(c.id).catch(() => undefined);
+      });
+      const requests = () => t.medias.map((m) => m.urlRequests);
+      const restOn = async (...pages: number[]) => {
+        for (const p of pages) t.feed.onScrollOffset(p * PAGE);
+        jest.advanceTimersByTime(200);
+        await flush();
+        await flush();
+      };
+      return { ...t, requests, restOn };
+    }
+
+    it('opening asks for the first page, then ahead for the next one', async () => {
+      const { feed, requests } = playing();
+      feed.pagerShown();
+      jest.advanceTimersByTime(16);
+      await flush();
+      await flush();
+      expect(requests()).toEqual([1, 1, 0, 0, 0, 0]);
+      feed.dispose();
+    });
+
+    it('a settle asks ahead in the direction of travel; a half swipe and a repeated rest ask nothing more', async () => {
+      const { feed, requests, restOn } = playing();
+      await restOn(1);
+      expect(requests()).toEqual([0, 1, 1, 0, 0, 0]);
+      await restOn(1.5, 1.2, 1);
+      expect(requests()).toEqual([0, 1, 1, 0, 0, 0]);
+      await restOn(0.5, 0);
+      expect(requests()).toEqual([1, 1, 1, 0, 0, 0]);
+      feed.dispose();
+    });
+
+    it('a fling asks for the page it rests on and the next one, never for the pages passed over', async () => {
+      const { feed, requests, restOn } = playing();
+      await restOn(0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4);
+      expect(requests()).toEqual([0, 0, 0, 0, 1, 1]);
+      feed.dispose();
+    });
+
+    it('a jump asks for its target alone', async () => {
+      const { feed, controller, requests } = playing();
+      controller.commands.add(new ChangeIndexCommand(3));
+      await flush();
+      await flush();
+      // The pager reports the jump's offset as a rest too.
+      feed.onScrollOffset(3 * PAGE);
+      jest.advanceTimersByTime(200);
+      await flush();
+      expect(requests()).toEqual([0, 0, 0, 1, 0, 0]);
+      feed.dispose();
+    });
+
+    it('asks ahead only for a media that says it costs nothing', async () => {
+      const { feed, medias, requests, restOn } = playing();
+      medias[2].resolvesAhead = false;
+      await restOn(1);
+      expect(requests()).toEqual([0, 1, 0, 0, 0, 0]);
+      feed.dispose();
+    });
+  });
+
   it('disposes the controller with the feed', () => {
     const { feed, controller } = setup();
     feed.dispose();

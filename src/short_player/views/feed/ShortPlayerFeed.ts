@@ -10,12 +10,13 @@ import {
   PauseCommand,
   PlayCommand,
   type PlayerCommand,
+  PreparedMediaCommand,
   UpdateDataCommand,
 } from '../../player/commands';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { animatePagerTo } from './animatePagerTo';
 import type { FeedHost } from './FeedHost';
-import { FeedPaging, pageAfterCompletion, pagePosition } from './FeedPaging';
+import { FeedPaging, type PageChange, pageAfterCompletion, pagePosition } from './FeedPaging';
 import { jumpPagerTo } from './jumpPagerTo';
 
 export interface ShortPlayerFeedSnapshot {
@@ -43,18 +44,37 @@ export class ShortPlayerFeed {
   private running = false;
   private firstPageStarted = false;
 
-  /** The media the feed last asked to play. */
+  /** The media the feed last asked to play, and its page. */
   private requested: number | null = null;
+  private requestedPage: number | null = null;
+  /** The media whose URL is asked ahead once the media `after` has been prepared. */
+  private ahead: { after: number; id: number } | null = null;
 
   constructor(private readonly controller: ShortPlayerController) {
     this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null, restingPage: -1 };
     this.paging = new FeedPaging({
       length: () => this.snapshot.medias.length,
-      changePage: (i) => {
-        this.requested = this.snapshot.medias[i].getId();
-        controller.commands.add(new InitCommand(this.requested));
-      },
+      changePage: (i, why) => this.startPage(i, why),
     });
+  }
+
+  /**
+   * Asks for page i to play. A move (opening, or settling on another page) also asks ahead for the
+   * next page the same way, once this one is prepared and only where that costs the user nothing;
+   * a jump asks for its target alone.
+   */
+  private startPage(index: number, why: PageChange): void {
+    const medias = this.snapshot.medias;
+    const previous = this.requestedPage;
+    const id = medias[index].getId();
+    this.requested = id;
+    this.requestedPage = index;
+    let step = 0;
+    if (why === 'open') step = 1;
+    else if (why === 'settle' && previous !== index) step = previous !== null && index < previous ? -1 : 1;
+    const next = step === 0 ? undefined : medias[index + step];
+    this.ahead = next ? { after: id, id: next.getId() } : null;
+    this.controller.commands.add(new InitCommand(id));
   }
 
   readonly host: FeedHost = {
@@ -112,7 +132,7 @@ export class ShortPlayerFeed {
     if (!this.running || this.firstPageStarted) return;
     this.firstPageStarted = true;
     if (this.snapshot.medias.length > 0) {
-      this.afterFrame(() => this.paging.changePage(this.controller.currentIndex));
+      this.afterFrame(() => this.paging.changePage(this.controller.currentIndex, 'open'));
     }
   }
 
@@ -192,14 +212,19 @@ export class ShortPlayerFeed {
   private onCommand(command: PlayerCommand): void {
     if (command instanceof ChangeIndexCommand) {
       this.jumpTo(command.index);
-      this.paging.changePage(command.index);
+      this.paging.changePage(command.index, 'jump');
+    } else if (command instanceof PreparedMediaCommand) {
+      const ahead = this.ahead;
+      if (ahead?.after !== command.id) return;
+      this.ahead = null;
+      this.controller.resolveAhead(ahead.id);
     } else if (command instanceof CompletedCommand) {
       const next = pageAfterCompletion(this.snapshot.medias, command.id);
       if (next !== null) this.animateTo(next);
     } else if (command instanceof UpdateDataCommand) {
       this.controller.medias = [...command.medias];
       this.update({ medias: this.controller.medias });
-      this.afterFrame(() => this.paging.changePage(this.controller.currentIndex));
+      this.afterFrame(() => this.paging.changePage(this.controller.currentIndex, 'open'));
     }
   }
 

@@ -1,0 +1,259 @@
+/** @jest-environment node */
+import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { createPageContext } from '../../../base_app/general/routes/pageContext';
+import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
+import type { Transport } from '../../../platform/http/HttpClient';
+import { nodeTransport } from '../../../platform/http/nodeTransport';
+import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
+import { ShortPlayerFeed } from '../../../short_player/views/feed/ShortPlayerFeed';
+import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
+import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../server/src/catalogue/commerceSeed';
+import type { Movie } from '../../model/movie/Movie';
+import { setupAppTestLocator } from '../../testing/appTestLocator';
+import { until } from '../../testing/paymentTestKit';
+import { CoinService } from '../../service/CoinService';
+import { MovieService } from '../../service/MovieService';
+import { ShortPlayerPageController } from './ShortPlayerPageController';
+
+/**
+ * Which play configurations the episode page asks for, per user, sale rule and gesture, checked
+ * against the sandbox's coin ledger: asking is spending, so only the episode the user settles on
+ * (or jumps to) is asked for, and a neighbour ahead only where asking cannot spend.
+ */
+
+const EPISODES = 8;
+/** One series per locked rule, every episode sold that way, and one series all free. */
+const catalogue = {
+  ...fixtureCatalogue,
+  series: [
+    ...LOCKED_RULE_CYCLE.map((rule, i) => ({
+      ...fixtureCatalogue.series[0],
+      slug: `all-${rule}`,
+      preview: i % 2 === 0,
+      totalEpisode: EPISODES,
+      updatedEpisode: EPISODES,
+      freeEpisodes: 0,
+    })),
+    {
+      ...fixtureCatalogue.series[0],
+      slug: 'all-FREE',
+      totalEpisode: EPISODES,
+      updatedEpisode: EPISODES,
+      freeEpisodes: EPISODES,
+    },
+  ],
+};
+const RULES: SaleRuleType[] = [...LOCKED_RULE_CYCLE, 'FREE'];
+const seriesOf = (rule: SaleRuleType) => RULES.indexOf(rule) + 1;
+
+type User = 'guest' | 'vip' | 'coins' | 'no coins';
+const USERS: User[] = ['guest', 'vip', 'coins', 'no coins'];
+
+/** What the backend does with a request for this user's configuration: true when it spends coins. */
+const spends = (user: User, rule: SaleRuleType) =>
+  (user === 'coins' && rule === 'VIP_OR_COIN') || (user === 'vip' && rule === 'VIP_AND_COIN');
+/** Asking ahead cannot spend: a guest, or a balance known to be 0. */
+const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
+
+/**
+ * Each gesture starts on the first episode (index 0, just opened) and lists the pages the user
+ * settles on and the pages that may be asked for ahead; the rest must never be asked for.
+ */
+const GESTURES = {
+  settle: { positions: [0.3, 0.7, 1], settled: [0, 1], ahead: [1, 2] },
+  'half swipe': { positions: [0.3, 0.5, 0.2, 0], settled: [0], ahead: [1] },
+  fling: { positions: [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4], settled: [0, 4], ahead: [1, 5] },
+  'picker jump': { jump: 5, settled: [0, 5], ahead: [1] },
+} as const;
+type Gesture = keyof typeof GESTURES;
+
+const PAGE = 800;
+
+let server: Sandbox;
+beforeAll(async () => {
+  server = await startSandbox({ catalogue });
+  globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
+  globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+});
+afterAll(() => server.close());
+
+let phones = 0;
+
+/** The app for one user over the sandbox, recording the episode of every configuration request. */
+async function app(user: User) {
+  const requested: number[] = [];
+  const transport: Transport = (url, init) => {
+    const asked = /\/episode-play-config\?.*episodeId=(\d+)/.exec(url);
+    if (asked) requested.push(Number(asked[1]));
+    return nodeTransport(url, init);
+  };
+  const env = setupAppTestLocator(server.url, { transport });
+  let userId: number | null = null;
+  if (user !== 'guest') {
+    const phone = `1391${String(++phones).padStart(7, '0')}`;
+    const tokens = await server.login(phone);
+    await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
+    await env.storage.setPhone(phone);
+    await env.notifier.syncFromLocalStorage();
+    userId = (server.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+    const coins = user === 'no coins' ? 0 : 1000;
+    const vipUntil = user === 'vip' ? server.now.ms + 86_400_000 : 0;
+    server.db
+      .prepare('UPDATE users SET coins = ?, vip_expires_at = ? WHERE id = ?')
+      .run(coins, vipUntil, userId);
+  }
+  const spent = () =>
+    userId === null
+      ? []
+      : (
+          server.db
+            .prepare("SELECT ref FROM coin_ledger WHERE user_id = ? AND reason = 'unlock:episode'")
+            .all(userId) as { ref: string }[]
+        ).map((row) => Number(row.ref));
+  return { env, requested, spent, userId };
+}
+
+/** The episode page over a feed whose pager builds the pages in view, as the list does. */
+async function openSeries(movie: Movie, notifier: AppNotifier) {
+  const players = FakeVideoPlayer.factory();
+  const page = new ShortPlayerPageController(
+    createPageContext('ShortPlayerPage-test'),
+    { movie },
+    false,
+    {
+      movies: MovieService.instance,
+      commandStream: notifier.commandStream,
+      coins: CoinService.instance,
+      isGuest: () => notifier.loginRequired,
+      hud: { show: () => undefined, dismiss: () => undefined },
+      storage: { remove: async () => undefined },
+      keepAwake: { activate: () => undefined, deactivate: () => undefined },
+      dialogs: { purchase: async () => undefined, purchaseAlone: async () => undefined },
+      createAirPlay: () => ({
+        start: () => undefined,
+        cast: async () => undefined,
+        dispose: () => undefined,
+      }),
+      translate: (key) => key,
+      afterFrame: (run) => void setTimeout(run, 0),
+      createVideoPlayer: players.create,
+    },
+    { side: () => null, bottom: () => null },
+  );
+  page.open();
+  await until(() => page.playerController !== null);
+  const controller = page.playerController!;
+  const feed = new ShortPlayerFeed(controller);
+  const items = new Map<number, ShortItemLogic>();
+  /** The list builds the pages in view and drops the others, then reports the offset. */
+  const show = (position: number) => {
+    const inView = new Set([Math.floor(position), Math.ceil(position)]);
+    for (const [index, item] of items) {
+      if (!inView.has(index)) {
+        item.dispose();
+        items.delete(index);
+      }
+    }
+    for (const index of inView) {
+      if (items.has(index)) continue;
+      const item = new ShortItemLogic({
+        media: controller.medias[index],
+        controller,
+        openFullscreen: async () => undefined,
+        nextFrame: (run) => void setTimeout(run, 0),
+      });
+      item.start();
+      items.set(index, item);
+      feed.host.itemMounted(controller.medias[index].getId());
+    }
+    feed.onScrollOffset(position * PAGE);
+  };
+  feed.attachPager({ scrollToOffset: ({ offset }) => show(offset / PAGE) });
+  feed.setPageHeight(PAGE);
+  feed.start();
+  show(0);
+  feed.pagerShown();
+  const prepared = (index: number) =>
+    controller.state.currentMediaId === controller.medias[index].getId() && controller.currentPlayer !== null;
+  const close = () => {
+    for (const item of items.values()) item.dispose();
+    feed.dispose();
+    page.dispose();
+  };
+  return { page, show, prepared, close };
+}
+
+/** Lets every request still on its way land (the settle delay is 200 ms). */
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+describe.each(USERS)('%s', (user) => {
+  it.each(Object.keys(GESTURES) as Gesture[])(
+    '%s: each sale rule asks for the settled episodes, and ahead only where it cannot spend',
+    async (gesture) => {
+      const { requested, spent, env } = await app(user);
+      // As the coin centre or a purchase sheet would have left it (the page reads it too).
+      if (user !== 'guest') await CoinService.instance.coinBalance();
+      const movies = await Promise.all(
+        RULES.map((rule) => MovieService.instance.movieDetail(seriesOf(rule))),
+      );
+      const outcomes = await Promise.all(
+        RULES.map(async (rule, r) => {
+          const movie = movies[r];
+          const ids = movie.episodes!.map((e) => e.id);
+          const series = await openSeries(movie, env.notifier);
+          await until(() => series.prepared(0));
+          await quiet();
+          const spec = GESTURES[gesture];
+          if ('jump' in spec) series.page.selectEpisode(spec.jump);
+          else for (const p of spec.positions) series.show(p);
+          const last = spec.settled[spec.settled.length - 1];
+          await until(() => series.prepared(last));
+          await quiet();
+          series.close();
+          const index = (id: number) => ids.indexOf(id);
+          return {
+            rule,
+            asked: requested.filter((id) => ids.includes(id)).map(index),
+            spent: spent()
+              .filter((id) => ids.includes(id))
+              .map(index),
+            expectedAsked: [...new Set([...spec.settled, ...(asksAhead(user) ? spec.ahead : [])])],
+            expectedSpent: spends(user, rule) ? [...spec.settled] : [],
+          };
+        }),
+      );
+      const sorted = (list: readonly number[]) => [...list].sort((a, b) => a - b);
+      expect(outcomes.map((o) => ({ rule: o.rule, asked: o.asked, spent: sorted(o.spent) }))).toEqual(
+        outcomes.map((o) => ({
+          rule: o.rule,
+          asked: sorted(o.expectedAsked),
+          spent: sorted(o.expectedSpent),
+        })),
+      );
+    },
+    20_000,
+  );
+});
+
+it('an episode the user bought is asked for ahead, and asking for it spends nothing again', async () => {
+  const { requested, spent, env, userId } = await app('coins');
+  await CoinService.instance.coinBalance();
+  const movie = await MovieService.instance.movieDetail(seriesOf('VIP_OR_COIN'));
+  const ids = movie.episodes!.map((e) => e.id);
+  // Bought earlier (another device): the backend lists it among the purchased episodes.
+  server.db
+    .prepare(
+      "INSERT INTO episode_unlocks (user_id, episode_id, via, ref, created_at) VALUES (?, ?, 'pay', NULL, ?)",
+    )
+    .run(userId, ids[2], server.now.ms);
+  const series = await openSeries(movie, env.notifier);
+  await until(() => series.prepared(0) && series.page.episodes[2].purchased);
+  for (const p of GESTURES.settle.positions) series.show(p);
+  await until(() => series.prepared(1));
+  await quiet();
+  series.close();
+  expect(requested.map((id) => ids.indexOf(id))).toEqual([0, 1, 2]);
+  expect(spent().map((id) => ids.indexOf(id))).toEqual([0, 1]);
+});
