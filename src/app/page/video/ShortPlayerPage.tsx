@@ -101,13 +101,16 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
 
   useEffect(() => {
     page.open();
-    // Journeys read the page state from here.
-    const probe = globalThis as { velkuPlayerPage?: ShortPlayerPageController };
-    probe.velkuPlayerPage = page;
-    return () => {
-      if (probe.velkuPlayerPage === page) delete probe.velkuPlayerPage;
-      page.dispose();
-    };
+    if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on') {
+      // Journeys read the page state from here; other builds carry no such global.
+      const probe = globalThis as { velkuPlayerPage?: ShortPlayerPageController };
+      probe.velkuPlayerPage = page;
+      return () => {
+        if (probe.velkuPlayerPage === page) delete probe.velkuPlayerPage;
+        page.dispose();
+      };
+    }
+    return () => page.dispose();
   }, [page]);
 
   const controller = page.playerController;
