@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
@@ -35,6 +35,7 @@ import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { Movie } from '../../model/movie/Movie';
 import { MovieService } from '../../service/MovieService';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
+import { lockButtonText } from './lockButtonText';
 import {
   ShortPlayerPageController,
   type ShortPlayerPageDeps,
@@ -55,6 +56,12 @@ function pageDeps(): ShortPlayerPageDeps {
     hud: { show: (status) => hud.show(status), dismiss: () => hud.dismiss() },
     storage: locator.get(LocalStorage),
     keepAwake,
+    onAppBackground: (listener) => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'background') listener();
+      });
+      return () => subscription.remove();
+    },
     dialogs: {
       purchase: (context, rule) => PurchaseDialog.show(context, rule),
       purchaseAlone: (context, rule, episode) => PurchaseAloneDialog.show(context, rule, episode),
@@ -273,11 +280,12 @@ function LockOverlay({
   const pay = rule.saleRule.type === SaleRuleType.PAY;
   return (
     <View style={styles.lock} pointerEvents="box-none" testID="lock-overlay">
-      <Text style={styles.lockText} numberOfLines={1}>
+      {/* Wraps: the Uyghur text is longer than a phone's width. */}
+      <Text style={styles.lockText} testID="lock-tip">
         {tr('app.vip_content_tip')}
       </Text>
       <AppCommonBtn
-        text={tr(pay ? 'app.purchase_alone' : 'app.vip_purchase')}
+        text={lockButtonText(rule.saleRule)}
         colors={pay ? [WatchColors.payGreen] : undefined}
         onTap={() => page.purchaseCurrent()}
         testID="lock-purchase"
@@ -417,7 +425,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 24,
   },
-  lockText: { color: WatchColors.white, fontSize: 15 },
+  lockText: { color: WatchColors.white, fontSize: 15, textAlign: 'center' },
   topBar: {
     position: 'absolute',
     left: 0,

@@ -104,7 +104,8 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
         visible={fullscreenMediaId !== null}
         animationType="none"
         supportedOrientations={['landscape-left', 'landscape-right', 'portrait']}
-        onRequestClose={feed.closeFullscreen}
+        // The system back leaves fullscreen the way its back button does, through the command.
+        onRequestClose={() => feed.escape()}
         statusBarTranslucent
       >
         {fullscreenMediaId !== null ? (
