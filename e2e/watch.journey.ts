@@ -240,7 +240,7 @@ test.describe('watching', () => {
     const resolutionButton = (id: number) => page.getByTestId(`side-resolution-${id}`);
     const marked = async () => {
       await expect(page.getByTestId('action-sheet')).toBeVisible();
-      const text = await page.locator('[data-testid^="action-sheet-option-"][aria-selected="true"]').innerText();
+      const text = await page.locator('[data-testid^="action-sheet-option-"][aria-checked="true"]').innerText();
       return text.trim();
     };
     await expect(resolutionButton(FIRST_EPISODE)).toHaveAttribute('aria-label', /540$/);

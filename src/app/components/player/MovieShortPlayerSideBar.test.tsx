@@ -54,10 +54,10 @@ it('names the resolution playing, marks it in the sheet, and switches to the one
   await act(async () => {
     fireEvent.press(button);
   });
-  const selected = [0, 1, 2].map(
-    (i) => screen.getByTestId(`action-sheet-option-${i}`).props.accessibilityState?.selected,
+  const checked = [0, 1, 2].map(
+    (i) => screen.getByTestId(`action-sheet-option-${i}`).props.accessibilityState?.checked,
   );
-  expect(selected).toEqual([false, true, false]);
+  expect(checked).toEqual([false, true, false]);
 
   await act(async () => {
     fireEvent.press(screen.getByTestId('action-sheet-option-2'));

@@ -33,6 +33,7 @@ import { MovieShortPlayerSideBar } from '../../components/player/MovieShortPlaye
 import { WatchColors } from '../../components/player/watchColors';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { Movie } from '../../model/movie/Movie';
+import { WatchHistoryChange } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
 import { lockButtonText } from './lockButtonText';
@@ -62,6 +63,7 @@ function pageDeps(): ShortPlayerPageDeps {
       });
       return () => subscription.remove();
     },
+    historyChanged: () => locator.get(AppNotifier).commands.add(new WatchHistoryChange()),
     dialogs: {
       purchase: (context, rule) => PurchaseDialog.show(context, rule),
       purchaseAlone: (context, rule, episode) => PurchaseAloneDialog.show(context, rule, episode),

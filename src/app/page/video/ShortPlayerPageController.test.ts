@@ -129,6 +129,7 @@ function setup(
   const storage = locator.get(LocalStorage);
   const awake: string[] = [];
   const background = new Set<() => void>();
+  const historyChanges: string[] = [];
   const context = createPageContext('ShortPlayerPage-1');
   const deps: ShortPlayerPageDeps = {
     movies: fakeMovies,
@@ -143,6 +144,7 @@ function setup(
       background.add(listener);
       return () => background.delete(listener);
     },
+    historyChanged: () => historyChanges.push(`after ${sent.length} records`),
     dialogs: {
       purchase: async (_c, r) => void dialogs.push(`purchase:${r.saleRule.type}`),
       purchaseAlone: async (_c, r, e) => void dialogs.push(`alone:${r.saleRule.type}:${e.id}`),
@@ -207,6 +209,7 @@ function setup(
     items,
     toBackground: () => background.forEach((listener) => listener()),
     background,
+    historyChanges,
   };
 }
 
@@ -562,6 +565,8 @@ describe('watch records', () => {
     expect(t.sent.map((r) => r.toJson())).toEqual([
       { movieId: 9, episodeId: 1, watchTime: 2, type: 'SHORT', watchProgress: 40 },
     ]);
+    // Once stored, the history shown elsewhere (the me tab) is told to read it again.
+    expect(t.historyChanges).toEqual(['after 1 records']);
   });
 
   it.each(leaving)('leaving by %s sends nothing under a second, nor a position just sent', async (_name, leave) => {
@@ -583,6 +588,8 @@ describe('watch records', () => {
     leave(u);
     await settle(0);
     expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
+    // Ticks of a page still open tell nobody.
+    expect(u.historyChanges).toEqual([]);
   });
 
   it('backgrounding, then back: one record of the paused position', async () => {

@@ -69,6 +69,8 @@ export interface ShortPlayerPageDeps {
   keepAwake: KeepAwakePort;
   /** Calls back whenever the app goes to the background. */
   onAppBackground(listener: () => void): Cancel;
+  /** Tells the screens showing the history that a record has been stored. */
+  historyChanged(): void;
   dialogs: PageDialogs;
   /** Initialises the casting service and wraps it for the fullscreen path. */
   createAirPlay(sink: { setAirPlayDevices(names: readonly string[]): void }): PageAirPlay;
@@ -477,17 +479,21 @@ export class ShortPlayerPageController {
     this.sendWatchRecord(true);
   }
 
-  private sendWatchRecord(unlessRepeated: boolean): void {
+  /** `leaving`: the last record of a visit, which the history shown elsewhere has not seen yet. */
+  private sendWatchRecord(leaving: boolean): void {
     const { episodes, currentIndex, durationSeconds, positionSeconds } = this.snapshot;
     const episode = episodes[currentIndex];
     if (!episode) return;
     // A substitute video's position says nothing about the episode: record only that it was opened.
     const watchTime = episode.isAdMode() ? 0 : positionSeconds;
     const last = this.lastRecord;
-    if (unlessRepeated && last?.episodeId === episode.id && last.watchTime === watchTime) return;
+    if (leaving && last?.episodeId === episode.id && last.watchTime === watchTime) return;
     this.lastRecord = { episodeId: episode.id, watchTime };
     const record = WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, watchTime, durationSeconds);
-    this.deps.movies.createWatchRecord(record).catch(() => undefined);
+    this.deps.movies.createWatchRecord(record).then(
+      () => leaving && this.deps.historyChanged(),
+      () => undefined,
+    );
   }
 
   toggleClearMode(): void {

@@ -136,11 +136,16 @@ function ActionSheetBody({
             <Pressable
               onPress={() => close(i)}
               style={styles.option}
-              accessibilityRole="button"
+              // A sheet that marks the value in effect is a set of choices: radio buttons.
+              {...(selected >= 0
+                ? {
+                    accessibilityRole: 'radio' as const,
+                    accessibilityState: { checked: i === selected },
+                    // react-native-web reads the ARIA props, not accessibilityState.
+                    'aria-checked': i === selected,
+                  }
+                : { accessibilityRole: 'button' as const })}
               accessibilityLabel={option}
-              accessibilityState={{ selected: i === selected }}
-              // react-native-web reads the ARIA props, not accessibilityState.
-              aria-selected={i === selected}
               testID={`action-sheet-option-${i}`}
             >
               <Text
