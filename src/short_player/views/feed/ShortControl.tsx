@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: PlayerColors.pill,
   },
   // Above the middle: the lower part of the page carries the screen's own overlays.
-  poster: { width: '72%', height: '52%', marginBottom: '24%', borderRadius: 8 },
+  poster: { width: '72%', height: '52%', marginBottom: '24%' },
   errorText: { color: PlayerColors.white, fontSize: 14 },
   errorHint: { color: PlayerColors.translucent, fontSize: 12 },
   pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
