@@ -152,7 +152,7 @@ async function swipe(page: Page): Promise<{ restedAt: number; url: string; frame
     (globalThis as unknown as { swipeState: typeof state }).swipeState = state;
     return state.count;
   });
-  // A wheel step past the middle of the page; scroll-snap carries the pager the rest of the way.
+  // One wheel step: the feed moves one page.
   // (Synthesised touch flings are dropped now and then by headless Chromium.)
   await page.mouse.move(size.width / 2, size.height / 2);
   await page.mouse.wheel(0, Math.round(size.height * 0.6));

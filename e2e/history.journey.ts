@@ -46,12 +46,24 @@ for (const locale of ['zh', 'ug'] as const) {
     await expect(page.getByTestId('tab-0')).toBeVisible();
     await loginFromMeTab(page, API, PHONES[locale]);
 
-    // Watch until the page has reported a position part-way into an episode.
+    // Watch a little into an episode, then leave: the page records the position as it closes
+    // (part-way in: an episode left at its very end counts as finished).
     await page.evaluate(
       (link) => void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
       `/app/movie/${SERIES}`,
     );
     await expect(page.getByTestId('short-player-page')).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const played = await playedSeconds(page);
+          return played > 1.5 && played < 3.5;
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
+      .toBe(true);
+    await page.getByTestId('short-player-page-back').click();
+    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
     let record: { episodeId: number; watchTime: number } | null = null;
     await expect
       .poll(
@@ -59,12 +71,10 @@ for (const locale of ['zh', 'ug'] as const) {
           record = await watchRecord(page, PHONES[locale]);
           return record !== null && record.watchTime > 0;
         },
-        { timeout: 30_000, intervals: [1000] },
+        { timeout: 10_000, intervals: [500] },
       )
       .toBe(true);
     const recorded = record!;
-    await page.getByTestId('short-player-page-back').click();
-    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
 
     // The me page lists the series; its entry opens the recorded episode where it was left.
     await page.getByTestId('tab-2').click();

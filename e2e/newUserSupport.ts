@@ -449,21 +449,31 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
     undefined,
     { timeout: 30_000 },
   );
+  // The page reports the position as it closes: leave part-way into an episode (one left at its
+  // very end counts as finished and starts again from the beginning).
+  await user.reach('part-way into an episode', async () => {
+    const playing = await playingTime(page);
+    return playing !== null && playing.time > 1 && playing.time < 3.5;
+  });
   await page.getByTestId('short-player-page-back').click();
   await expect(player).toHaveCount(0);
-  // The page reports once more as it closes; the record is read once it stands still for longer
-  // than the chaos run's slow replies take (2.5 s), so no report still on its way lands after it.
-  let recorded = (await accountOf(page, phone, series)).record!;
-  await expect
-    .poll(
-      async () => {
-        const last = recorded;
-        recorded = (await accountOf(page, phone, series)).record!;
-        return recorded.episodeId === last.episodeId && recorded.watchTime === last.watchTime;
-      },
-      { intervals: [3_000], timeout: 20_000 },
-    )
-    .toBe(true);
+  // The record is read once it stands still for longer than the chaos run's slow replies take
+  // (2.5 s), so no report still on its way lands after it.
+  const settledRecord = async () => {
+    let record = (await accountOf(page, phone, series)).record!;
+    await expect
+      .poll(
+        async () => {
+          const last = record;
+          record = (await accountOf(page, phone, series)).record!;
+          return record.episodeId === last.episodeId && record.watchTime === last.watchTime;
+        },
+        { intervals: [3_000], timeout: 20_000 },
+      )
+      .toBe(true);
+    return record;
+  };
+  let recorded = await settledRecord();
 
   // The me page lists the series in its history.
   const entry = page.getByTestId(`me-history-${series}`);
@@ -479,7 +489,12 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   // The entry opens the recorded episode where it was left.
   await entry.click();
   await user.reach('continue', page.getByTestId('resume-notice'), async () => {
-    if ((await player.count()) > 0) await page.getByTestId('short-player-page-back').click();
+    if ((await player.count()) > 0) {
+      // Leaving records where this visit was: that is where the next one continues.
+      await page.getByTestId('short-player-page-back').click();
+      await expect(player).toHaveCount(0);
+      recorded = await settledRecord();
+    }
     await entry.click();
   });
   await expect.poll(() => currentMediaId(page)).toBe(recorded.episodeId);

@@ -4,6 +4,7 @@ import {
   currentMediaId,
   live,
   playingVideo,
+  swipeDown,
   swipeUp,
   trackVideos,
   type VideoInfo,
@@ -51,6 +52,44 @@ test.describe('player feed', () => {
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(2);
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(1);
+  });
+
+  test('each wheel step and each swipe moves exactly one page, forward and back', async ({ page }) => {
+    test.setTimeout(120_000);
+    await trackVideos(page);
+    await page.goto('/harness/player?movie=1');
+    await expect(page.getByTestId('short-item-1')).toBeVisible();
+    await playingVideo(page);
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    // Episodes last seconds: paused at each page, so the feed never moves on by itself.
+    const pauseAll = () =>
+      page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
+    const restsOn = async (id: number) => {
+      await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(id);
+      await pauseAll();
+      // Still there once the scroll has come to rest on a whole page.
+      await page.waitForTimeout(600);
+      expect(await currentMediaId(page)).toBe(id);
+      await expect(page.getByTestId(`short-item-${id}`)).toBeInViewport({ ratio: 0.99 });
+    };
+    let id = 1;
+    // Forward to episode 7, then one step back: the step that used to land four pages back.
+    for (const delta of [100, 100, 100, 100, 100, 100]) {
+      await page.mouse.wheel(0, delta);
+      await restsOn(++id);
+    }
+    for (const delta of [-100, 4, -4, 1000, -1000, -100]) {
+      await page.mouse.wheel(0, delta);
+      id += Math.sign(delta);
+      await restsOn(id);
+    }
+    for (const direction of [1, 1, -1, -1]) {
+      if (direction > 0) await swipeUp(page, { from: 0.7, distance: 0.6 });
+      else await swipeDown(page, { from: 0.3, distance: 0.6 });
+      id += direction;
+      await restsOn(id);
+    }
   });
 
   test('feed in right-to-left Uyghur', async ({ page }) => {

@@ -57,19 +57,29 @@ export async function playingVideo(page: Page): Promise<VideoInfo> {
   return found!;
 }
 
+type Swipe = { from: number; distance: number };
+
 /** A touch swipe up, starting at `from` of the viewport height and travelling `distance` of it. */
-export async function swipeUp(
-  page: Page,
-  { from, distance }: { from: number; distance: number },
-): Promise<void> {
+export const swipeUp = (page: Page, swipe: Swipe): Promise<void> => touchSwipe(page, swipe, -1);
+
+/** A touch swipe down (back to the previous page), as `swipeUp` in the other direction. */
+export const swipeDown = (page: Page, swipe: Swipe): Promise<void> => touchSwipe(page, swipe, 1);
+
+/**
+ * A finger's way, as touch events: start, ten moves, lift. (Chromium's synthesised scroll
+ * gestures are dropped by the pager's scroll-snap as often as not.)
+ */
+async function touchSwipe(page: Page, { from, distance }: Swipe, direction: 1 | -1): Promise<void> {
   const size = page.viewportSize()!;
+  const x = Math.round(size.width / 2);
+  const start = size.height * from;
+  const end = start + direction * size.height * distance;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height * from),
-    yDistance: -Math.round(size.height * distance),
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
+  for (let i = 1; i <= 10; i++) {
+    const y = Math.round(start + ((end - start) * i) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

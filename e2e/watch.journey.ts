@@ -11,6 +11,10 @@ const PHONES = {
   screens: '13700000016',
   spend: '13700000617',
   neighbour: '13700000618',
+  shortWatch: '13700002201',
+  fullscreenWatch: '13700002202',
+  noSubstitute: '13700002203',
+  resolution: '13700002204',
 } as const;
 /** A seeded series with four free episodes, then episodes sold for coins or VIP (no preview). */
 const SERIES = 15;
@@ -18,6 +22,8 @@ const FIRST_EPISODE = 652;
 const LOCKED_EPISODE = 656;
 /** The series' locked episodes sell for this many coins. */
 const EPISODE_COINS = 30;
+/** A seeded series of landscape episodes, which open fullscreen. */
+const LANDSCAPE_SERIES = 3;
 
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -111,6 +117,38 @@ async function dragUpAndBack(page: Page, distance: number): Promise<void> {
   await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The account's watch record of a series (null: not in the history). */
+async function watchRecord(
+  page: Page,
+  phone: string,
+  series: number,
+): Promise<{ episodeId: number; watchTime: number } | null> {
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
+  ).json();
+  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
+  const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${series}`, { headers })).json();
+  return meta.data?.record ?? null;
+}
+
+/** Plays the current episode for a second and a half, then pauses it past the next 5 s tick. */
+async function watchBrieflyThenPause(page: Page, pause: () => Promise<void>): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...((globalThis as { createdVideos?: HTMLVideoElement[] }).createdVideos ?? [])
+            .filter((v) => v.isConnected && v.getAttribute('src') && !v.paused)
+            .map((v) => v.currentTime),
+        ),
+      ),
+    )
+    .toBeGreaterThan(1.5);
+  await pause();
+  await page.waitForTimeout(6_000);
 }
 
 /** Switches language and theme the way a returning user has them stored, then starts again. */
@@ -284,6 +322,108 @@ test.describe('watching', () => {
     expect((await account(page, PHONES.neighbour)).unlocked).toEqual([LOCKED_EPISODE, neighbour]);
   });
 
+  test('without a VIP advert a locked episode shows the lock over its poster and can be bought', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // A backend whose app configuration has no VIP advert video (the series has no preview).
+    await page.route(`${API}/core/config/get?item=app`, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, vipAdVideo: null } } });
+    });
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.noSubstitute);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await page.getByTestId('episode-bar').click();
+    await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(LOCKED_EPISODE);
+    // The purchase sheet opens by itself over the lock, as it does with a substitute video.
+    await expect(page.getByTestId('purchase-dialog-sheet')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('purchase-dialog-close').click();
+    await expect(page.getByTestId('lock-overlay')).toBeVisible();
+    await expect(page.getByTestId(`short-poster-${LOCKED_EPISODE}`)).toBeVisible();
+    await expect(page.getByTestId(`short-error-${LOCKED_EPISODE}`)).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'watch-zh-lock-without-substitute');
+    await page.getByTestId('lock-purchase').click();
+    await expect(page.getByTestId('purchase-dialog-sheet')).toBeVisible();
+  });
+
+  test('a resolution chosen on one episode holds for the next, in the side bar and its sheet too', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.resolution);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await playingSource(page);
+    const resolutionButton = (id: number) => page.getByTestId(`side-resolution-${id}`);
+    const marked = async () => {
+      await expect(page.getByTestId('action-sheet')).toBeVisible();
+      const text = await page.locator('[data-testid^="action-sheet-option-"][aria-checked="true"]').innerText();
+      return text.trim();
+    };
+    await expect(resolutionButton(FIRST_EPISODE)).toHaveAttribute('aria-label', /540$/);
+    await resolutionButton(FIRST_EPISODE).click();
+    expect(await marked()).toBe('540');
+    await settle(page);
+    await shot(page, 'watch-zh-resolution-sheet');
+    await page.getByTestId('action-sheet').getByText('720', { exact: true }).click();
+    await expect.poll(() => playingSource(page), { timeout: 15_000 }).toContain('/720');
+    await expect(resolutionButton(FIRST_EPISODE)).toHaveAttribute('aria-label', /720$/);
+
+    // The next episode (fetched ahead at 540 while the first played) comes at 720.
+    const next = FIRST_EPISODE + 1;
+    if ((await currentMediaId(page)) === FIRST_EPISODE) await swipe(page);
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(next);
+    await expect.poll(() => playingSource(page), { timeout: 15_000 }).toContain('/720');
+    await expect(resolutionButton(next)).toHaveAttribute('aria-label', /720$/);
+    await resolutionButton(next).click();
+    expect(await marked()).toBe('720');
+  });
+
+  test('a short watch, paused, is in the history once the page is left', async ({ page }) => {
+    test.setTimeout(90_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.shortWatch);
+    await openSeries(page, SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await watchBrieflyThenPause(page, () => page.getByTestId(`short-tap-${FIRST_EPISODE}`).click());
+    // Paused when the 5 s tick came: nothing recorded yet.
+    expect(await watchRecord(page, PHONES.shortWatch, SERIES)).toBeNull();
+    await page.getByTestId('short-player-page-back').click();
+    await expect(page.getByTestId('short-player-page')).toHaveCount(0);
+    await expect
+      .poll(() => watchRecord(page, PHONES.shortWatch, SERIES), { timeout: 10_000 })
+      .toEqual(expect.objectContaining({ episodeId: FIRST_EPISODE, watchTime: expect.any(Number) }));
+    expect((await watchRecord(page, PHONES.shortWatch, SERIES))!.watchTime).toBeGreaterThanOrEqual(1);
+  });
+
+  test('a short fullscreen watch is in the history once fullscreen is closed', async ({ page }) => {
+    test.setTimeout(90_000);
+    await trackVideos(page);
+    await page.goto('/');
+    await login(page, PHONES.fullscreenWatch);
+    await openSeries(page, LANDSCAPE_SERIES);
+    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).not.toBe(0);
+    const id = await currentMediaId(page);
+    await page.getByTestId(`short-fullscreen-${id}`).click({ timeout: 15_000 });
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await watchBrieflyThenPause(page, () => page.getByTestId('fullscreen-play-pause').click());
+    expect(await watchRecord(page, PHONES.fullscreenWatch, LANDSCAPE_SERIES)).toBeNull();
+    await page.getByTestId('fullscreen-back').click();
+    await expect(page.getByTestId('short-fullscreen')).toHaveCount(0);
+    await expect
+      .poll(() => watchRecord(page, PHONES.fullscreenWatch, LANDSCAPE_SERIES), { timeout: 10_000 })
+      .toEqual(expect.objectContaining({ episodeId: id }));
+  });
+
   test('page, lock overlay and picker in both languages, light and dark', async ({ page }) => {
     test.setTimeout(120_000);
     await trackVideos(page);
@@ -316,6 +456,14 @@ test.describe('watching', () => {
       await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
       await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(LOCKED_EPISODE);
       await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+      // The price is on the lock (the series' locked episodes cost 30 coins), and its text wraps
+      // rather than being cut short.
+      await expect(page.getByTestId('lock-purchase')).toHaveText(look.ug ? /^30 تەڭگە بىلەن/ : '30金币解锁本集');
+      const tip = await page.getByTestId('lock-tip').evaluate((el) => ({
+        whiteSpace: getComputedStyle(el).whiteSpace,
+        clipped: el.scrollWidth > el.clientWidth + 1,
+      }));
+      expect(tip).toEqual({ whiteSpace: expect.not.stringMatching(/nowrap/), clipped: false });
       await settle(page);
       await shot(page, `${name}-lock-overlay`);
 

@@ -87,9 +87,6 @@ const artwork = {
       [roundRect(38, 18, 44, 54, 2), solid(WHITE)],
       [capsule(41, 21, 56, 30, 6), solid(hex('#25F4EE'))],
     ]),
-  // Player controls: white marks for dark video (the player draws its other icons itself).
-  'src/short_player/assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
-  'src/short_player/assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),
   // Episode page: the clear-screen toggle and the side bar, white marks over video.
   'assets/icon/ic_short_full_enter.png': () => render(72, 72, corners(false)),
   'assets/icon/ic_short_full_exit.png': () => render(72, 72, corners(true)),

@@ -160,6 +160,9 @@ describe('shipped translation files', () => {
     ['app.coin_episodes', ['count']],
     ['app.subscribe_renewal', ['period', 'price']],
     ['app.subscribe_renewal_each', ['price']],
+    ['app.unlock_for_coins', ['coin']],
+    ['app.unlock_for_price', ['price']],
+    ['app.unlock_for_price_or_vip', ['price']],
   ];
 
   it.each(withArguments)('%s uses %j', (key, names) => {

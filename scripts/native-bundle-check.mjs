@@ -70,7 +70,7 @@ for (const [pattern, what] of mustNotHave) {
 // The same through the strings of the bytecode: one only the native player has, ones only the web
 // player and the test builds have (hls.js is named in the licence list, so the module check covers it).
 const present = ['The video cannot be loaded'];
-const absent = ['This browser cannot play HLS', 'velkuOpenLink', 'harness-player'];
+const absent = ['This browser cannot play HLS', 'velkuOpenLink', 'velkuPlayerPage', 'harness-player'];
 for (const text of present) if (!bundle.includes(text)) problems.push(`no "${text}" in the bytecode`);
 for (const text of absent) if (bundle.includes(text)) problems.push(`"${text}" is in the bytecode`);
 

@@ -11,3 +11,5 @@ export class WechatBindStateChange extends AppCommand {}
 export class CoinTaskComplete extends AppCommand {}
 export class UserInfoUpdated extends AppCommand {}
 export class PayStateChange extends AppCommand {}
+/** A watch record has been stored: the history lists another series or position. */
+export class WatchHistoryChange extends AppCommand {}

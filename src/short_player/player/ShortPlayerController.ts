@@ -190,11 +190,15 @@ export class ShortPlayerController {
 
   /**
    * Forgets every URL resolved or being resolved (what the user may play has changed): each
-   * media asks again when it is next prepared. An answer still on its way is not kept.
+   * media asks again when it is next prepared. An answer still on its way is not kept. `except`
+   * keeps one media's URL (the one on screen, which switches itself).
    */
-  forgetUrls(): void {
-    this.urlCache.clear();
-    this.pendingUrls.clear();
+  forgetUrls(except?: number): void {
+    for (const id of new Set([...this.urlCache.keys(), ...this.pendingUrls.keys()])) {
+      if (id === except) continue;
+      this.urlCache.delete(id);
+      this.pendingUrls.delete(id);
+    }
   }
 
   /** A new player loading the media's URL; not current and not playing. The caller owns it. */

@@ -33,6 +33,12 @@ export function resolutionIcon(episode: Episode): string {
   }
 }
 
+/** The resolution button names what plays now, as its icon shows it. */
+function resolutionLabel(episode: Episode): string {
+  const current = episode.playConfigSaleRule?.playConfig.currentResolution;
+  return current ? `${tr('app.change_resolution')} ${current}` : tr('app.change_resolution');
+}
+
 type Props = {
   episode: Episode;
   /** The recommended feed opens the whole series; the episode page shows the player ad instead. */
@@ -65,6 +71,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
     const config = episode.playConfigSaleRule?.playConfig;
     if (!config) return;
     const options = config.resolution;
+    const current = options.findIndex((o) => Number.parseInt(o, 10) === config.currentResolution);
     void AppActionSheetBuilder.from(
       context,
       (i) => {
@@ -75,6 +82,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
       },
       tr('app.change_resolution'),
       options,
+      current,
     ).show();
   };
 
@@ -106,7 +114,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
       <Pressable
         onPress={changeResolution}
         accessibilityRole="button"
-        accessibilityLabel={tr('app.change_resolution')}
+        accessibilityLabel={resolutionLabel(episode)}
         testID={`side-resolution-${id}`}
       >
         <ImageIcons name={resolutionIcon(episode)} width={38} height={38} />

@@ -82,6 +82,14 @@ describe('Episode.getUrl', () => {
     expect(episode.isAdMode()).toBe(true);
   });
 
+  it("without an advertisement the preview takes the advertisement's turn", async () => {
+    setup(false, { vipAdVideo: null });
+    const episode = withPreview('video/preview/7.mp4');
+    episode.showPreview = false;
+    expect(await episode.getUrl()).toBe(`${BACKEND}/static/video/preview/7.mp4`);
+    expect(episode.isAdMode()).toBe(true);
+  });
+
   it('an episode of the recommended feed plays itself even when locked', async () => {
     setup(false);
     const episode = withPreview('video/preview/7.mp4');

@@ -8,8 +8,9 @@ import { DEFAULT_RESOLUTION, type Episode } from './Episode';
 
 /**
  * The URL an episode plays. A locked episode plays a substitute: the series preview while
- * `showPreview` is set and the series has one, else the VIP advertisement video; the episode is
- * marked as in ad mode. An episode of the recommended feed always plays itself.
+ * `showPreview` is set and the series has one, else the VIP advertisement video (the preview when
+ * there is no advert, "" when there is neither); the episode is marked as in ad mode. An episode
+ * of the recommended feed always plays itself.
  */
 export async function resolveEpisodeUrl(episode: Episode): Promise<string> {
   const stored = await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey);
@@ -25,11 +26,11 @@ export async function resolveEpisodeUrl(episode: Episode): Promise<string> {
     if (playConfig && playConfig.authed !== true) {
       episode.adMode = true;
       const preview = episode.movie?.getPreviewUrl();
-      if (preview && episode.showPreview) {
-        return staticUrl(preview, locator.get(AppConfig).constants.staticBaseUrl);
-      }
+      const previewUrl = preview ? staticUrl(preview, locator.get(AppConfig).constants.staticBaseUrl) : '';
+      if (previewUrl && episode.showPreview) return previewUrl;
+      // Without a VIP advert the preview stands in for it; with neither there is nothing to play.
       const config = await locator.get(GeneralService).getAppConfig();
-      return config.vipAdVideo ?? '';
+      return config.vipAdVideo || previewUrl;
     }
     episode.adMode = false;
     episode.showPreview = false;

@@ -6,7 +6,7 @@ import type { DxPage } from '../../../base_app/main/model/DxPage';
 import type { UserInfo } from '../../../base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';
-import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { MainTabIndexChange, PayStateChange, UserInfoUpdated, WatchHistoryChange } from '../../notifier/appCommands';
 import { maskPhone } from '../../../platform/intl/maskPhone';
 
 /** The me page's place in the tabs shell. */
@@ -106,6 +106,10 @@ export class MePageController extends ChangeNotifier {
       if (command.index === ME_TAB && this.loggedIn) void this.loadHistory();
     }
     else if (command instanceof UserInfoUpdated) void this.loadUser();
+    // Leaving a player page records the watch after the tab may have loaded the history already.
+    else if (command instanceof WatchHistoryChange) {
+      if (this.loggedIn) void this.loadHistory();
+    }
     else if (command instanceof RequireLoginChange) {
       if (command.loginRequired) this.clear();
       else this.loadAll();

@@ -6,7 +6,7 @@ import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
 import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
 import { UserInfo } from '../../../base_app/main/model/UserInfo';
-import { MainTabIndexChange, PayStateChange, UserInfoUpdated } from '../../notifier/appCommands';
+import { MainTabIndexChange, PayStateChange, UserInfoUpdated, WatchHistoryChange } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { UserService } from '../../service/UserService';
 import { VipService } from '../../service/VipService';
@@ -123,6 +123,12 @@ describe('me page against the sandbox', () => {
     await settle();
     expect(calls()).toEqual([3, 3, 3]);
     expect(me.history.map((r) => r.movie.id)).toContain(3);
+    // A player page left after the tab had loaded: its last record is read once it is stored.
+    await seed([4]);
+    notifier.commands.add(new WatchHistoryChange());
+    await settle();
+    expect(calls()).toEqual([3, 3, 4]);
+    expect(me.history.map((r) => r.movie.id)).toContain(4);
 
     await storage.removeLocalToken();
     await notifier.syncFromLocalStorage();

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
@@ -34,8 +34,10 @@ import { WatchColors } from '../../components/player/watchColors';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { Movie } from '../../model/movie/Movie';
 import { CoinService } from '../../service/CoinService';
+import { WatchHistoryChange } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
+import { lockButtonText } from './lockButtonText';
 import {
   ShortPlayerPageController,
   type ShortPlayerPageDeps,
@@ -58,6 +60,13 @@ function pageDeps(): ShortPlayerPageDeps {
     hud: { show: (status) => hud.show(status), dismiss: () => hud.dismiss() },
     storage: locator.get(LocalStorage),
     keepAwake,
+    onAppBackground: (listener) => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'background') listener();
+      });
+      return () => subscription.remove();
+    },
+    historyChanged: () => locator.get(AppNotifier).commands.add(new WatchHistoryChange()),
     dialogs: {
       purchase: (context, rule) => PurchaseDialog.show(context, rule),
       purchaseAlone: (context, rule, episode) => PurchaseAloneDialog.show(context, rule, episode),
@@ -104,13 +113,16 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
 
   useEffect(() => {
     page.open();
-    // Journeys read the page state from here.
-    const probe = globalThis as { velkuPlayerPage?: ShortPlayerPageController };
-    probe.velkuPlayerPage = page;
-    return () => {
-      if (probe.velkuPlayerPage === page) delete probe.velkuPlayerPage;
-      page.dispose();
-    };
+    if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on') {
+      // Journeys read the page state from here; other builds carry no such global.
+      const probe = globalThis as { velkuPlayerPage?: ShortPlayerPageController };
+      probe.velkuPlayerPage = page;
+      return () => {
+        if (probe.velkuPlayerPage === page) delete probe.velkuPlayerPage;
+        page.dispose();
+      };
+    }
+    return () => page.dispose();
   }, [page]);
 
   const controller = page.playerController;
@@ -273,11 +285,12 @@ function LockOverlay({
   const pay = rule.saleRule.type === SaleRuleType.PAY;
   return (
     <View style={styles.lock} pointerEvents="box-none" testID="lock-overlay">
-      <Text style={styles.lockText} numberOfLines={1}>
+      {/* Wraps: the Uyghur text is longer than a phone's width. */}
+      <Text style={styles.lockText} testID="lock-tip">
         {tr('app.vip_content_tip')}
       </Text>
       <AppCommonBtn
-        text={tr(pay ? 'app.purchase_alone' : 'app.vip_purchase')}
+        text={lockButtonText(rule.saleRule)}
         colors={pay ? [WatchColors.payGreen] : undefined}
         onTap={() => page.purchaseCurrent()}
         testID="lock-purchase"
@@ -417,7 +430,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 24,
   },
-  lockText: { color: WatchColors.white, fontSize: 15 },
+  lockText: { color: WatchColors.white, fontSize: 15, textAlign: 'center' },
   topBar: {
     position: 'absolute',
     left: 0,

@@ -6,8 +6,12 @@ import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
 import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
 import {
   AirPlayCommand,
+  ChangeResolutionCommand,
   CompletedCommand,
+  ExitFullScreenCommand,
+  FullScreenResolutionCommand,
   InitCommand,
+  ReloadCommand,
   SeekCommand,
   StartAirPlayCommand,
 } from '../../../short_player/player/commands';
@@ -27,6 +31,7 @@ import {
   RELOAD_AFTER_PAYMENT_MS,
   RELOAD_HUD_CAP_MS,
   ShortPlayerPageController,
+  WATCH_RECORD_PERIOD_MS,
   type ShortPlayerPageDeps,
   type ShortPlayerPageParams,
 } from './ShortPlayerPageController';
@@ -79,6 +84,8 @@ function setup(
     params?: Partial<ShortPlayerPageParams>;
     withEpisodes?: boolean;
     preview?: boolean;
+    /** The app configuration's VIP advert video (null: none configured). */
+    vipAd?: string | null;
     locked?: Record<number, string>;
     record?: { episodeId: number; watchTime: number; watchProgress: number };
   } = {},
@@ -93,7 +100,7 @@ function setup(
   for (const [id, type] of Object.entries(options.locked ?? {})) sales.set(Number(id), rule(type, false));
 
   const fakeMovies = {
-    playConfigSaleRule: jest.fn(async (id: number) => sales.get(id)!),
+    playConfigSaleRule: jest.fn(async (id: number, _resolution: number) => sales.get(id)!),
     movieDetail: jest.fn(async () => Movie.fromJson(movieJson(EPISODES, options.preview ?? true))),
     syncUserInfo: jest.fn(
       async () =>
@@ -113,7 +120,7 @@ function setup(
   };
   locator.registerSingleton(MovieService, fakeMovies as unknown as MovieService);
   locator.registerSingleton(GeneralService, {
-    getAppConfig: async () => ({ vipAdVideo: VIP_AD }),
+    getAppConfig: async () => ({ vipAdVideo: options.vipAd === undefined ? VIP_AD : options.vipAd }),
   } as unknown as GeneralService);
   locator.registerSingleton(AppConfig, { constants: { staticBaseUrl: 'http://static/' } } as unknown as AppConfig);
   Episode.urlResolver = resolveEpisodeUrl;
@@ -122,6 +129,8 @@ function setup(
   const notifier = locator.get(AppNotifier);
   const storage = locator.get(LocalStorage);
   const awake: string[] = [];
+  const background = new Set<() => void>();
+  const historyChanges: string[] = [];
   const context = createPageContext('ShortPlayerPage-1');
   const deps: ShortPlayerPageDeps = {
     movies: fakeMovies,
@@ -134,6 +143,11 @@ function setup(
     },
     storage,
     keepAwake: { activate: (t) => awake.push(`on:${t}`), deactivate: (t) => awake.push(`off:${t}`) },
+    onAppBackground: (listener) => {
+      background.add(listener);
+      return () => background.delete(listener);
+    },
+    historyChanged: () => historyChanges.push(`after ${sent.length} records`),
     dialogs: {
       purchase: async (_c, r) => void dialogs.push(`purchase:${r.saleRule.type}`),
       purchaseAlone: async (_c, r, e) => void dialogs.push(`alone:${r.saleRule.type}:${e.id}`),
@@ -196,6 +210,9 @@ function setup(
     playIndex,
     startVideo,
     items,
+    toBackground: () => background.forEach((listener) => listener()),
+    background,
+    historyChanges,
   };
 }
 
@@ -368,6 +385,47 @@ describe('playing', () => {
     expect(t.page.getSnapshot().coinPurchasedTip).toBe(false);
   });
 
+  it.each(['VIP_OR_COIN', 'PAY'])(
+    'a locked %s episode with no advert and no preview shows the lock and opens the dialog on arrival',
+    async (type) => {
+      const t = setup({ withEpisodes: true, preview: false, vipAd: null, locked: { 2: type } });
+      t.page.open();
+      await settle(0);
+      t.showFeed();
+      await t.playIndex(1);
+      await settle(0);
+      expect(t.page.playerController!.state.isError).toBe(true);
+      expect(t.page.getSnapshot().playConfigSaleRule?.saleRule.type).toBe(type);
+      expect(t.dialogs).toEqual([type === 'PAY' ? 'alone:PAY:2' : 'purchase:VIP_OR_COIN']);
+
+      // Further start requests and tries fail the same way: the lock stays, the offer is made once.
+      await t.playIndex(1);
+      t.page.playerController!.commands.add(new ReloadCommand());
+      await settle(0);
+      expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(false);
+      expect(t.dialogs).toHaveLength(1);
+      // A free episode next to it still plays; coming back offers the purchase again.
+      await t.playIndex(0);
+      expect(t.current().source).toBe('http://static/ep.mp4?authed=true');
+      expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(true);
+      await t.playIndex(1);
+      await settle(0);
+      expect(t.dialogs).toHaveLength(2);
+    },
+  );
+
+  it('a failure of a free episode is a playback fault, not a lock', async () => {
+    const t = setup({ withEpisodes: true });
+    t.fakeMovies.playConfigSaleRule.mockRejectedValue(new Error('【500】config'));
+    t.page.open();
+    await settle(0);
+    t.showFeed();
+    await t.playIndex(0);
+    expect(t.page.playerController!.state.isError).toBe(true);
+    expect(t.page.getSnapshot().playConfigSaleRule).toBeNull();
+    expect(t.dialogs).toEqual([]);
+  });
+
   it('an unlocked episode clears the overlay; a coin unlock shows the notice once initialised', async () => {
     const t = setup({ withEpisodes: true, locked: { 1: 'VIP_OR_COIN' } });
     t.page.open();
@@ -380,6 +438,41 @@ describe('playing', () => {
     expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(true);
     await t.startVideo();
     expect(t.page.getSnapshot().coinPurchasedTip).toBe(true);
+  });
+});
+
+describe('resolution', () => {
+  it.each([
+    ['the side bar', () => new ChangeResolutionCommand()],
+    ['fullscreen', () => new FullScreenResolutionCommand()],
+  ])('chosen in %s, it plays on the following episodes, also those fetched ahead', async (_name, command) => {
+    const t = setup({ withEpisodes: true });
+    t.fakeMovies.playConfigSaleRule.mockImplementation(async (id: number, resolution: number) =>
+      PlayConfigSaleRule.fromJson({
+        ...rule('FREE', true).toJson(),
+        playConfig: {
+          url: `http://static/${id}/${resolution}.mp4`,
+          resolution: ['540', '720'],
+          currentResolution: resolution,
+          authed: true,
+        },
+      }),
+    );
+    t.page.open();
+    await settle(0);
+    // Every item fetched its URL ahead at the default resolution.
+    t.showFeed();
+    await t.playIndex(0);
+    expect(t.current().source).toBe('http://static/1/540.mp4');
+
+    t.page.episodes[0].setRequiredResolution(720);
+    t.page.playerController!.commands.add(command());
+    await settle(0);
+    await t.playIndex(1);
+    expect(t.current().source).toBe('http://static/2/720.mp4');
+    expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.currentResolution).toBe(720);
+    await t.playIndex(2);
+    expect(t.current().source).toBe('http://static/3/720.mp4');
   });
 });
 
@@ -564,6 +657,64 @@ describe('watch records', () => {
     expect(t.sent.map((r) => [r.episodeId, r.watchTime, r.watchProgress])).toEqual([[2, 0, 0]]);
   });
 
+  const leaving: [string, (t: ReturnType<typeof setup>) => void][] = [
+    ['back', (t) => t.page.dispose()],
+    ['the app to the background', (t) => t.toBackground()],
+    ['closing fullscreen', (t) => t.page.playerController!.commands.add(new ExitFullScreenCommand())],
+  ];
+
+  it.each(leaving)('leaving by %s records a watch shorter than a tick, also when paused', async (_name, leave) => {
+    const t = setup({ withEpisodes: true });
+    await playing(t);
+    await t.startVideo(5_000);
+    t.current().emit({ type: 'progress', positionMs: 2_300 });
+    t.current().emit({ type: 'pause' });
+    await settle(0);
+    leave(t);
+    await settle(0);
+    expect(t.sent.map((r) => r.toJson())).toEqual([
+      { movieId: 9, episodeId: 1, watchTime: 2, type: 'SHORT', watchProgress: 40 },
+    ]);
+    // Once stored, the history shown elsewhere (the me tab) is told to read it again.
+    expect(t.historyChanges).toEqual(['after 1 records']);
+  });
+
+  it.each(leaving)('leaving by %s sends nothing under a second, nor a position just sent', async (_name, leave) => {
+    const t = setup({ withEpisodes: true });
+    await playing(t);
+    await t.startVideo(60_000);
+    t.current().emit({ type: 'progress', positionMs: 900 });
+    await settle(0);
+    leave(t);
+    await settle(0);
+    expect(t.sent).toEqual([]);
+
+    const u = setup({ withEpisodes: true });
+    await playing(u);
+    await u.startVideo(60_000);
+    u.current().emit({ type: 'progress', positionMs: 7_200 });
+    await settle(WATCH_RECORD_PERIOD_MS);
+    expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
+    leave(u);
+    await settle(0);
+    expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
+    // Ticks of a page still open tell nobody.
+    expect(u.historyChanges).toEqual([]);
+  });
+
+  it('backgrounding, then back: one record of the paused position', async () => {
+    const t = setup({ withEpisodes: true });
+    await playing(t);
+    await t.startVideo(60_000);
+    t.current().emit({ type: 'progress', positionMs: 3_000 });
+    t.toBackground();
+    t.current().emit({ type: 'pause' });
+    await settle(0);
+    t.page.dispose();
+    expect(t.sent.map((r) => [r.episodeId, r.watchTime])).toEqual([[1, 3]]);
+    expect(t.background.size).toBe(0);
+  });
+
   it('a refused record is ignored and the next tick sends again', async () => {
     const t = setup({ withEpisodes: true });
     await playing(t);
@@ -678,11 +829,13 @@ describe('closing', () => {
     await t.playIndex(0);
     await t.startVideo();
     t.current().emit({ type: 'progress', positionMs: 10_000 });
+    await settle(0);
     const player = t.current();
     t.page.dispose();
     await settle(10_000);
     expect(t.page.playerController?.isDisposed).toBe(true);
-    expect(t.sent).toEqual([]);
+    // The last position as it closed, and no tick after it.
+    expect(t.sent.map((r) => r.watchTime)).toEqual([10]);
     expect(t.awake).toEqual(['on:ShortPlayerPage', 'off:ShortPlayerPage']);
     expect(await t.storage.getInt(LocalStorage.playerResolutionKey)).toBe(0);
     for (const item of t.items) item.dispose();

@@ -7,7 +7,10 @@ import type { VideoPlayerFactory } from '../../../platform/video/types';
 import {
   AirPlayCommand,
   ChangeIndexCommand,
+  ChangeResolutionCommand,
   CompletedCommand,
+  ExitFullScreenCommand,
+  FullScreenResolutionCommand,
   type PlayerCommand,
   PreparedMediaCommand,
   ReloadCommand,
@@ -29,6 +32,8 @@ import { WatchRecord } from '../../model/movie/WatchRecord';
 import { PayStateChange } from '../../notifier/appCommands';
 
 export const WATCH_RECORD_PERIOD_MS = 5_000;
+/** Leaving records the episode once it has played this long (seconds), paused or not. */
+export const LEAVE_RECORD_MIN_SECONDS = 1;
 /** From a finished payment to reloading the episode. */
 export const RELOAD_AFTER_PAYMENT_MS = 3_000;
 /**
@@ -70,6 +75,10 @@ export interface ShortPlayerPageDeps {
   hud: { show(status?: string): void; dismiss(): void };
   storage: { remove(key: string): Promise<void> };
   keepAwake: KeepAwakePort;
+  /** Calls back whenever the app goes to the background. */
+  onAppBackground(listener: () => void): Cancel;
+  /** Tells the screens showing the history that a record has been stored. */
+  historyChanged(): void;
   dialogs: PageDialogs;
   /** Initialises the casting service and wraps it for the fullscreen path. */
   createAirPlay(sink: { setAirPlayDevices(names: readonly string[]): void }): PageAirPlay;
@@ -159,6 +168,13 @@ export class ShortPlayerPageController {
   /** The start episode has been prepared and plays itself (not a substitute). */
   private resumeReady: number | null = null;
   private loadAttempt = 0;
+  /**
+   * The locked episode without a substitute video whose purchase was offered since it came on
+   * screen: its preparation fails again on every start request, the offer is made once.
+   */
+  private offeredWithoutVideo: number | null = null;
+  /** The last watch record sent, so leaving does not send the same position again. */
+  private lastRecord: { episodeId: number; watchTime: number } | null = null;
 
   constructor(
     private readonly context: PageContext,
@@ -260,6 +276,7 @@ export class ShortPlayerPageController {
 
   private initListener(): void {
     this.watchRecordTimer = setInterval(() => this.recordWatchInfo(), WATCH_RECORD_PERIOD_MS);
+    this.cancels.push(this.deps.onAppBackground(() => this.recordOnLeave()));
     this.cancels.push(
       this.deps.commandStream.listen((command) => {
         if (command instanceof PayStateChange) this.onPayStateChange();
@@ -339,6 +356,28 @@ export class ShortPlayerPageController {
       if (this.awaitingReload || this.paymentTry?.last) this.endPayment();
       else this.paymentTry = null;
     }
+    if (state.currentMediaId !== this.offeredWithoutVideo) this.offeredWithoutVideo = null;
+    if (state.isError && state.currentMediaId !== this.offeredWithoutVideo) {
+      this.onPlaybackFailed(state.currentMediaId);
+    }
+  }
+
+  /**
+   * A locked episode with no substitute video to play (no VIP advert configured, no preview)
+   * fails to prepare: it is locked all the same, so the lock shows over its poster and the
+   * purchase dialog opens, as for a substitute.
+   */
+  private onPlaybackFailed(id: number): void {
+    const episode = this.snapshot.episodes.find((e) => e.id === id);
+    const rule = episode?.playConfigSaleRule;
+    // While a payment is being confirmed, its tries decide whether the dialog opens again.
+    if (this.confirmingPayment) return;
+    if (!this.onScreen || !episode || !rule || rule.playConfig.authed || !episode.isAdMode()) return;
+    this.offeredWithoutVideo = id;
+    this.update({ playConfigSaleRule: rule });
+    this.deps.afterFrame(() => {
+      if (!this.isDisposed) this.openPurchase(episode, rule);
+    });
   }
 
   private onPlayerCommand(command: PlayerCommand): void {
@@ -361,6 +400,10 @@ export class ShortPlayerPageController {
         episode.showPreview = !episode.showPreview;
         this.playerController?.commands.add(new ReloadCommand());
       }
+    } else if (command instanceof ExitFullScreenCommand) {
+      this.recordOnLeave();
+    } else if (command instanceof ChangeResolutionCommand || command instanceof FullScreenResolutionCommand) {
+      this.forgetUrlsAhead();
     } else if (command instanceof StartAirPlayCommand) {
       this.lelink?.start();
     } else if (command instanceof AirPlayCommand) {
@@ -389,6 +432,16 @@ export class ShortPlayerPageController {
       this.resumeReady = id;
       this.applyResume();
     }
+  }
+
+  /**
+   * A resolution chosen on one episode holds for the following ones: URLs fetched ahead at the old
+   * resolution are dropped (the episode on screen switches itself), so each is asked again at the
+   * new one when it comes.
+   */
+  private forgetUrlsAhead(): void {
+    const controller = this.playerController;
+    controller?.forgetUrls(controller.state.currentMediaId);
   }
 
   private openPurchase(episode: Episode, rule: PlayConfigSaleRule): void {
@@ -478,14 +531,36 @@ export class ShortPlayerPageController {
   }
 
   recordWatchInfo(): void {
-    const { episodes, currentIndex, isPlaying, durationSeconds, positionSeconds } = this.snapshot;
+    const { isPlaying, durationSeconds, positionSeconds } = this.snapshot;
+    if (this.isDisposed || !isPlaying || durationSeconds === 0 || positionSeconds === 0) return;
+    this.sendWatchRecord(false);
+  }
+
+  /**
+   * Leaving the page, the app or fullscreen: a watch shorter than a tick, or paused since the last
+   * one, still reaches the history; the position a tick has just sent is not sent again.
+   */
+  private recordOnLeave(): void {
+    const { durationSeconds, positionSeconds } = this.snapshot;
+    if (this.isDisposed || durationSeconds === 0 || positionSeconds < LEAVE_RECORD_MIN_SECONDS) return;
+    this.sendWatchRecord(true);
+  }
+
+  /** `leaving`: the last record of a visit, which the history shown elsewhere has not seen yet. */
+  private sendWatchRecord(leaving: boolean): void {
+    const { episodes, currentIndex, durationSeconds, positionSeconds } = this.snapshot;
     const episode = episodes[currentIndex];
-    if (this.isDisposed || !episode || !isPlaying || durationSeconds === 0 || positionSeconds === 0) return;
+    if (!episode) return;
     // A substitute video's position says nothing about the episode: record only that it was opened.
-    const record = episode.isAdMode()
-      ? WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, 0, durationSeconds)
-      : WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, positionSeconds, durationSeconds);
-    this.deps.movies.createWatchRecord(record).catch(() => undefined);
+    const watchTime = episode.isAdMode() ? 0 : positionSeconds;
+    const last = this.lastRecord;
+    if (leaving && last?.episodeId === episode.id && last.watchTime === watchTime) return;
+    this.lastRecord = { episodeId: episode.id, watchTime };
+    const record = WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, watchTime, durationSeconds);
+    this.deps.movies.createWatchRecord(record).then(
+      () => leaving && this.deps.historyChanged(),
+      () => undefined,
+    );
   }
 
   toggleClearMode(): void {
@@ -511,6 +586,7 @@ export class ShortPlayerPageController {
 
   dispose(): void {
     if (this.isDisposed) return;
+    this.recordOnLeave();
     this.isDisposed = true;
     this.playerController?.dispose();
     if (this.watchRecordTimer) clearInterval(this.watchRecordTimer);

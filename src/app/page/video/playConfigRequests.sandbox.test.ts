@@ -127,6 +127,8 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
       commandStream: notifier.commandStream,
       coins: CoinService.instance,
       isGuest: () => notifier.loginRequired,
+      onAppBackground: () => () => undefined,
+      historyChanged: () => undefined,
       hud: { show: () => undefined, dismiss: () => undefined },
       storage: { remove: async () => undefined },
       keepAwake: { activate: () => undefined, deactivate: () => undefined },

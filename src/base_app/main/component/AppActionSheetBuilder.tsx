@@ -28,6 +28,8 @@ export class AppActionSheetBuilder {
     private readonly onSelect: (index: number) => void,
     readonly title: string,
     readonly titles: readonly string[],
+    /** The option in effect now, marked in the sheet; -1: none. */
+    readonly selected: number,
   ) {}
 
   static from(
@@ -35,8 +37,9 @@ export class AppActionSheetBuilder {
     onSelect: (index: number) => void,
     title: string,
     titles: readonly string[],
+    selected = -1,
   ): AppActionSheetBuilder {
-    return new AppActionSheetBuilder(context, onSelect, title, titles).setTitles();
+    return new AppActionSheetBuilder(context, onSelect, title, titles, selected).setTitles();
   }
 
   get optionRows(): readonly { title: string; index: number }[] {
@@ -66,6 +69,7 @@ export class AppActionSheetBuilder {
         <ActionSheetBody
           title={this.title}
           titles={this.options.map((o) => o.title)}
+          selected={this.selected}
           height={this.height}
           close={close}
         />
@@ -80,11 +84,13 @@ export class AppActionSheetBuilder {
 function ActionSheetBody({
   title,
   titles,
+  selected,
   height,
   close,
 }: {
   title: string;
   titles: readonly string[];
+  selected: number;
   height: number;
   close: (index: number | undefined) => void;
 }) {
@@ -130,11 +136,27 @@ function ActionSheetBody({
             <Pressable
               onPress={() => close(i)}
               style={styles.option}
-              accessibilityRole="button"
+              // A sheet that marks the value in effect is a set of choices: radio buttons.
+              {...(selected >= 0
+                ? {
+                    accessibilityRole: 'radio' as const,
+                    accessibilityState: { checked: i === selected },
+                    // react-native-web reads the ARIA props, not accessibilityState.
+                    'aria-checked': i === selected,
+                  }
+                : { accessibilityRole: 'button' as const })}
               accessibilityLabel={option}
               testID={`action-sheet-option-${i}`}
             >
-              <Text style={[text.s4, { fontSize: sizes.getSize(16), letterSpacing: 0 }]}>{option}</Text>
+              <Text
+                style={[
+                  text.s4,
+                  { fontSize: sizes.getSize(16), letterSpacing: 0 },
+                  i === selected && [text.bold, { color: theme.colors.primary }],
+                ]}
+              >
+                {option}
+              </Text>
             </Pressable>
           </View>
         ))}

@@ -44,6 +44,26 @@ describe('ShortControl', () => {
     controller.dispose();
   });
 
+  it('a locked media with nothing to play shows its poster, not a playback fault', async () => {
+    const media = new FakeMedia(6, { resolve: () => Promise.resolve('') });
+    media.isAuthed = false;
+    media.adMode = true;
+    const { controller, sent } = setup(media);
+    render(<ShortControl controller={controller} media={media} />);
+    await act(async () => {
+      await controller.createPlayer(6).catch(() => undefined);
+    });
+    await flush();
+    expect(controller.state.isError).toBe(true);
+    expect(screen.queryByTestId('short-error-6')).toBeNull();
+    expect(screen.getByTestId('short-poster-6').props.source).toEqual({ uri: media.getPosterUrl() });
+    // A tap asks again (the episode may have been bought meanwhile).
+    fireEvent.press(screen.getByTestId('short-tap-6'));
+    await flush();
+    expect(sent.filter((c) => c instanceof ReloadCommand)).toHaveLength(1);
+    controller.dispose();
+  });
+
   it('a tap pauses while playing and plays while paused; times follow the state', async () => {
     const media = new FakeMedia(8);
     const { controller, sent } = setup(media);

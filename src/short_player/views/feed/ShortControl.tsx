@@ -106,6 +106,10 @@ export function ShortControl({ controller, media }: Props) {
     else send(state.isPlaying ? new PauseCommand() : new PlayCommand());
   };
 
+  // A locked media whose substitute cannot play is no playback fault: it shows its poster, and the
+  // screen's lock offers the way on. A tap still asks again.
+  const lockedWithoutVideo = state.isError && !media.authed();
+  const poster = lockedWithoutVideo ? media.getPosterUrl() : '';
   const maxSeconds = Math.floor(state.duration / 1000);
   const showFullscreen = state.aspectRatio > 1 && media.supportFullScreen();
   // The picture of a landscape video fills the page width; the pill sits just under it.
@@ -139,7 +143,17 @@ export function ShortControl({ controller, media }: Props) {
         accessibilityLabel={state.isError ? texts.tapToRetry : state.isPlaying ? texts.pause : texts.play}
         testID={`short-tap-${id}`}
       />
-      {state.isError ? (
+      {poster ? (
+        <View style={styles.centre} pointerEvents="none">
+          <Image
+            source={{ uri: poster }}
+            style={styles.poster}
+            resizeMode="contain"
+            testID={`short-poster-${id}`}
+          />
+        </View>
+      ) : null}
+      {state.isError && !lockedWithoutVideo ? (
         <View style={styles.centre} pointerEvents="none" testID={`short-error-${id}`}>
           <View style={styles.errorBox}>
             <PlayerIcon name="retry" size={28} color={PlayerColors.white} />
@@ -210,6 +224,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: PlayerColors.pill,
   },
+  // Above the middle: the lower part of the page carries the screen's own overlays.
+  poster: { width: '72%', height: '52%', marginBottom: '24%' },
   errorText: { color: PlayerColors.white, fontSize: 14 },
   errorHint: { color: PlayerColors.translucent, fontSize: 12 },
   pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

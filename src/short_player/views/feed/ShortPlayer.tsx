@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,6 +18,7 @@ import { FeedHostContext } from './FeedHost';
 import { ShortItem } from './ShortItem';
 import { ShortPlayerFeed } from './ShortPlayerFeed';
 import { useFeedKeyboard } from './useFeedKeyboard';
+import { useFeedWheel } from './useFeedWheel';
 
 type Props = { controller: ShortPlayerController; testID?: string };
 
@@ -44,6 +45,8 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
     togglePlay: () => feed.togglePlay(),
     escape: () => feed.escape(),
   });
+  const root = useRef<View>(null);
+  useFeedWheel(root, (deltaY, at) => feed.wheel(deltaY, at));
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -67,6 +70,7 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
   return (
     <FeedHostContext.Provider value={feed.host}>
       <View
+        ref={root}
         style={styles.root}
         onLayout={(e: LayoutChangeEvent) => feed.setPageHeight(e.nativeEvent.layout.height)}
         testID={testID}
@@ -100,7 +104,8 @@ export function ShortPlayer({ controller, testID = 'short-player' }: Props) {
         visible={fullscreenMediaId !== null}
         animationType="none"
         supportedOrientations={['landscape-left', 'landscape-right', 'portrait']}
-        onRequestClose={feed.closeFullscreen}
+        // The system back leaves fullscreen the way its back button does, through the command.
+        onRequestClose={() => feed.escape()}
         statusBarTranslucent
       >
         {fullscreenMediaId !== null ? (

@@ -200,6 +200,78 @@ describe('ShortPlayerFeed', () => {
     });
   });
 
+  describe('wheel paging', () => {
+    /** A pager that reports every offset it is put at, as the list's scroll events do. */
+    function onPage(start: number) {
+      const t = setup(10, start);
+      t.feed.attachPager({
+        scrollToOffset: (p) => {
+          t.offsets.push(p);
+          t.feed.onScrollOffset(p.offset);
+        },
+      });
+      t.feed.onScrollOffset(start * PAGE);
+      const shownPage = () => Math.round(t.offsets[t.offsets.length - 1].offset / PAGE);
+      return { ...t, shownPage };
+    }
+    /** Wheel events `gapMs` apart, each with the given delta, then time for the move to end. */
+    function wheel(feed: ShortPlayerFeed, deltas: number[], gapMs = 16, startAt = 10_000) {
+      deltas.forEach((delta, i) => {
+        feed.wheel(delta, startAt + i * gapMs);
+        jest.advanceTimersByTime(gapMs);
+      });
+      jest.advanceTimersByTime(300);
+    }
+
+    it.each([
+      ['a small step', 7, [4]],
+      ['a notch', 7, [100]],
+      ['a large delta', 7, [1000]],
+      ['a trackpad stream with its inertia', 7, [4, 9, 30, 60, 40, 20, 9, 4, 2, 1, 1]],
+      ['a small step back', 5, [-4]],
+      ['a notch back', 5, [-100]],
+      ['a large delta back', 5, [-1000]],
+      ['a trackpad stream back', 5, [-3, -20, -80, -30, -5, -1]],
+      ['a horizontal-only event', 6, [0]],
+    ])('%s: from page 6 to page %i', (_name, page, deltas) => {
+      const t = onPage(6);
+      wheel(t.feed, deltas);
+      if (page === 6) expect(t.offsets).toEqual([]);
+      else expect(t.shownPage()).toBe(page);
+      t.feed.dispose();
+    });
+
+    it('each gesture moves one more page, also while the previous move is still under way', () => {
+      const t = onPage(6);
+      t.feed.wheel(-100, 10_000);
+      jest.advanceTimersByTime(100);
+      // Mid-move: the offset is between pages 5 and 6.
+      expect(t.shownPage()).toBeGreaterThanOrEqual(5);
+      t.feed.wheel(-100, 10_000 + 260);
+      jest.advanceTimersByTime(400);
+      expect(t.shownPage()).toBe(4);
+      t.feed.wheel(100, 20_000);
+      jest.advanceTimersByTime(400);
+      expect(t.shownPage()).toBe(5);
+      t.feed.dispose();
+    });
+
+    it('stops at the ends and not while fullscreen is open', () => {
+      const first = onPage(0);
+      wheel(first.feed, [-100]);
+      expect(first.offsets).toEqual([]);
+      void first.feed.presentFullscreen(1);
+      wheel(first.feed, [100], 16, 20_000);
+      expect(first.offsets).toEqual([]);
+      first.feed.dispose();
+
+      const last = onPage(9);
+      wheel(last.feed, [100]);
+      expect(last.offsets).toEqual([]);
+      last.feed.dispose();
+    });
+  });
+
   it('disposes the controller with the feed', () => {
     const { feed, controller } = setup();
     feed.dispose();

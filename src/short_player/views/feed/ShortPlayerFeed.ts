@@ -30,6 +30,12 @@ export interface ShortPlayerFeedSnapshot {
 
 type Pager = Pick<FlatList<Media>, 'scrollToOffset'> & { getScrollableNode?(): unknown };
 
+/**
+ * Wheel events closer together than this are one gesture: a trackpad streams small deltas and then
+ * its inertia, a wheel notch may come as one large delta; either way the gesture moves one page.
+ */
+export const WHEEL_GESTURE_GAP_MS = 250;
+
 /** The feed's behaviour without its view: paging, feed commands, lifecycle and fullscreen. */
 export class ShortPlayerFeed {
   private snapshot: ShortPlayerFeedSnapshot;
@@ -43,6 +49,9 @@ export class ShortPlayerFeed {
   private fullscreenClosed: (() => void) | null = null;
   private running = false;
   private firstPageStarted = false;
+  /** The page an animated move is heading for and the page it left, until it comes to rest. */
+  private move: { from: number; to: number } | null = null;
+  private lastWheelAt = Number.NEGATIVE_INFINITY;
 
   /** The media the feed last asked to play, and its page. */
   private requested: number | null = null;
@@ -168,6 +177,8 @@ export class ShortPlayerFeed {
   onScrollOffset(offset: number): void {
     this.offset = offset;
     const rest = this.paging.onPosition(pagePosition(offset, this.snapshot.pageHeight));
+    // Resting where the move started is only its first frame; anywhere else it is over.
+    if (rest !== null && rest !== this.move?.from) this.move = null;
     // A new rest redraws the list, which then builds a page it has not built yet right away
     // instead of in an idle moment (the browser list defers such work, sometimes for seconds).
     if (rest !== null && rest !== this.snapshot.restingPage) this.update({ restingPage: rest });
@@ -180,6 +191,7 @@ export class ShortPlayerFeed {
 
   private jumpTo(index: number): void {
     this.stopAnimation();
+    this.move = null;
     // Known at once, before the scroll event reports it (a rotation may follow right away).
     this.offset = index * this.snapshot.pageHeight;
     if (this.pager) jumpPagerTo(this.pager, this.offset);
@@ -188,16 +200,28 @@ export class ShortPlayerFeed {
   private animateTo(index: number): void {
     if (!this.pager) return;
     this.stopAnimation();
+    const from = this.move?.to ?? Math.round(this.offset / this.snapshot.pageHeight);
+    this.move = { from, to: index };
     this.stopAnimation = animatePagerTo(this.pager, this.offset, index * this.snapshot.pageHeight);
   }
 
-  /** Keyboard paging: one page up or down from the page nearest the current offset. */
+  /**
+   * Keyboard and wheel paging: one page up or down from the page shown, or from the page a move
+   * still under way is heading for (the offset there is somewhere between two pages).
+   */
   pageBy(delta: 1 | -1): void {
     const height = this.snapshot.pageHeight;
     // The feed is covered while fullscreen is open.
     if (height <= 0 || this.snapshot.fullscreenMediaId !== null) return;
-    const next = Math.round(this.offset / height) + delta;
+    const next = (this.move?.to ?? Math.round(this.offset / height)) + delta;
     if (next >= 0 && next < this.snapshot.medias.length) this.animateTo(next);
+  }
+
+  /** A vertical wheel event (`at` in milliseconds): the first of each gesture moves one page its way. */
+  wheel(deltaY: number, at: number): void {
+    const gap = at - this.lastWheelAt;
+    this.lastWheelAt = at;
+    if (deltaY !== 0 && gap >= WHEEL_GESTURE_GAP_MS) this.pageBy(deltaY > 0 ? 1 : -1);
   }
 
   /** Escape leaves fullscreen. */
