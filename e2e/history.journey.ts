@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { E2E_API_PORT } from '../playwright.config';
+import { watchRecord } from './playerSupport';
 import { loginFromMeTab, shot, startWith } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -12,19 +13,6 @@ type PageProbe = {
     playerController: { state: { currentMediaId: number } } | null;
   };
 };
-
-/** The series' watch record on the backend, read with a token of the journey's own. */
-async function watchRecord(
-  page: Page,
-  phone: string,
-): Promise<{ episodeId: number; watchTime: number } | null> {
-  const login = await (
-    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
-  ).json();
-  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
-  const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${SERIES}`, { headers })).json();
-  return meta.data?.record ?? null;
-}
 
 /** Seconds played of the one connected, playing <video> of the episode page. */
 function playedSeconds(page: Page): Promise<number> {
@@ -68,7 +56,7 @@ for (const locale of ['zh', 'ug'] as const) {
     await expect
       .poll(
         async () => {
-          record = await watchRecord(page, PHONES[locale]);
+          record = await watchRecord(page, PHONES[locale], SERIES);
           return record !== null && record.watchTime > 0;
         },
         { timeout: 10_000, intervals: [500] },

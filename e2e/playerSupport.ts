@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { E2E_API_PORT } from '../playwright.config';
+
 // Every <video> the page creates, so a journey can tell which players still hold a source.
 export async function trackVideos(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -82,4 +84,17 @@ async function touchSwipe(page: Page, { from, distance }: Swipe, direction: 1 | 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The account's watch record of a series on the backend (null: not in the history), read with a token of the journey's own. */
+export async function watchRecord(
+  page: Page,
+  phone: string,
+  series: number,
+): Promise<{ episodeId: number; watchTime: number } | null> {
+  const api = `http://127.0.0.1:${E2E_API_PORT}`;
+  const login = await (await page.request.post(`${api}/core/auth/login/phone?phone=${phone}&code=1234`)).json();
+  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
+  const meta = await (await page.request.get(`${api}/movie/user-meta?movieId=${series}`, { headers })).json();
+  return meta.data?.record ?? null;
 }

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { swipeUp, trackVideos } from './playerSupport';
+import { swipeUp, trackVideos, watchRecord } from './playerSupport';
 import { loginFromMeTab, shot, skipFirstStart } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -117,20 +117,6 @@ async function dragUpAndBack(page: Page, distance: number): Promise<void> {
   await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** The account's watch record of a series (null: not in the history). */
-async function watchRecord(
-  page: Page,
-  phone: string,
-  series: number,
-): Promise<{ episodeId: number; watchTime: number } | null> {
-  const login = await (
-    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
-  ).json();
-  const headers = { Authorization: `Bearer ${login.data.accessToken}` };
-  const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${series}`, { headers })).json();
-  return meta.data?.record ?? null;
 }
 
 /** Plays the current episode for a second and a half, then pauses it past the next 5 s tick. */
