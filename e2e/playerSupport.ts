@@ -93,7 +93,9 @@ export async function watchRecord(
   series: number,
 ): Promise<{ episodeId: number; watchTime: number } | null> {
   const api = `http://127.0.0.1:${E2E_API_PORT}`;
-  const login = await (await page.request.post(`${api}/core/auth/login/phone?phone=${phone}&code=1234`)).json();
+  const login = await (
+    await page.request.post(`${api}/core/auth/login/phone?phone=${phone}&code=1234`)
+  ).json();
   const headers = { Authorization: `Bearer ${login.data.accessToken}` };
   const meta = await (await page.request.get(`${api}/movie/user-meta?movieId=${series}`, { headers })).json();
   return meta.data?.record ?? null;

@@ -351,7 +351,9 @@ test.describe('watching', () => {
     const resolutionButton = (id: number) => page.getByTestId(`side-resolution-${id}`);
     const marked = async () => {
       await expect(page.getByTestId('action-sheet')).toBeVisible();
-      const text = await page.locator('[data-testid^="action-sheet-option-"][aria-checked="true"]').innerText();
+      const text = await page
+        .locator('[data-testid^="action-sheet-option-"][aria-checked="true"]')
+        .innerText();
       return text.trim();
     };
     await expect(resolutionButton(FIRST_EPISODE)).toHaveAttribute('aria-label', /540$/);
@@ -444,7 +446,9 @@ test.describe('watching', () => {
       await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
       // The price is on the lock (the series' locked episodes cost 30 coins), and its text wraps
       // rather than being cut short.
-      await expect(page.getByTestId('lock-purchase')).toHaveText(look.ug ? /^30 تەڭگە بىلەن/ : '30金币解锁本集');
+      await expect(page.getByTestId('lock-purchase')).toHaveText(
+        look.ug ? /^30 تەڭگە بىلەن/ : '30金币解锁本集',
+      );
       const tip = await page.getByTestId('lock-tip').evaluate((el) => ({
         whiteSpace: getComputedStyle(el).whiteSpace,
         clipped: el.scrollWidth > el.clientWidth + 1,
