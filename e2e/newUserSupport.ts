@@ -365,10 +365,7 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await user.reach('lock overlay', lock, undefined, { timeout: 20_000 });
   await user.calm('locked episode');
   await user.shot('locked', 'zh');
-  // The episode bought is the one shown when the sheet opens (the pager may have moved on since).
-  const locked = await currentMediaId(page);
   const before = await accountOf(page, phone, series);
-  expect(before.unlocked).not.toContain(locked);
 
   // Coins through the simulated WeChat Pay sheet.
   const sheet = page.getByTestId('purchase-dialog-sheet');
@@ -400,6 +397,10 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   await user.reach('WeChat Pay sheet', wechat, payWithWechat);
   await expect(wechat.getByText('Sandbox', { exact: true })).toBeVisible();
   await user.shot('wechat-pay', 'zh');
+  // The episode bought is the one on screen when the user pays (the pager may have moved since
+  // the lock was reached: a clip that ends moves it on).
+  const locked = await currentMediaId(page);
+  expect(before.unlocked).not.toContain(locked);
   await page.getByTestId('sandbox-pay').click();
 
   // Paid: the episode plays for real.
@@ -415,7 +416,8 @@ export async function newUserJourney(page: Page, options: JourneyOptions): Promi
   );
   await user.calm('bought episode');
   const after = await accountOf(page, phone, series);
-  expect(after.unlocked).toContain(locked);
+  // Exactly that episode was bought: nothing passed over or half swiped into.
+  expect(after.unlocked).toEqual([...before.unlocked, locked]);
   expect(after.coins).toBeGreaterThan(0);
   await user.shot('bought-plays', 'zh');
 
