@@ -19,6 +19,11 @@ export interface AppCommonBtnProps {
   /** Two colours: a gradient from top left to bottom right; one: flat; none: transparent. Default: the theme's. */
   colors?: readonly string[];
   disabled?: boolean;
+  /**
+   * Not ready yet (say, an incomplete input): the inactive fill and `aria-disabled`, yet still
+   * pressable, so a tap can tell what is missing.
+   */
+  inactive?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -34,13 +39,16 @@ export function AppCommonBtn({
   labelStyle,
   colors,
   disabled,
+  inactive,
   testID,
   accessibilityLabel,
 }: AppCommonBtnProps) {
   const theme = useAppTheme();
   const textTheme = useAppTextTheme();
   const radius = useRadius().pill(size.height);
-  const listed = colors ?? commonBtnBackground(theme.colors);
+  const listed = inactive
+    ? [theme.colors.inactiveBtnBackground]
+    : (colors ?? commonBtnBackground(theme.colors));
   // A "gradient" of one colour is that colour.
   const background = listed.every((c) => c === listed[0]) ? listed.slice(0, 1) : listed;
   const shape = { height: size.height, borderRadius: radius };
@@ -71,9 +79,9 @@ export function AppCommonBtn({
       disabled={disabled}
       android_ripple={{ color: theme.scrim, borderless: false }}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      accessibilityState={{ disabled: Boolean(disabled || inactive) }}
       // react-native-web reads the ARIA props, not accessibilityState.
-      aria-disabled={Boolean(disabled)}
+      aria-disabled={Boolean(disabled || inactive)}
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
       style={({ pressed }) => [
