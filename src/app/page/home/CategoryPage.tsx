@@ -33,8 +33,8 @@ function TagTile({ tag }: { tag: DxCategory }) {
       accessibilityLabel={name}
       testID={`tag-tile-${tag.id}`}
     >
-      {/* Solid from the middle down, so the name stands on the very colour its ink was chosen for. */}
-      <LinearGradient colors={[withAlpha(color, 0.6), color]} locations={[0, 0.5]} style={styles.tile}>
+      {/* Solid from 40 % down, so the name stands on the very colour its ink was chosen for. */}
+      <LinearGradient colors={[withAlpha(color, 0.6), color]} locations={[0, 0.4]} style={styles.tile}>
         {tag.icon ? (
           <Image
             source={{ uri: imgUrl(tag.icon, ImageStyle.original) }}

@@ -11,6 +11,7 @@ import { useAppTextTheme, useButtonTheme, useTopPadding } from '../../../base_ap
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { useAriaDisabled } from '../../../base_app/main/component/useAriaDisabled';
 import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ImageIcons } from '../../components/common/ImageIcons';
@@ -87,6 +88,7 @@ export function LoginWithPhonePage() {
   const top = useTopPadding();
   const bind = controller.bindMode;
   const focusRef = useDeferredFocus(controller.codeSent);
+  const loginRef = useAriaDisabled(!controller.inputValid);
   const muted = theme.colors.onSurfaceVariant || theme.colors.onSurface;
   const field = [
     text.s5,
@@ -164,7 +166,7 @@ export function LoginWithPhonePage() {
                   : { backgroundColor: theme.colors.inactiveBtnBackground },
               ]}
               // Stays pressable while the code is incomplete (a tap says what is missing), so not `disabled`.
-              aria-disabled={!controller.inputValid}
+              ref={loginRef}
               accessibilityState={{ disabled: !controller.inputValid }}
               accessibilityRole="button"
               accessibilityLabel={tr('base.login')}

@@ -6,6 +6,7 @@ import { commonBtnBackground } from '../../general/theme/AppColorExtention';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
 import { AppCommonBtnSize } from './AppCommonBtnSize';
+import { useAriaDisabled } from './useAriaDisabled';
 
 export interface AppCommonBtnProps {
   size?: AppCommonBtnSize;
@@ -46,6 +47,7 @@ export function AppCommonBtn({
   const theme = useAppTheme();
   const textTheme = useAppTextTheme();
   const radius = useRadius().pill(size.height);
+  const inactiveRef = useAriaDisabled(Boolean(inactive && !disabled));
   const listed = inactive
     ? [theme.colors.inactiveBtnBackground]
     : (colors ?? commonBtnBackground(theme.colors));
@@ -75,13 +77,14 @@ export function AppCommonBtn({
 
   return (
     <Pressable
+      ref={inactiveRef}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
       android_ripple={{ color: theme.scrim, borderless: false }}
       accessibilityRole="button"
       accessibilityState={{ disabled: Boolean(disabled || inactive) }}
       // react-native-web reads the ARIA props, not accessibilityState.
-      aria-disabled={Boolean(disabled || inactive)}
+      aria-disabled={Boolean(disabled)}
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
       style={({ pressed }) => [
