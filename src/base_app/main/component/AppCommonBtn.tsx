@@ -83,8 +83,9 @@ export function AppCommonBtn({
       android_ripple={{ color: theme.scrim, borderless: false }}
       accessibilityRole="button"
       accessibilityState={{ disabled: Boolean(disabled || inactive) }}
-      // react-native-web reads the ARIA props, not accessibilityState.
-      aria-disabled={Boolean(disabled)}
+      // Devices merge this into the accessibility state; react-native-web writes only `disabled`'s,
+      // so an inactive button's comes through `inactiveRef`.
+      aria-disabled={Boolean(disabled || inactive)}
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
       style={({ pressed }) => [
