@@ -89,44 +89,48 @@ test.describe('contrast', () => {
     });
   }
 
-  test('dark: the login page reads, and its inactive buttons say so', async ({ page }) => {
-    await startWith(page, { locale: 'zh', dark: true });
-    await page.goto('/');
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('me-login').click();
-    await page.getByTestId('one-tap-back').click();
-    await expect(page.getByTestId('login-send-code')).toHaveAttribute('aria-disabled', 'true');
-    await settle(page);
-    const phoneStep = await measure(page, {
-      'agreement link': { text: '[data-testid^="agreement-link-"]' },
-      'send-code label': {
-        text: '[data-testid="login-send-code"] [dir="auto"]',
-        on: '[data-testid="login-send-code-flat"]',
-      },
-    });
-    expect(phoneStep.length).toBe(3);
-    expect(low(phoneStep)).toEqual([]);
-    await shot(page, 'contrast-zh-dark-login-phone');
+  for (const [locale, codeError] of [
+    ['zh', '请输入正确的验证码'],
+    ['ug', 'توغرا دەلىللەش كودىنى كىرگۈزۈڭ'],
+  ] as const)
+    test(`${locale}-dark: the login page reads, and its inactive buttons say so`, async ({ page }) => {
+      await startWith(page, { locale, dark: true });
+      await page.goto('/');
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('me-login').click();
+      await page.getByTestId('one-tap-back').click();
+      await expect(page.getByTestId('login-send-code')).toHaveAttribute('aria-disabled', 'true');
+      await settle(page);
+      const phoneStep = await measure(page, {
+        'agreement link': { text: '[data-testid^="agreement-link-"]' },
+        'send-code label': {
+          text: '[data-testid="login-send-code"] [dir="auto"]',
+          on: '[data-testid="login-send-code-flat"]',
+        },
+      });
+      expect(phoneStep.length).toBe(3);
+      expect(low(phoneStep)).toEqual([]);
+      await shot(page, `contrast-${locale}-dark-login-phone`);
 
-    await page.getByTestId('login-phone').fill('13900003821');
-    await expect(page.getByTestId('login-send-code')).not.toHaveAttribute('aria-disabled');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('confirm-dialog-confirm').click();
-    await expect(page.getByTestId('login-countdown')).toBeVisible();
-    await expect(page.getByTestId('login-submit')).toHaveAttribute('aria-disabled', 'true');
-    await settle(page);
-    const codeStep = await measure(page, {
-      countdown: { text: '[data-testid="login-countdown"]' },
-      'login label': { text: '[data-testid="login-submit"] [dir="auto"]' },
+      await page.getByTestId('login-phone').fill(locale === 'zh' ? '13900003821' : '13900003822');
+      await expect(page.getByTestId('login-send-code')).not.toHaveAttribute('aria-disabled');
+      await page.getByTestId('login-send-code').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await expect(page.getByTestId('login-countdown')).toBeVisible();
+      await expect(page.getByTestId('login-submit')).toHaveAttribute('aria-disabled', 'true');
+      await settle(page);
+      const codeStep = await measure(page, {
+        countdown: { text: '[data-testid="login-countdown"]' },
+        'login label': { text: '[data-testid="login-submit"] [dir="auto"]' },
+      });
+      expect(codeStep.length).toBe(2);
+      expect(low(codeStep)).toEqual([]);
+      await shot(page, `contrast-${locale}-dark-login-code`);
+      // Still pressable while inactive: the tap says what is missing.
+      // (Playwright treats aria-disabled as not clickable, hence the forced tap.)
+      await page.getByTestId('login-submit').click({ force: true });
+      await expect(page.getByTestId('loading-hud-text')).toHaveText(codeError);
+      await page.getByTestId('login-code').fill('1234');
+      await expect(page.getByTestId('login-submit')).not.toHaveAttribute('aria-disabled');
     });
-    expect(codeStep.length).toBe(2);
-    expect(low(codeStep)).toEqual([]);
-    await shot(page, 'contrast-zh-dark-login-code');
-    // Still pressable while inactive: the tap says what is missing.
-    // (Playwright treats aria-disabled as not clickable, hence the forced tap.)
-    await page.getByTestId('login-submit').click({ force: true });
-    await expect(page.getByTestId('loading-hud-text')).toHaveText('请输入正确的验证码');
-    await page.getByTestId('login-code').fill('1234');
-    await expect(page.getByTestId('login-submit')).not.toHaveAttribute('aria-disabled');
-  });
 });
