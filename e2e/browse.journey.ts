@@ -121,7 +121,7 @@ const textColour = (target: Locator) =>
   });
 
 /** The search field shows its hint; focused, its box wears a ring in the theme's colour, not the browser's. */
-async function expectSearchField(page: Page, hint: string) {
+async function expectSearchField(page: Page, hint: string, dark = false) {
   const input = page.getByTestId('search-input');
   await expect(input).toHaveAttribute('placeholder', hint);
   await input.focus();
@@ -132,11 +132,13 @@ async function expectSearchField(page: Page, hint: string) {
     getComputedStyle(el).outlineWidth,
   ]);
   expect(ring[0] === 'none' || (ring[0] !== 'auto' && ring[1] === '0px')).toBe(true);
-  // The current rank header is drawn in the theme's primary colour.
-  const primary = await textColour(page.getByTestId('rank-tab-0'));
+  // The box is outlined in the primary colour; the current rank header is written in it too, or,
+  // on the dark surface, in its lighter form for text.
+  const primary = 'rgb(107, 80, 255)';
   await expect
     .poll(() => page.getByTestId('search-box').evaluate((el) => getComputedStyle(el).borderTopColor))
     .toBe(primary);
+  expect(await textColour(page.getByTestId('rank-tab-0'))).toBe(dark ? 'rgb(139, 117, 255)' : primary);
 }
 
 /** No rank title is cut: each takes up to two lines; `wraps` asks that some title needs the second. */
@@ -373,7 +375,7 @@ test.describe('browsing', () => {
       await page.getByTestId('home-search').click();
       await loginThroughGate(page);
       await expect(page.getByTestId('rank-item-0')).toBeVisible();
-      await expectSearchField(page, language === 'zh' ? '搜索剧名' : 'تىياتىر نامىنى ئىزدەڭ');
+      await expectSearchField(page, language === 'zh' ? '搜索剧名' : 'تىياتىر نامىنى ئىزدەڭ', true);
       await settle(page);
       await shot(page, `browse-${language}-dark-search-ranks`);
     });

@@ -6,6 +6,10 @@ export class DarkColor extends SharedColors implements AppColors {
   readonly surface = argb('FF121212');
   readonly onSurface = argb('FFFFFFFF');
   readonly surfaceContainer = argb('FF1E1E1E');
+  /** Lighter than the primary colour, which reads at 3.8:1 on the dark surface. */
+  readonly primaryText = argb('FF8B75FF');
+  /** The shared grey carries white text at 2.8:1 only. */
+  readonly inactiveBtnBackground = argb('FF6B6B6B');
   /** Flat: both stops are the primary colour. */
   readonly commonBtnBackground = [argb('FF6B50FF'), argb('FF6B50FF')] as const;
 }

@@ -11,6 +11,9 @@ export class LightColor extends SharedColors implements AppColors {
    * the primary colour's light tints.
    */
   override readonly onSurfaceVariant = argb('FF666666');
+  /** The primary colour itself reads at 5.7:1 on white. */
+  readonly primaryText = this.primary;
+  readonly inactiveBtnBackground = this.onSurfaceVariant;
   /** A gradient from top left to bottom right. */
   readonly commonBtnBackground = [argb('FF0689EB'), argb('FF9C1CFD')] as const;
 }

@@ -1,3 +1,8 @@
+import * as fc from 'fast-check';
+
+import { catalogue } from '../../../server/seed/catalogue';
+import { contrastRatio as contrast, textColorOn } from '../../base_app/general/theme/contrast';
+import { DEFAULT_TAG_COLOR } from '../page/home/CategoryPageController';
 import { DarkColor } from './DarkColor';
 import { LightColor } from './LightColor';
 
@@ -16,28 +21,17 @@ describe('colour sets', () => {
     expect(new DarkColor()[role]).toBe(dark);
   });
 
-  // Text needs 4.5:1 against what it is drawn on.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const contrast = (a: string, b: string) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (hi! + 0.05) / (lo! + 0.05);
-  };
-  // The primary colour at 10 % over a surface, as tinted rows draw it.
-  const tint = (primary: string, surface: string) =>
+  /** `top` at `share` opacity over `under`. */
+  const mix = (top: string, under: string, share: number) =>
     '#' +
     [1, 3, 5]
       .map((i) => {
-        const p = parseInt(primary.slice(i, i + 2), 16);
-        const s = parseInt(surface.slice(i, i + 2), 16);
-        return Math.round(s + (p - s) * 0.1)
+        const t = parseInt(top.slice(i, i + 2), 16);
+        const u = parseInt(under.slice(i, i + 2), 16);
+        return Math.round(u + (t - u) * share)
           .toString(16)
-          .padStart(2, '0');
+          .padStart(2, '0')
+          .toUpperCase();
       })
       .join('');
   it.each([
@@ -48,14 +42,42 @@ describe('colour sets', () => {
       ['onSurface on surface', c.onSurface, c.surface],
       ['onSurfaceVariant on surface', c.onSurfaceVariant, c.surface],
       ['onSurfaceVariant on surfaceContainer', c.onSurfaceVariant, c.surfaceContainer],
-      ['onSurfaceVariant on a primary tint', c.onSurfaceVariant, tint(c.primary, c.surface)],
+      ['onSurfaceVariant on a primary tint', c.onSurfaceVariant, mix(c.primary, c.surface, 0.1)],
       ['onPrimary on primary', c.onPrimary, c.primary],
+      ['primaryText on surface', c.primaryText, c.surface],
+      ['primaryText on surfaceContainer', c.primaryText, c.surfaceContainer],
+      ['button label on the inactive fill', c.commonBtnTextColor, c.inactiveBtnBackground],
+      // The label is centred on the pill, where its diagonal gradient is half way.
+      [
+        'button label on the common button',
+        c.commonBtnTextColor,
+        mix(c.commonBtnBackground[0], c.commonBtnBackground[1], 0.5),
+      ],
       ['onError on error', c.onError, c.error],
     ];
     // Red text (the log-out line) sits on the light surfaces only in the light set; a red deep
     // enough for white text on it cannot also read on the dark surfaces.
     if (c.brightness === 'light') pairs.push(['error on surfaceContainer', c.error, c.surfaceContainer]);
-    const low = pairs.filter(([, fg, bg]) => contrast(fg, bg) < 4.5).map(([what]) => what);
+    const low = pairs.filter(([, fg, bg]) => !(contrast(fg, bg) >= 4.5)).map(([what]) => what);
     expect(low).toEqual([]);
+  });
+
+  describe('tag tile names', () => {
+    it.each<[string, string]>([
+      ...catalogue.tags.map((t): [string, string] => [t.slug, t.color]),
+      ['without colour', DEFAULT_TAG_COLOR],
+    ])('%s (%s) keeps 4.5:1', (_slug, color) => {
+      expect(contrast(textColorOn(color), color)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it('keep 4.5:1 on any colour the backend may send', () => {
+      const hex = fc
+        .integer({ min: 0, max: 0xffffff })
+        .map((n) => '#' + n.toString(16).padStart(6, '0').toUpperCase());
+      fc.assert(
+        fc.property(hex, (color) => contrast(textColorOn(color), color) >= 4.5),
+        { examples: [['#777777'], ['#767676'], ['#F39C12'], ['#000000'], ['#FFFFFF']] },
+      );
+    });
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
 import { createPageContext } from '../../../base_app/general/routes/pageContext';
+import { GlobalTheme } from '../../../base_app/general/theme/GlobalTheme';
 import {
   AppActionSheetBuilder,
   actionSheetHeight,
@@ -100,6 +101,21 @@ describe('layout rules', () => {
     expect(screen.getByTestId(`btn-${look}`)).toBeTruthy();
     expect(screen.queryByTestId(`btn-${look === 'flat' ? 'gradient' : 'flat'}`)).toBeNull();
   });
+
+  it.each([false, true])(
+    'an inactive common button (dark %s) reads as unavailable on a fill its label reads on, yet takes taps',
+    (dark) => {
+      const onTap = jest.fn();
+      renderInApp(<AppCommonBtn text="Go" testID="btn" inactive onTap={onTap} />, { dark });
+      const colors = (dark ? GlobalTheme.darkTheme : GlobalTheme.lightTheme).colors;
+      expect(screen.getByTestId('btn')).toBeDisabled();
+      expect(StyleSheet.flatten(screen.getByTestId('btn-flat').props.style).backgroundColor).toBe(
+        colors.inactiveBtnBackground,
+      );
+      fireEvent.press(screen.getByTestId('btn'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('AppUpdateDialog', () => {

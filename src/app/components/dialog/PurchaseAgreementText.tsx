@@ -29,7 +29,7 @@ export function PurchaseAgreementText({
         span === 'link' ? (
           <Text
             key={span}
-            style={{ color: theme.colors.primary }}
+            style={{ color: theme.colors.primaryText }}
             onPress={onOpenLink}
             accessibilityRole="link"
             testID={`${testID}-link`}

@@ -20,7 +20,7 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
       accessibilityRole="button"
       testID={`rank-item-${rank}`}
     >
-      <Text style={[text.s5, styles.rank, { color: theme.colors.primary }]}>{rank + 1}</Text>
+      <Text style={[text.s5, styles.rank, { color: theme.colors.primaryText }]}>{rank + 1}</Text>
       <Text
         style={[text.s4, styles.name, { color: theme.colors.onSurface }]}
         numberOfLines={2}

@@ -88,7 +88,7 @@ export function MovieEpisodesModal({ currentIndex, movie, onSelect, onClose }: P
                 <Text
                   style={{
                     fontSize: tabFont,
-                    color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant,
+                    color: selected ? theme.colors.primaryText : theme.colors.onSurfaceVariant,
                   }}
                 >
                   {label}

@@ -88,7 +88,7 @@ export function CheckInDialogView({ close }: { close: () => void }) {
         <View style={styles.center}>
           <ImageIcons name="ic_checkin.png" width={70} height={70} />
           <View style={styles.gap10} />
-          <Text style={[text.s5, styles.bold, { color: theme.colors.primary }]}>
+          <Text style={[text.s5, styles.bold, { color: theme.colors.primaryText }]}>
             {tr('app.check_in_success2')}
           </Text>
         </View>
@@ -129,7 +129,7 @@ export function CheckInDialogView({ close }: { close: () => void }) {
                     <Text style={[text.s1, { color }]}>{tr('app.coin2')}</Text>
                   </View>
                   <Text
-                    style={[text.s2, styles.dayLabel, { color: today ? theme.colors.primary : muted }]}
+                    style={[text.s2, styles.dayLabel, { color: today ? theme.colors.primaryText : muted }]}
                     numberOfLines={1}
                     testID={today ? 'check-in-today' : undefined}
                   >

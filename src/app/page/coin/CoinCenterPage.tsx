@@ -65,7 +65,7 @@ function WatchCard({ task, controller }: { task: CoinTask; controller: CoinCente
   ];
   return (
     <CardContainer color={theme.colors.surface} testID="coin-watch-card">
-      <Text style={[text.s4, styles.slogan, { color: theme.colors.primary }]}>{tr('app.slugn')}</Text>
+      <Text style={[text.s4, styles.slogan, { color: theme.colors.primaryText }]}>{tr('app.slugn')}</Text>
       <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
       <CoinTaskItem
         icon={task.icon}

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { textColorOn } from '../../../base_app/general/theme/contrast';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { AppPages } from '../../config/AppPages';
@@ -18,13 +18,12 @@ import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
 import { CategoryPageController, tagColor } from './CategoryPageController';
 
-const WHITE = argb('FFFFFFFF');
-
 function TagTile({ tag }: { tag: DxCategory }) {
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
   const context = usePageContext();
   const color = tagColor(tag);
+  const ink = textColorOn(color);
   const name = isRtl ? tag.name : tag.zhName;
   return (
     <Pressable
@@ -34,7 +33,8 @@ function TagTile({ tag }: { tag: DxCategory }) {
       accessibilityLabel={name}
       testID={`tag-tile-${tag.id}`}
     >
-      <LinearGradient colors={[withAlpha(color, 0.6), color]} style={styles.tile}>
+      {/* Solid from 40 % down, so the name stands on the very colour its ink was chosen for. */}
+      <LinearGradient colors={[withAlpha(color, 0.6), color]} locations={[0, 0.4]} style={styles.tile}>
         {tag.icon ? (
           <Image
             source={{ uri: imgUrl(tag.icon, ImageStyle.original) }}
@@ -43,7 +43,10 @@ function TagTile({ tag }: { tag: DxCategory }) {
             accessible={false}
           />
         ) : null}
-        <Text style={[text.s4, styles.tileName, isRtl ? styles.nameRtl : styles.nameLtr]} numberOfLines={1}>
+        <Text
+          style={[text.s4, styles.tileName, { color: ink }, isRtl ? styles.nameRtl : styles.nameLtr]}
+          numberOfLines={1}
+        >
           {name}
         </Text>
       </LinearGradient>
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, padding: 8 },
   // At the top-left corner in every direction.
   icon: { position: 'absolute', left: 8, top: 8, width: 36, height: 36 },
-  tileName: { position: 'absolute', bottom: 8, color: WHITE },
+  tileName: { position: 'absolute', bottom: 8 },
   nameLtr: { right: 8 },
   nameRtl: { left: 8 },
   skeletonBar: { width: 150, height: 20, borderRadius: 4, marginBottom: 15 },

@@ -58,7 +58,7 @@ export function RankPage() {
               accessibilityLabel={tr(tab.label)}
               testID={`rank-tab-${i}`}
             >
-              <Text style={[text.s5, { color: current ? theme.colors.primary : theme.colors.onSurfaceVariant }]}>
+              <Text style={[text.s5, { color: current ? theme.colors.primaryText : theme.colors.onSurfaceVariant }]}>
                 {tr(tab.label)}
               </Text>
               <View style={[styles.bar, { backgroundColor: current ? theme.colors.primary : withAlpha(theme.colors.primary, 0) }]} />

@@ -120,7 +120,9 @@ function LogoutBody({ close }: { close: (confirmed: boolean) => void }) {
             accessibilityLabel={tr('base.confirm')}
             testID="logout-confirm"
           >
-            <Text style={[text.s3, text.bold, { color: theme.colors.primary }]}>{tr('base.confirm')}</Text>
+            <Text style={[text.s3, text.bold, { color: theme.colors.primaryText }]}>
+              {tr('base.confirm')}
+            </Text>
           </Pressable>
         </>
       }

@@ -114,7 +114,9 @@ function PasswordBody({
             accessibilityLabel={tr('base.confirm')}
             testID="teen-password-submit"
           >
-            <Text style={[text.s3, text.bold, { color: theme.colors.primary }]}>{tr('base.confirm')}</Text>
+            <Text style={[text.s3, text.bold, { color: theme.colors.primaryText }]}>
+              {tr('base.confirm')}
+            </Text>
           </Pressable>
         </>
       }

@@ -38,7 +38,7 @@ export function AgreementText({ onOpen, style }: { onOpen: (url: string) => void
           <Text
             key={span.key}
             style={[
-              { color: theme.colors.primary },
+              { color: theme.colors.primaryText },
               span.key.endsWith('_1') && { lineHeight: text.s2.fontSize! * 2 },
             ]}
             onPress={() => onOpen(web + span.path)}

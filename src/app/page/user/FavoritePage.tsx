@@ -35,7 +35,7 @@ function TabLabel({ index, current, onTap }: { index: number; current: boolean; 
       accessibilityLabel={label}
       testID={`favorite-tab-${TAB_IDS[index]}`}
     >
-      <Text style={[text.s4, { color: current ? theme.colors.primary : theme.colors.onSurface }]}>
+      <Text style={[text.s4, { color: current ? theme.colors.primaryText : theme.colors.onSurface }]}>
         {label}
       </Text>
       <Animated.View

@@ -8,10 +8,10 @@ import type { PageContext } from '../../../base_app/general/routes/types';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { codeFontFamily } from '../../../base_app/general/theme/fontFamily';
 import { useAppTextTheme, useButtonTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { useAriaDisabled } from '../../../base_app/main/component/useAriaDisabled';
 import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ImageIcons } from '../../components/common/ImageIcons';
@@ -88,6 +88,7 @@ export function LoginWithPhonePage() {
   const top = useTopPadding();
   const bind = controller.bindMode;
   const focusRef = useDeferredFocus(controller.codeSent);
+  const loginRef = useAriaDisabled(!controller.inputValid);
   const muted = theme.colors.onSurfaceVariant || theme.colors.onSurface;
   const field = [
     text.s5,
@@ -128,7 +129,7 @@ export function LoginWithPhonePage() {
               size={AppCommonBtnSize.large}
               text={tr('base.send_code')}
               width="100%"
-              colors={controller.inputValid ? commonBtnBackground(theme.colors) : [muted]}
+              inactive={!controller.inputValid}
               onTap={() => void controller.sendCode()}
               testID="login-send-code"
             />
@@ -140,7 +141,7 @@ export function LoginWithPhonePage() {
           <>
             <View style={styles.codeHeader}>
               <Text style={[text.s6, text.bold]}>{tr('base.input_code')}</Text>
-              <Text style={[text.s4, { color: theme.colors.primary }]} testID="login-countdown">
+              <Text style={[text.s4, { color: theme.colors.primaryText }]} testID="login-countdown">
                 {`${controller.countdown}s`}
               </Text>
             </View>
@@ -160,8 +161,13 @@ export function LoginWithPhonePage() {
               onPress={() => void controller.login()}
               style={[
                 styles.loginButton,
-                controller.inputValid ? buttons.primaryBtn.container : { backgroundColor: muted },
+                controller.inputValid
+                  ? buttons.primaryBtn.container
+                  : { backgroundColor: theme.colors.inactiveBtnBackground },
               ]}
+              // Stays pressable while the code is incomplete (a tap says what is missing), so not `disabled`.
+              ref={loginRef}
+              accessibilityState={{ disabled: !controller.inputValid }}
               accessibilityRole="button"
               accessibilityLabel={tr('base.login')}
               testID="login-submit"

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
@@ -377,7 +378,8 @@ function ResumeNotice({
   page: ShortPlayerPageController;
   snapshot: ShortPlayerPageSnapshot;
 }) {
-  const theme = useAppTheme();
+  // Drawn on the dark shade over video in either theme.
+  const accent = locator.get(AppConfig).darkColor.primaryText;
   const seconds = snapshot.resumedFrom;
   const time = useMemo(() => (seconds === null ? '' : Utils.formatDuration(seconds * 1000)), [seconds]);
   if (seconds === null) return null;
@@ -393,9 +395,7 @@ function ResumeNotice({
           accessibilityLabel={tr('app.from_the_start')}
           testID="resume-from-start"
         >
-          <Text style={[styles.resumeAction, { color: theme.colors.primary }]}>
-            {tr('app.from_the_start')}
-          </Text>
+          <Text style={[styles.resumeAction, { color: accent }]}>{tr('app.from_the_start')}</Text>
         </Pressable>
       </View>
     </AppDirectionality>

@@ -2,6 +2,8 @@
 export interface AppColors {
   brightness: 'light' | 'dark';
   primary: string;
+  /** The primary colour for text and small glyphs on the surfaces (4.5:1 on surface and container). */
+  primaryText: string;
   onPrimary: string;
   secondary: string;
   onSecondary: string;
@@ -13,6 +15,8 @@ export interface AppColors {
   onSurfaceVariant: string;
   commonBtnBackground: readonly string[];
   commonBtnTextColor: string;
+  /** The fill of a button whose input is not ready yet; its label is `commonBtnTextColor`. */
+  inactiveBtnBackground: string;
 }
 
 export interface AppRadius {

@@ -6,6 +6,7 @@ import { commonBtnBackground } from '../../general/theme/AppColorExtention';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
 import { AppCommonBtnSize } from './AppCommonBtnSize';
+import { useAriaDisabled } from './useAriaDisabled';
 
 export interface AppCommonBtnProps {
   size?: AppCommonBtnSize;
@@ -19,6 +20,11 @@ export interface AppCommonBtnProps {
   /** Two colours: a gradient from top left to bottom right; one: flat; none: transparent. Default: the theme's. */
   colors?: readonly string[];
   disabled?: boolean;
+  /**
+   * Not ready yet (say, an incomplete input): the inactive fill and `aria-disabled`, yet still
+   * pressable, so a tap can tell what is missing.
+   */
+  inactive?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -34,13 +40,17 @@ export function AppCommonBtn({
   labelStyle,
   colors,
   disabled,
+  inactive,
   testID,
   accessibilityLabel,
 }: AppCommonBtnProps) {
   const theme = useAppTheme();
   const textTheme = useAppTextTheme();
   const radius = useRadius().pill(size.height);
-  const listed = colors ?? commonBtnBackground(theme.colors);
+  const inactiveRef = useAriaDisabled(Boolean(inactive && !disabled));
+  const listed = inactive
+    ? [theme.colors.inactiveBtnBackground]
+    : (colors ?? commonBtnBackground(theme.colors));
   // A "gradient" of one colour is that colour.
   const background = listed.every((c) => c === listed[0]) ? listed.slice(0, 1) : listed;
   const shape = { height: size.height, borderRadius: radius };
@@ -67,13 +77,15 @@ export function AppCommonBtn({
 
   return (
     <Pressable
+      ref={inactiveRef}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
       android_ripple={{ color: theme.scrim, borderless: false }}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      // react-native-web reads the ARIA props, not accessibilityState.
-      aria-disabled={Boolean(disabled)}
+      accessibilityState={{ disabled: Boolean(disabled || inactive) }}
+      // Devices merge this into the accessibility state; react-native-web writes only `disabled`'s,
+      // so an inactive button's comes through `inactiveRef`.
+      aria-disabled={Boolean(disabled || inactive)}
       accessibilityLabel={accessibilityLabel ?? text}
       testID={testID}
       style={({ pressed }) => [
