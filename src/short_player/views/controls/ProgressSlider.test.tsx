@@ -72,7 +72,12 @@ describe('ProgressSlider by keyboard', () => {
 describe('ProgressSlider value text', () => {
   it.each([
     [5, 2, DEFAULT_PLAYER_TEXTS, '00:02 of 00:05'],
-    [3725, 4000, { ...DEFAULT_PLAYER_TEXTS, progressValue: '{position}，共 {duration}' }, '01:02:05，共 01:02:05'],
+    [
+      3725,
+      4000,
+      { ...DEFAULT_PLAYER_TEXTS, progressValue: '{position}，共 {duration}' },
+      '01:02:05，共 01:02:05',
+    ],
     [0, 0, DEFAULT_PLAYER_TEXTS, '00:00 of 00:00'],
   ])('with maximum %p at %p reads the position in the texts given', (max, value, texts, read) => {
     expect(slider(max, value, texts).node.props['aria-valuetext']).toBe(read);
