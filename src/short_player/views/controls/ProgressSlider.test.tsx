@@ -80,6 +80,9 @@ describe('ProgressSlider value text', () => {
     ],
     [0, 0, DEFAULT_PLAYER_TEXTS, '00:00 of 00:00'],
   ])('with maximum %p at %p reads the position in the texts given', (max, value, texts, read) => {
-    expect(slider(max, value, texts).node.props['aria-valuetext']).toBe(read);
+    const { node } = slider(max, value, texts);
+    // The browser reads the ARIA prop, phone screen readers the accessibility value.
+    expect(node.props['aria-valuetext']).toBe(read);
+    expect(node.props.accessibilityValue.text).toBe(read);
   });
 });

@@ -93,7 +93,7 @@ export function ProgressSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: Math.max(0, max), now: Math.floor(shown) }}
+      accessibilityValue={{ min: 0, max: Math.max(0, max), now: Math.floor(shown), text: valueText }}
       // react-native-web writes the slider's value only from the ARIA props.
       aria-valuemin={0}
       aria-valuemax={Math.max(0, max)}
