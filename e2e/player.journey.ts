@@ -10,7 +10,8 @@ import {
   type VideoInfo,
   videos,
 } from './playerSupport';
-import { shot, startWith } from './support';
+import { API } from './meSupport';
+import { loginFromMeTab, shot, startWith } from './support';
 
 const swipe = (page: Page) => swipeUp(page, { from: 0.7, distance: 0.6 });
 
@@ -63,8 +64,7 @@ test.describe('player feed', () => {
     const size = page.viewportSize()!;
     await page.mouse.move(size.width / 2, size.height / 2);
     // Episodes last seconds: paused at each page, so the feed never moves on by itself.
-    const pauseAll = () =>
-      page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
+    const pauseAll = () => page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
     const restsOn = async (id: number) => {
       await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(id);
       await pauseAll();
@@ -218,3 +218,147 @@ async function playingOrPaused(page: Page): Promise<VideoInfo> {
   const list = live(await videos(page)).filter((v) => v.inDom);
   return list[0] ?? { src: '', time: 0, paused: true, inDom: false };
 }
+
+/** Presses Tab until the element with `testId` has the focus; the test IDs focused on the way. */
+async function tabTo(page: Page, testId: string, most = 80): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+    );
+    seen.push(id);
+    if (id === testId) return seen;
+  }
+  throw new Error(`Tab never reached ${testId}; it went ${seen.join(' > ')}`);
+}
+
+/** The focused element shows the browser's keyboard focus ring. */
+async function expectFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    return {
+      visible: el.matches(':focus-visible'),
+      outline: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+    };
+  });
+  expect(ring.visible).toBe(true);
+  expect(ring.outline).not.toBe('none');
+  expect(ring.width).toBeGreaterThan(0);
+}
+
+const order = (seen: string[], ids: (string | RegExp)[]) =>
+  ids.map((id) => seen.findIndex((s) => (typeof id === 'string' ? s === id : id.test(s))));
+
+test.describe('the player by keyboard', () => {
+  const phones = { zh: '13900002522', ug: '13900002523' };
+  for (const locale of ['zh', 'ug'] as const) {
+    test(`episode page in ${locale}: Tab goes top bar, video, side bar, bottom bar; the slider wears a ring and the arrows seek`, async ({
+      page,
+    }) => {
+      await trackVideos(page);
+      await startWith(page, { locale });
+      await page.goto('/');
+      await loginFromMeTab(page, API, phones[locale]);
+      await page.evaluate(
+        (link) =>
+          void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
+        '/app/movie/15',
+      );
+      await expect(page.getByTestId('short-player-page')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() => Boolean((globalThis as { velkuPlayerPage?: unknown }).velkuPlayerPage)),
+        )
+        .toBe(true);
+      const id = await page.evaluate(() => {
+        type Probe = { getSnapshot(): { currentIndex: number; episodes: { id: number }[] } };
+        const s = (globalThis as { velkuPlayerPage?: Probe }).velkuPlayerPage!.getSnapshot();
+        return s.episodes[s.currentIndex]!.id;
+      });
+      const bar = page.getByTestId(`short-slider-${id}`);
+      await expect(bar).not.toHaveAttribute('aria-valuemax', '0', { timeout: 15_000 });
+      const max = Number(await bar.getAttribute('aria-valuemax'));
+      const duration = (await page.getByTestId(`short-duration-${id}`).textContent())!;
+
+      // From the back button on: the top bar comes first, the page's bottom bar last.
+      await page.getByTestId('short-player-page-back').focus();
+      const seen = ['short-player-page-back', ...(await tabTo(page, 'clear-screen-toggle'))];
+      const steps = order(seen, [
+        'short-player-page-back',
+        'short-player-page-more',
+        `short-tap-${id}`,
+        new RegExp(`^side-.*-${id}$`),
+        `short-slider-${id}`,
+        'clear-screen-toggle',
+      ]);
+      expect(steps).not.toContain(-1);
+      expect(steps).toEqual(steps.slice().sort((a, b) => a - b));
+
+      // Pause by keyboard, so only the keys move the position.
+      await page.getByTestId(`short-tap-${id}`).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => live(await videos(page)).find((v) => v.inDom)?.paused).toBe(true);
+
+      await page.getByTestId('short-player-page-back').focus();
+      await tabTo(page, `short-slider-${id}`);
+      await expectFocusRing(page);
+      await shot(page, `player-keyboard-slider-${locale}`);
+
+      // The track is drawn left to right in Uyghur too: Right is forward in both languages.
+      await page.keyboard.press('Home');
+      await expect(page.getByTestId(`short-position-${id}`)).toHaveText('00:00');
+      await expect(bar).toHaveAttribute(
+        'aria-valuetext',
+        locale === 'zh' ? `00:00，共 ${duration}` : `00:00، جەمئىي ${duration}`,
+      );
+      await expect.poll(async () => live(await videos(page)).find((v) => v.inDom)?.time).toBeLessThan(0.5);
+      await page.keyboard.press('ArrowRight');
+      await expect(bar).toHaveAttribute('aria-valuenow', String(Math.min(5, max)));
+      await page.keyboard.press('ArrowLeft');
+      await expect(bar).toHaveAttribute('aria-valuenow', '0');
+      await expect(page.getByTestId(`short-position-${id}`)).toHaveText('00:00');
+    });
+  }
+
+  test('fullscreen: Tab goes top bar, play, side column, bottom bar, and the arrows seek', async ({
+    page,
+  }) => {
+    await trackVideos(page);
+    await page.goto('/harness/player?movie=3');
+    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+    const id = await currentMediaId(page);
+    await playingVideo(page);
+    await page.getByTestId(`short-fullscreen-${id}`).click();
+    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.getByTestId('fullscreen-play-pause').click();
+    await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
+
+    await page.getByTestId('fullscreen-back').focus();
+    const seen = ['fullscreen-back', ...(await tabTo(page, 'fullscreen-exit'))];
+    const steps = order(seen, [
+      'fullscreen-back',
+      'fullscreen-tv',
+      'fullscreen-play-pause',
+      'fullscreen-resolution',
+      'fullscreen-speed',
+      'fullscreen-slider',
+      'fullscreen-exit',
+    ]);
+    expect(steps).not.toContain(-1);
+    expect(steps).toEqual(steps.slice().sort((a, b) => a - b));
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('fullscreen-slider')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(page.getByTestId('fullscreen-position')).toHaveText('00:00');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('fullscreen-slider')).toHaveAttribute('aria-valuenow', '5');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('fullscreen-position')).toHaveText('00:00');
+    await expect.poll(async () => live(await videos(page))[0]?.time).toBeLessThan(0.5);
+  });
+});

@@ -18,6 +18,8 @@ export interface PlayerTexts {
   speed: string;
   resolution: string;
   progress: string;
+  /** The slider's spoken value; `{position}` and `{duration}` are times like 00:02. */
+  progressValue: string;
   volume: string;
   brightness: string;
   /** Shown when the video cannot be loaded or played. */
@@ -47,6 +49,7 @@ export const DEFAULT_PLAYER_TEXTS: PlayerTexts = {
   speed: 'Playback speed',
   resolution: 'Resolution',
   progress: 'Playback position',
+  progressValue: '{position} of {duration}',
   volume: 'Volume',
   brightness: 'Brightness',
   videoFailed: 'The video could not be played',

@@ -26,6 +26,7 @@ function playerTexts(): PlayerTexts {
     speed: tr('app.player_speed'),
     resolution: tr('app.change_resolution'),
     progress: tr('app.player_progress'),
+    progressValue: tr('app.player_progress_value', { position: '{position}', duration: '{duration}' }),
     volume: tr('app.player_volume'),
     brightness: tr('app.player_brightness'),
     videoFailed: tr('app.player_video_failed'),

@@ -131,6 +131,8 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
     <View style={styles.root} testID="short-player-page">
       <StatusBar style="light" />
       <PlayerPageTexts>
+        {/* First in keyboard order; its zIndex keeps it drawn over the feed. */}
+        {snapshot.clearMode ? null : <TopBar page={page} context={context} isRtl={notifier.isRtl} />}
         <View style={styles.column}>
           <View style={styles.feed}>
             {snapshot.phase.kind === 'error' ? (
@@ -144,7 +146,6 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
           <BottomBar page={page} snapshot={snapshot} context={context} />
         </View>
         <LockOverlay page={page} snapshot={snapshot} />
-        {snapshot.clearMode ? null : <TopBar page={page} context={context} isRtl={notifier.isRtl} />}
         <CoinTip page={page} snapshot={snapshot} />
         <ResumeNotice page={page} snapshot={snapshot} />
       </PlayerPageTexts>
@@ -439,6 +440,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
+    zIndex: 1,
   },
   topButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: WatchColors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { Utils } from '../../utils/Utils';
 import { PlayerColors } from '../playerColors';
+import { usePlayerTexts } from '../PlayerTexts';
 
 type Props = {
   /** Whole seconds; 0 while the duration is unknown. */
@@ -19,6 +21,33 @@ type Props = {
 
 const STEP_SECONDS = 5;
 
+/**
+ * Where a key moves the thumb, or null for keys the slider leaves to the page (Up and Down move
+ * the feed). The track is drawn left to right in both reading directions, so Left is always back.
+ */
+function keyTarget(key: string, shown: number, max: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return shown - STEP_SECONDS;
+    case 'ArrowRight':
+      return shown + STEP_SECONDS;
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+
+type KeyEvent = {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault: () => void;
+};
+
 /** A thin progress track with a thumb; media progress runs left to right in both directions. */
 export function ProgressSlider({
   max,
@@ -30,6 +59,7 @@ export function ProgressSlider({
   testID,
   thumbSize = 10,
 }: Props) {
+  const texts = usePlayerTexts();
   const [width, setWidth] = useState(0);
   const [gesture] = useState(() => new SliderGesture());
   useLayoutEffect(() => {
@@ -38,13 +68,23 @@ export function ProgressSlider({
   const shown = Math.max(0, Math.min(value, max));
   const fraction = max > 0 ? shown / max : 0;
 
-  const step = (delta: number) => {
+  const seek = (target: number) => {
     if (max <= 0) return;
-    const next = Math.max(0, Math.min(max, shown + delta));
+    const next = Math.max(0, Math.min(max, target));
     onStart();
     onChange(next);
     onEnd(next);
   };
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = keyTarget(event.key, shown, max);
+    if (target === null) return;
+    event.preventDefault();
+    seek(target);
+  };
+  const valueText = texts.progressValue
+    .replace('{position}', Utils.formatDuration(shown * 1000))
+    .replace('{duration}', Utils.formatDuration(Math.max(0, max) * 1000));
 
   return (
     <View
@@ -53,14 +93,18 @@ export function ProgressSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: Math.max(0, max), now: Math.floor(shown) }}
+      accessibilityValue={{ min: 0, max: Math.max(0, max), now: Math.floor(shown), text: valueText }}
       // react-native-web writes the slider's value only from the ARIA props.
       aria-valuemin={0}
       aria-valuemax={Math.max(0, max)}
       aria-valuenow={Math.floor(shown)}
+      aria-valuetext={valueText}
+      tabIndex={0}
+      // Keys reach a View only in the browser; screen readers on phones use the actions below.
+      {...({ onKeyDown } as ViewProps)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
-        step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)
+        seek(shown + (e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS))
       }
       testID={testID}
       {...gesture.handlers}

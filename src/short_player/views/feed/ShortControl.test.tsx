@@ -126,6 +126,6 @@ describe('ProgressSlider', () => {
         testID="slider"
       />,
     );
-    expect(screen.getByTestId('slider').props.accessibilityValue).toEqual({ min: 0, max, now: shown });
+    expect(screen.getByTestId('slider').props.accessibilityValue).toMatchObject({ min: 0, max, now: shown });
   });
 });

@@ -176,6 +176,10 @@ export function ShortControl({ controller, media }: Props) {
           </Pressable>
         </View>
       ) : null}
+      {/* Before the bottom panel in keyboard order; drawn above it as before. */}
+      <View style={styles.side} pointerEvents="box-none">
+        {controller.sideWidgetBuilder(media)}
+      </View>
       <View style={styles.bottomPanel} pointerEvents="box-none">
         <Image source={SHADE} style={StyleSheet.absoluteFill} resizeMode="stretch" />
         <View style={styles.bottomWidget} pointerEvents="box-none">
@@ -206,9 +210,6 @@ export function ShortControl({ controller, media }: Props) {
             {Utils.formatDuration(state.duration)}
           </Text>
         </View>
-      </View>
-      <View style={styles.side} pointerEvents="box-none">
-        {controller.sideWidgetBuilder(media)}
       </View>
     </View>
   );
@@ -249,5 +250,5 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   time: { color: PlayerColors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
-  side: { position: 'absolute', right: 0, bottom: SIDE_BOTTOM },
+  side: { position: 'absolute', right: 0, bottom: SIDE_BOTTOM, zIndex: 1 },
 });

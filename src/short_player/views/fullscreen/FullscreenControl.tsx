@@ -90,6 +90,8 @@ export function FullscreenControl({ controller, medias }: Props) {
           style={StyleSheet.absoluteFill}
           testID="fullscreen-controls"
         >
+          {/* Keyboard order: top bar, the video's own button, side column, bottom bar; zIndex keeps
+              the drawing order it had. */}
           <View style={styles.topBar}>
             <Btn label={texts.back} id="fullscreen-back" onPress={() => model.tapBack()}>
               {icon('back', 24)}
@@ -113,27 +115,24 @@ export function FullscreenControl({ controller, medias }: Props) {
             </Btn>
           </View>
 
-          <Pressable style={styles.bottomBar} onPress={() => model.tapBar()} accessible={false}>
-            <Text style={styles.time} testID="fullscreen-position">
-              {Utils.formatDuration(Math.round(v.position) * 1000)}
-            </Text>
-            <ProgressSlider
-              max={maxSeconds}
-              value={v.position}
-              accessibilityLabel={texts.progress}
-              testID="fullscreen-slider"
-              thumbSize={14}
-              onStart={() => model.sliderStart()}
-              onChange={(s) => model.sliderChange(s)}
-              onEnd={(s) => model.sliderEnd(s)}
-            />
-            <Text style={styles.time} testID="fullscreen-duration">
-              {Utils.formatDuration(v.duration)}
-            </Text>
-            <Btn label={texts.exitFullscreen} id="fullscreen-exit" onPress={() => model.tapBack()}>
-              {icon('exitFullscreen', 28)}
-            </Btn>
-          </Pressable>
+          <View style={styles.centre} pointerEvents="box-none">
+            {v.isBuffering ? (
+              <ActivityIndicator
+                color={PlayerColors.white}
+                style={styles.spinner}
+                accessibilityLabel={texts.loading}
+                testID="fullscreen-buffering"
+              />
+            ) : (
+              <Btn
+                label={v.isPlaying ? texts.pause : texts.play}
+                id="fullscreen-play-pause"
+                onPress={() => model.tapPlayPause()}
+              >
+                {icon(v.isPlaying ? 'pause' : 'play', 56)}
+              </Btn>
+            )}
+          </View>
 
           <View style={styles.rightColumn} pointerEvents="box-none">
             <Btn label={texts.resolution} id="fullscreen-resolution" onPress={() => model.tapResolution()}>
@@ -161,24 +160,27 @@ export function FullscreenControl({ controller, medias }: Props) {
             ) : null}
           </View>
 
-          <View style={styles.centre} pointerEvents="box-none">
-            {v.isBuffering ? (
-              <ActivityIndicator
-                color={PlayerColors.white}
-                style={styles.spinner}
-                accessibilityLabel={texts.loading}
-                testID="fullscreen-buffering"
-              />
-            ) : (
-              <Btn
-                label={v.isPlaying ? texts.pause : texts.play}
-                id="fullscreen-play-pause"
-                onPress={() => model.tapPlayPause()}
-              >
-                {icon(v.isPlaying ? 'pause' : 'play', 56)}
-              </Btn>
-            )}
-          </View>
+          <Pressable style={styles.bottomBar} onPress={() => model.tapBar()} accessible={false}>
+            <Text style={styles.time} testID="fullscreen-position">
+              {Utils.formatDuration(Math.round(v.position) * 1000)}
+            </Text>
+            <ProgressSlider
+              max={maxSeconds}
+              value={v.position}
+              accessibilityLabel={texts.progress}
+              testID="fullscreen-slider"
+              thumbSize={14}
+              onStart={() => model.sliderStart()}
+              onChange={(s) => model.sliderChange(s)}
+              onEnd={(s) => model.sliderEnd(s)}
+            />
+            <Text style={styles.time} testID="fullscreen-duration">
+              {Utils.formatDuration(v.duration)}
+            </Text>
+            <Btn label={texts.exitFullscreen} id="fullscreen-exit" onPress={() => model.tapBack()}>
+              {icon('exitFullscreen', 28)}
+            </Btn>
+          </Pressable>
         </Fade>
       ) : null}
 
@@ -521,10 +523,11 @@ const styles = StyleSheet.create({
     bottom: 100,
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    zIndex: 1,
   },
   episodesButton: { alignItems: 'center', gap: 2 },
   smallText: { color: PlayerColors.white, fontSize: 11 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   spinner: { width: 30, height: 30 },
   lockBox: { position: 'absolute', left: 15, top: 0, bottom: 0, justifyContent: 'center' },
   levelHalf: {
