@@ -1,5 +1,5 @@
 import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
 import { lockPortrait } from '../../../platform/screen/lockPortrait';
 import { useListenable } from '../../components/movie/useListenable';
@@ -23,6 +23,7 @@ import { CoinService } from '../../service/CoinService';
 import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
 import { Home } from './Home';
+import { tabKeyAction } from './tabKeys';
 import { FEED_TAB, TabsController } from './TabsController';
 
 const LABELS = ['tab.home', 'tab.new', 'tab.me'] as const;
@@ -46,6 +47,8 @@ export function Tabs() {
   const insets = useSafeAreaInsets();
   const context = usePageContext();
   const focused = useScreenFocused();
+  const rtl = useIsRtl();
+  const tabRefs = useRef<(View | null)[]>([]);
   const [tabs] = useState(
     () =>
       new TabsController({
@@ -118,8 +121,22 @@ export function Tabs() {
             return (
               <Pressable
                 key={label}
+                ref={(node) => {
+                  tabRefs.current[i] = node;
+                }}
                 style={styles.cell}
                 onPress={() => tabs.select(i)}
+                // One tab stop for the bar (the chosen tab); the arrows move between the tabs.
+                tabIndex={current ? 0 : -1}
+                {...({
+                  onKeyDown: (event: { key: string; preventDefault(): void }) => {
+                    const action = tabKeyAction(event.key, i, LABELS.length, rtl);
+                    if (action === undefined) return;
+                    event.preventDefault();
+                    if (action === 'activate') tabs.select(i);
+                    else tabRefs.current[action.focus]?.focus();
+                  },
+                } as object)}
                 accessibilityRole="tab"
                 aria-selected={current}
                 accessibilityLabel={tr(label)}

@@ -38,7 +38,7 @@ export function SettingTile({
   const rtl = useIsRtl();
   const content = (
     <>
-      {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} />}
+      {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} aria-hidden />}
       <Text
         style={[
           text.s4,
@@ -70,7 +70,8 @@ export function SettingTile({
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
       accessibilityRole={controlInside ? undefined : 'button'}
-      focusable={!controlInside}
+      // Not `focusable`: react-native-web's pressable keeps its own tab stop unless told the index.
+      tabIndex={controlInside ? -1 : 0}
       testID={testID}
     >
       {content}

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { useAppNotifier } from '../../general/notifier/useAppNotifier';
@@ -36,13 +36,13 @@ export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?:
             {...({ 'aria-label': label } as object)}
           >
             <AppDirectionality style={[styles.layer, bottom ? styles.bottom : styles.center]}>
-              <Pressable
+              {/* A plain touch area, not a control: no tab stop and nothing for a screen reader, so the
+                  first focus lands in the content. Esc and the back key close through the modal. */}
+              <View
                 style={[StyleSheet.absoluteFill, { backgroundColor: theme.scrim }]}
-                onPress={request.closeOnOutsideTap === false ? undefined : dismiss}
-                accessibilityRole="button"
-                accessibilityLabel={texts.scrimOnTapHint(
-                  texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel'),
-                )}
+                {...(request.closeOnOutsideTap === false
+                  ? {}
+                  : { onStartShouldSetResponder: () => true, onResponderRelease: dismiss })}
                 testID={`${request.testID ?? 'dialog'}-scrim`}
               />
               <View
