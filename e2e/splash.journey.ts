@@ -84,6 +84,10 @@ test.describe('first start', () => {
       const consentText = page.getByTestId('consent-guide').locator('xpath=ancestor::*[@lang][1]');
       await expect(consentText).toHaveAttribute('lang', 'zh');
       await expect(consentText).toHaveAttribute('dir', 'ltr');
+      await expect(page.getByRole('dialog', { name: '用户协议和隐私保护指引' })).toHaveAttribute(
+        'lang',
+        'zh',
+      );
       // The first focus is in the dialog's content, not on the veil behind it.
       await expect(page.getByTestId('consent-guide')).toBeFocused();
       await settle(page);

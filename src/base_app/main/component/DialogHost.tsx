@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { foreignTextProps } from '../../general/i18n/foreignText';
 import { useAppNotifier } from '../../general/notifier/useAppNotifier';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { AppDirectionality } from './AppDirectionality';
@@ -32,8 +33,9 @@ export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?:
             visible
             animationType="fade"
             onRequestClose={dismiss}
-            // On web the modal layer is the element with the dialog role: it carries the name.
-            {...({ 'aria-label': label } as object)}
+            // On web the modal layer is the element with the dialog role: it carries the name (and
+            // the name's language where that is not the screen's, as the consent's Chinese title).
+            {...({ 'aria-label': label, ...foreignTextProps(label, notifier.locale) } as object)}
           >
             <AppDirectionality style={[styles.layer, bottom ? styles.bottom : styles.center]}>
               {/* A plain touch area, not a control: no tab stop and nothing for a screen reader, so the
