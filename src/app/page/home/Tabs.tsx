@@ -1,5 +1,5 @@
 import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import { CoinService } from '../../service/CoinService';
 import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
 import { Home } from './Home';
-import { tabKeyAction } from './tabKeys';
+import { tabKeyboard } from './tabKeyboard';
 import { FEED_TAB, TabsController } from './TabsController';
 
 const LABELS = ['tab.home', 'tab.new', 'tab.me'] as const;
@@ -48,7 +48,6 @@ export function Tabs() {
   const context = usePageContext();
   const focused = useScreenFocused();
   const rtl = useIsRtl();
-  const tabRefs = useRef<(View | null)[]>([]);
   const [tabs] = useState(
     () =>
       new TabsController({
@@ -121,22 +120,15 @@ export function Tabs() {
             return (
               <Pressable
                 key={label}
-                ref={(node) => {
-                  tabRefs.current[i] = node;
-                }}
                 style={styles.cell}
                 onPress={() => tabs.select(i)}
-                // One tab stop for the bar (the chosen tab); the arrows move between the tabs.
-                tabIndex={current ? 0 : -1}
-                {...({
-                  onKeyDown: (event: { key: string; preventDefault(): void }) => {
-                    const action = tabKeyAction(event.key, i, LABELS.length, rtl);
-                    if (action === undefined) return;
-                    event.preventDefault();
-                    if (action === 'activate') tabs.select(i);
-                    else tabRefs.current[action.focus]?.focus();
-                  },
-                } as object)}
+                {...tabKeyboard({
+                  index: i,
+                  current,
+                  count: LABELS.length,
+                  rtl,
+                  select: () => tabs.select(i),
+                })}
                 accessibilityRole="tab"
                 aria-selected={current}
                 accessibilityLabel={tr(label)}

@@ -70,7 +70,8 @@ export function SettingTile({
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
       accessibilityRole={controlInside ? undefined : 'button'}
-      // Not `focusable`: react-native-web's pressable keeps its own tab stop unless told the index.
+      focusable={!controlInside}
+      // The browser's pressable keeps its own tab stop whatever `focusable` says: it needs the index.
       tabIndex={controlInside ? -1 : 0}
       testID={testID}
     >
