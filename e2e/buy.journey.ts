@@ -142,6 +142,7 @@ const SHEET_TEXTS = {
     episodes: '≈ 20集',
     renewal: '¥25.0/月，自动续费',
     subscription: '连续包月会员',
+    agreement: '我已阅读并同意《服务协议》',
   },
   ug: {
     unit: 'تەڭگە',
@@ -149,6 +150,7 @@ const SHEET_TEXTS = {
     episodes: '≈ 20 قىسىم',
     renewal: '¥25.0 / ئاي، ئاپتوماتىك ئۇزارتىلىدۇ',
     subscription: 'ئاپتوماتىك ئايلىق VIP',
+    agreement: '«مۇلازىمەت كېلىشىمى»نى ئوقۇپ چىقتىم ۋە قوشۇلىمەن',
   },
 } as const;
 
@@ -189,6 +191,13 @@ test.describe('purchase sheets of locked episodes', () => {
       const fixed = ['wechat', 'alipay', 'agree', 'agreement', 'hint', 'title'];
       for (const id of fixed)
         await expect(sheet.getByTestId(`purchase-dialog-${id}`)).toBeInViewport({ ratio: 1 });
+      // The first focus is in the sheet, not on the veil behind it.
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      // The tick is named by the sentence it agrees to and is a full 24 px target of its own.
+      const tick = sheet.getByTestId('purchase-dialog-agree');
+      await expect(tick).toHaveAccessibleName(texts.agreement);
+      const tickBox = (await tick.boundingBox())!;
+      expect(Math.min(tickBox.width, tickBox.height)).toBeGreaterThanOrEqual(24);
       const grid = sheet.getByTestId('purchase-dialog-grid-scroll');
       expect(await grid.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       const payBox = await sheet.getByTestId('purchase-dialog-payrow').boundingBox();

@@ -28,6 +28,29 @@ test.describe('settings', () => {
     await expect(page.getByTestId('top-bar-title').last()).not.toHaveText('');
   });
 
+  test('settings rows: words only in their names, one tab stop each; a dialog focuses its content and Esc closes it', async ({
+    page,
+  }) => {
+    await startWith(page, {});
+    await page.goto('/');
+    await loginFromMeTab(page, API, '13900000603');
+    await openSettings(page);
+    // The icon font's glyph is no part of the name.
+    await expect(page.getByTestId('setting-language')).toHaveAccessibleName('语言 简体中文');
+    await page.getByTestId('setting-language').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('switch', { name: '深色模式', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('switch', { name: '青少年模式', exact: true })).toBeFocused();
+
+    await page.getByTestId('setting-logout').click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await expect(page.getByTestId('logout-cancel')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('setting-logout')).toBeVisible();
+  });
+
   test('teen mode on with a password and off again; requests then carry no kid-mode header', async ({
     page,
   }) => {

@@ -80,10 +80,27 @@ test.describe('first start', () => {
       await page.goto('/');
       await expect(page.getByTestId('consent-dialog')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // The consent is Chinese under a Uyghur page: it says so, for the screen reader's voice.
+      const consentText = page.getByTestId('consent-guide').locator('xpath=ancestor::*[@lang][1]');
+      await expect(consentText).toHaveAttribute('lang', 'zh');
+      await expect(consentText).toHaveAttribute('dir', 'ltr');
+      await expect(page.getByRole('dialog', { name: '用户协议和隐私保护指引' })).toHaveAttribute(
+        'lang',
+        'zh',
+      );
+      // The first focus is in the dialog's content, not on the veil behind it.
+      await expect(page.getByTestId('consent-guide')).toBeFocused();
       await settle(page);
       await shot(page, `splash-ug-${dark ? 'dark' : 'light'}-consent`);
       await page.getByTestId('consent-accept').click();
       await expect(page.getByTestId('splash-countdown')).toBeVisible();
+      // Each language button speaks its own language: only the Chinese one differs from the page's.
+      await expect(
+        page.getByTestId('splash-zh').locator('xpath=ancestor-or-self::*[@lang][1]'),
+      ).toHaveAttribute('lang', 'zh');
+      await expect(
+        page.getByTestId('splash-ug').locator('xpath=ancestor-or-self::*[@lang][1]'),
+      ).toHaveAttribute('lang', 'ug');
       await shot(page, `splash-ug-${dark ? 'dark' : 'light'}-countdown`);
     });
   }

@@ -44,13 +44,18 @@ describe('confirmation dialogs', () => {
     expect(screen.getByTestId('confirm-dialog-content')).toHaveTextContent('Body');
     // The veil lies beside the modal box, which hides it from accessibility queries.
     const hidden = { includeHiddenElements: true };
-    fireEvent.press(screen.getByTestId(button, hidden));
+    // The veil is a bare touch area (no control to focus), answering the touch's release.
+    const tap = (id: string) =>
+      id.endsWith('-scrim')
+        ? fireEvent(screen.getByTestId(id, hidden), 'responderRelease')
+        : fireEvent.press(screen.getByTestId(id, hidden));
+    tap(button);
     expect(await app).toBe(expected);
     let base: Promise<boolean> | undefined;
     act(() => {
       base = BaseConfirmDialogBuilder.show('Cancel', 'OK', 'Body', context(), 'Title');
     });
-    fireEvent.press(screen.getByTestId(button, hidden));
+    tap(button);
     expect(await base).toBe(expected);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });

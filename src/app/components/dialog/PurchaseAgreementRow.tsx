@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { setAgreed } from './purchaseCommon';
-import { PurchaseAgreementText } from './PurchaseAgreementText';
+import { PurchaseAgreementText, agreementSentence } from './PurchaseAgreementText';
 import { agreementDeps, openAgreement } from './sheetDeps';
 
 /** The agreement tick and text; the tick mirrors the stored agreement, so every sheet shows the same. */
@@ -20,7 +19,8 @@ export function PurchaseAgreementRow({
   onOpenLink: () => void;
 }) {
   const theme = useAppTheme();
-  const agreed = useAppNotifier().agreedPrivacyVersion === 1;
+  const notifier = useAppNotifier();
+  const agreed = notifier.agreedPrivacyVersion === 1;
   return (
     <View style={styles.row}>
       <Pressable
@@ -29,8 +29,10 @@ export function PurchaseAgreementRow({
         accessibilityState={{ checked: agreed }}
         // react-native-web writes the checked state only from the ARIA prop.
         aria-checked={agreed}
-        accessibilityLabel={tr('app.agree')}
+        // Named by what is agreed to: "agree" alone does not say to what.
+        accessibilityLabel={agreementSentence(notifier.locale)}
         testID={`${testID}-agree`}
+        style={styles.tick}
         hitSlop={8}
       >
         <AppIcon
@@ -67,5 +69,7 @@ export function SheetAgreementRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 6 },
+  // The tap target's own size, not only its spacing, meets the 24 px minimum.
+  tick: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   text: { flexShrink: 1 },
 });

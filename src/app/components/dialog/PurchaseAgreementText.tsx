@@ -10,6 +10,13 @@ export function agreementSpanOrder(locale: string): readonly ('plain' | 'link')[
   return locale === 'ug' ? ['link', 'plain'] : ['plain', 'link'];
 }
 
+/** The row's whole sentence in reading order, for the tick's name. */
+export function agreementSentence(locale: string): string {
+  return agreementSpanOrder(locale)
+    .map((span) => tr(span === 'link' ? 'base.read_privacy_and_agree_5' : 'base.read_privacy_and_agree_4'))
+    .join('');
+}
+
 /** "I have read and agree to" and the agreement's link. */
 export function PurchaseAgreementText({
   onOpenLink,

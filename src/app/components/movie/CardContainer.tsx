@@ -4,7 +4,16 @@ import { View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { withAlpha } from './withAlpha';
 
-type Inset = Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom' | 'paddingStart' | 'paddingEnd'>;
+type Inset = Pick<
+  ViewStyle,
+  | 'padding'
+  | 'paddingHorizontal'
+  | 'paddingVertical'
+  | 'paddingTop'
+  | 'paddingBottom'
+  | 'paddingStart'
+  | 'paddingEnd'
+>;
 
 /** A rounded card, 14 below what comes before it. */
 export function CardContainer({
@@ -21,7 +30,10 @@ export function CardContainer({
   const theme = useAppTheme();
   return (
     <View
-      style={[{ marginTop: 14, borderRadius: 10, backgroundColor: color ?? withAlpha(theme.colors.surface, 0.9) }, inset]}
+      style={[
+        { marginTop: 14, borderRadius: 10, backgroundColor: color ?? withAlpha(theme.colors.surface, 0.9) },
+        inset,
+      ]}
       testID={testID}
     >
       {children}

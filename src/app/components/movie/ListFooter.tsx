@@ -12,14 +12,24 @@ const RETRIES = {
 } as const;
 
 /** The line under a paged list: loading, failed or nothing new for now (tap to try again), or the end. */
-export function ListFooter({ state, onRetry, testID }: { state: FooterState; onRetry: () => void; testID: string }) {
+export function ListFooter({
+  state,
+  onRetry,
+  testID,
+}: {
+  state: FooterState;
+  onRetry: () => void;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const muted = [text.s3, styles.line, { color: theme.colors.onSurfaceVariant }];
   const retry = state === 'failed' || state === 'empty' ? RETRIES[state] : undefined;
   return (
     <View style={styles.footer} testID={testID}>
-      {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} accessibilityLabel={tr('app.loading_more')} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel={tr('app.loading_more')} />
+      ) : null}
       {retry ? (
         <Pressable
           onPress={onRetry}

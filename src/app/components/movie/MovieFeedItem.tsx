@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
+import { tr } from '../../../base_app/general/i18n/translate';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
@@ -28,6 +31,7 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
   const context = usePageContext();
+  const { locale } = useAppNotifier();
   const producer = producerTag(movie);
   const title = movie.getTitle(isRtl);
   const producerName = producer
@@ -43,6 +47,8 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
       onPress={() => void openSeries(context, movie)}
       accessibilityRole="button"
+      // The heat is a bare number on screen (beside a heart); read out it needs its word.
+      accessibilityLabel={[title, producerName, tr('app.like_count', { count: movie.likeCount })].join(' ')}
       testID={`movie-feed-item-${movie.id}`}
     >
       <Poster
@@ -55,7 +61,7 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
         testID={`movie-poster-${movie.id}`}
       />
       <View style={styles.body}>
-        <Text style={[text.s4, styles.title]} numberOfLines={2}>
+        <Text style={[text.s4, styles.title]} numberOfLines={2} {...foreignTextProps(title, locale)}>
           {title}
         </Text>
         <View style={styles.meta}>
@@ -64,7 +70,12 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
               source={producer?.icon ? { uri: imgMiddleUrl(producer.icon) } : ICON_ASSETS['ic_launcher.png']}
               style={styles.producerIcon}
             />
-            <Text style={[muted, styles.producerName]} numberOfLines={1}>
+            {/* A producer without a Chinese name shows its Uyghur one. */}
+            <Text
+              style={[muted, styles.producerName]}
+              numberOfLines={1}
+              {...foreignTextProps(producerName, locale)}
+            >
               {producerName}
             </Text>
           </View>

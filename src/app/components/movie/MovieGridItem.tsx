@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
 import { tr } from '../../../base_app/general/i18n/translate';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
@@ -22,6 +24,7 @@ export function MovieGridItem({ movie, episodeId }: { movie: Movie; episodeId?: 
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
   const context = usePageContext();
+  const { locale } = useAppNotifier();
   const title = movie.getTitle(isRtl);
   const band =
     movie.type === MovieType.MOVIE
@@ -43,13 +46,14 @@ export function MovieGridItem({ movie, episodeId }: { movie: Movie; episodeId?: 
           testID={`movie-poster-${movie.id}`}
         />
         <LinearGradient colors={[withAlpha(BLACK, 0), withAlpha(BLACK, 0.8)]} style={styles.band}>
-          <Text style={[text.s2, styles.bandText]} numberOfLines={1}>
+          {/* A tag without a Chinese name shows its Uyghur one. */}
+          <Text style={[text.s2, styles.bandText]} numberOfLines={1} {...foreignTextProps(band, locale)}>
             {band}
           </Text>
         </LinearGradient>
       </View>
       <View style={styles.name}>
-        <Text style={text.s4} numberOfLines={1}>
+        <Text style={text.s4} numberOfLines={1} {...foreignTextProps(title, locale)}>
           {title}
         </Text>
       </View>

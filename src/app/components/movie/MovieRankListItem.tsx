@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
@@ -12,6 +14,7 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
   const context = usePageContext();
+  const { locale } = useAppNotifier();
   const name = movie.getTitle(isRtl);
   return (
     <Pressable
@@ -25,6 +28,7 @@ export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number 
         style={[text.s4, styles.name, { color: theme.colors.onSurface }]}
         numberOfLines={2}
         testID={`rank-item-${rank}-name`}
+        {...foreignTextProps(name, locale)}
       >
         {name}
       </Text>

@@ -1,6 +1,9 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import type { RefreshableScrollViewComponent, RefreshableScrollViewProps } from './RefreshableScrollView.types';
+import type {
+  RefreshableScrollViewComponent,
+  RefreshableScrollViewProps,
+} from './RefreshableScrollView.types';
 
 /** A scroll view with the platform's pull-to-refresh. */
 export const RefreshableScrollView: RefreshableScrollViewComponent = ({
@@ -13,7 +16,12 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
   <ScrollView
     {...rest}
     refreshControl={
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={indicatorColor} colors={[indicatorColor]} />
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={indicatorColor}
+        colors={[indicatorColor]}
+      />
     }
   >
     {children}

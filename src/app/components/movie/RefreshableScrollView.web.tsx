@@ -29,7 +29,9 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
   }, [onRefresh, refreshing]);
 
   useEffect(() => {
-    const node = (inner.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+    const node = (
+      inner.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
     if (!node) return;
     let startY: number | undefined;
     let distance = 0;

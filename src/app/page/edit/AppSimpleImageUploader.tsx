@@ -75,7 +75,12 @@ export function AppSimpleImageUploader({
       testID={testID}
     >
       {key === undefined ? (
-        <Ionicons name="camera-outline" size={Math.min(28, size / 2)} color={theme.colors.onSurfaceVariant} />
+        <Ionicons
+          name="camera-outline"
+          size={Math.min(28, size / 2)}
+          color={theme.colors.onSurfaceVariant}
+          aria-hidden
+        />
       ) : (
         <>
           <Image
@@ -90,7 +95,12 @@ export function AppSimpleImageUploader({
           />
           {state === 'loading' && <SizeIndicator size={Math.min(30, size)} color={theme.colors.primary} />}
           {state === 'failed' && (
-            <Ionicons name="alert-circle-outline" size={Math.min(24, size / 2)} color={theme.colors.error} />
+            <Ionicons
+              name="alert-circle-outline"
+              size={Math.min(24, size / 2)}
+              color={theme.colors.error}
+              aria-hidden
+            />
           )}
         </>
       )}

@@ -74,7 +74,7 @@ export function AppSingleInputPage({
             accessibilityLabel={tr('app.clear')}
             testID="single-input-clear"
           >
-            <Ionicons name="close" size={14} color={theme.colors.onPrimary} />
+            <Ionicons name="close" size={14} color={theme.colors.onPrimary} aria-hidden />
           </Pressable>
         )}
       </View>

@@ -14,7 +14,7 @@ import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
 import { lockPortrait } from '../../../platform/screen/lockPortrait';
 import { useListenable } from '../../components/movie/useListenable';
@@ -23,6 +23,7 @@ import { CoinService } from '../../service/CoinService';
 import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
 import { Home } from './Home';
+import { tabKeyboard } from './tabKeyboard';
 import { FEED_TAB, TabsController } from './TabsController';
 
 const LABELS = ['tab.home', 'tab.new', 'tab.me'] as const;
@@ -46,6 +47,7 @@ export function Tabs() {
   const insets = useSafeAreaInsets();
   const context = usePageContext();
   const focused = useScreenFocused();
+  const rtl = useIsRtl();
   const [tabs] = useState(
     () =>
       new TabsController({
@@ -120,6 +122,13 @@ export function Tabs() {
                 key={label}
                 style={styles.cell}
                 onPress={() => tabs.select(i)}
+                {...tabKeyboard({
+                  index: i,
+                  current,
+                  count: LABELS.length,
+                  rtl,
+                  select: () => tabs.select(i),
+                })}
                 accessibilityRole="tab"
                 aria-selected={current}
                 accessibilityLabel={tr(label)}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensi
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
@@ -160,7 +161,11 @@ export function SettingPage() {
   const muted = theme.colors.onSurfaceVariant;
   const loggedIn = !notifier.loginRequired;
   const filing = (locator.get(AppConfig).constants as Constant).siteFilingNumber;
-  const trailingText = (value: string) => <Text style={[text.s3, { color: muted }]}>{value}</Text>;
+  const trailingText = (value: string) => (
+    <Text style={[text.s3, { color: muted }]} {...foreignTextProps(value, notifier.locale)}>
+      {value}
+    </Text>
+  );
 
   return (
     <View

@@ -29,6 +29,8 @@ describe('setting tiles for assistive technology', () => {
     const tile = screen.getByTestId('tile');
     expect(tile.props.accessibilityRole).toBeUndefined();
     expect(tile.props.focusable).toBe(false);
+    // The browser build reads the index, not `focusable`.
+    expect(tile.props.tabIndex).toBe(-1);
     expect(screen.getAllByRole('switch')).toHaveLength(1);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

@@ -38,7 +38,7 @@ export function SettingTile({
   const rtl = useIsRtl();
   const content = (
     <>
-      {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} />}
+      {icon !== undefined && <Ionicons name={icon} size={22} color={theme.colors.onSurface} aria-hidden />}
       <Text
         style={[
           text.s4,
@@ -71,6 +71,8 @@ export function SettingTile({
       style={({ pressed }) => [frame, pressed && styles.pressed]}
       accessibilityRole={controlInside ? undefined : 'button'}
       focusable={!controlInside}
+      // The browser's pressable keeps its own tab stop whatever `focusable` says: it needs the index.
+      tabIndex={controlInside ? -1 : 0}
       testID={testID}
     >
       {content}

@@ -2,6 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
@@ -48,6 +50,7 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const { height } = useWindowDimensions();
+  const { locale } = useAppNotifier();
   const web = locator.get(AppConfig).constants.webBaseUrl;
   const link = (label: string, path: string, testID: string) => (
     <Text
@@ -63,6 +66,8 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
   );
   return (
     <AppDirectionality
+      // Chinese in both languages: under Uyghur it says so, for the screen reader's voice.
+      {...foreignTextProps(CONSENT_TITLE, locale)}
       direction="ltr"
       fill={false}
       style={[styles.box, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}

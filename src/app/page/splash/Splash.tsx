@@ -2,7 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
 import { tr } from '../../../base_app/general/i18n/translate';
+import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
@@ -22,6 +24,7 @@ export function Splash() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const top = useTopPadding();
+  const { locale } = useAppNotifier();
   const [controller] = useState(
     () =>
       new SplashController(
@@ -83,7 +86,8 @@ export function Splash() {
         />
       </View>
       <AppDirectionality direction="rtl" fill={false} style={styles.languages}>
-        <View style={styles.column}>
+        {/* Each column speaks its own language, whatever the screen's is. */}
+        <View style={styles.column} {...foreignTextProps(UYGHUR_BUTTON, locale)}>
           <Text style={[text.s4, styles.prompt]} testID="splash-countdown">
             {countdownLabel(controller.countdown)}
           </Text>
@@ -96,7 +100,7 @@ export function Splash() {
             testID="splash-ug"
           />
         </View>
-        <View style={styles.column}>
+        <View style={styles.column} {...foreignTextProps(CHINESE_BUTTON, locale)}>
           <Text style={[text.s4, styles.prompt]}>{CHINESE_PROMPT}</Text>
           <AppCommonBtn
             size={AppCommonBtnSize.large}

@@ -18,5 +18,6 @@ const Icon = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT_FILE as numb
 /** A glyph of the icon font; the ones that point the reading way follow the language. */
 export function AppIcon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
   const rtl = useIsRtl();
-  return <Icon name={ICONS[name]} size={size} color={color} style={readingWay(name, rtl)} />;
+  // A picture, not words: hidden from assistive technology, so a control's name is its words only.
+  return <Icon name={ICONS[name]} size={size} color={color} style={readingWay(name, rtl)} aria-hidden />;
 }

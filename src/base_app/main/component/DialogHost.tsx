@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { foreignTextProps } from '../../general/i18n/foreignText';
 import { useAppNotifier } from '../../general/notifier/useAppNotifier';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { AppDirectionality } from './AppDirectionality';
@@ -32,17 +33,18 @@ export function DialogHost({ presenter = DialogPresenter.shared }: { presenter?:
             visible
             animationType="fade"
             onRequestClose={dismiss}
-            // On web the modal layer is the element with the dialog role: it carries the name.
-            {...({ 'aria-label': label } as object)}
+            // On web the modal layer is the element with the dialog role: it carries the name (and
+            // the name's language where that is not the screen's, as the consent's Chinese title).
+            {...({ 'aria-label': label, ...foreignTextProps(label, notifier.locale) } as object)}
           >
             <AppDirectionality style={[styles.layer, bottom ? styles.bottom : styles.center]}>
-              <Pressable
+              {/* A plain touch area, not a control: no tab stop and nothing for a screen reader, so the
+                  first focus lands in the content. Esc and the back key close through the modal. */}
+              <View
                 style={[StyleSheet.absoluteFill, { backgroundColor: theme.scrim }]}
-                onPress={request.closeOnOutsideTap === false ? undefined : dismiss}
-                accessibilityRole="button"
-                accessibilityLabel={texts.scrimOnTapHint(
-                  texts.label(bottom ? 'bottomSheetLabel' : 'dialogLabel'),
-                )}
+                {...(request.closeOnOutsideTap === false
+                  ? {}
+                  : { onStartShouldSetResponder: () => true, onResponderRelease: dismiss })}
                 testID={`${request.testID ?? 'dialog'}-scrim`}
               />
               <View
