@@ -529,15 +529,8 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
       await expect(page.getByTestId('tabs')).toBeVisible();
     });
     await tabScreens(tour, '', false);
-    await tour.screen('search', async (page) => {
-      await page.getByTestId('tab-0').click();
-      await page.getByTestId('home-search').click();
-      await expect(page.getByTestId('rank-item-0')).toBeVisible();
-    });
+    // Search asks a guest to log in first.
     await tour.screen('one-tap-sheet', async (page) => {
-      await page.getByTestId('search-back').click();
-      await expect(page.getByTestId('search-page')).toHaveCount(0);
-      await page.getByTestId('tab-2').click();
       await page.getByTestId('me-login').click();
       await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     });
@@ -550,9 +543,16 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
       await expect(page.getByTestId('setting-logout')).toBeVisible();
       await expect(page.getByTestId('loading-hud')).toHaveCount(0);
     });
-    await tour.each(async (page) => {
+    await tour.screen('search', async (page) => {
       await page.getByTestId('top-bar-back').last().click();
       await expect(page.getByTestId('setting-page')).toHaveCount(0);
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('home-search').click();
+      await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    });
+    await tour.each(async (page) => {
+      await page.getByTestId('search-back').click();
+      await expect(page.getByTestId('search-page')).toHaveCount(0);
     });
     await playerScreens(tour);
     await tour.close();

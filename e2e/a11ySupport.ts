@@ -29,7 +29,7 @@ export interface Control {
 export interface ContrastFailure {
   target: string;
   ratio: number;
-  /** 4.5, or 3 for large text and icon glyphs. */
+  /** 4.5, or 3 for large text. */
   minimum: number;
   fg: string;
   bg: string;
@@ -56,6 +56,11 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa',
 export async function audit(page: Page): Promise<Audit> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   return page.evaluate(async (tags) => {
+    type Checked = {
+      id: string;
+      nodes: { target: string[]; any: { data?: { messageKey?: string } | null }[] }[];
+    };
+    type Contrast = { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string };
     type Axe = {
       run: (
         context: Document,
@@ -68,16 +73,11 @@ export async function audit(page: Page): Promise<Audit> {
           nodes: {
             target: string[];
             html: string;
-            any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+            any: { data?: Contrast | null }[];
           }[];
         }[];
-        incomplete: {
-          id: string;
-          nodes: {
-            target: string[];
-            any: { data?: { messageKey?: string } | null }[];
-          }[];
-        }[];
+        incomplete: Checked[];
+        passes: Checked[];
       }>;
       setup: (node: Document) => void;
       teardown: () => void;
@@ -86,7 +86,7 @@ export async function audit(page: Page): Promise<Audit> {
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations', 'incomplete'],
+      resultTypes: ['violations', 'incomplete', 'passes'],
     });
     const violations = result.violations.map((v) => ({
       id: v.id,
@@ -130,60 +130,144 @@ export async function audit(page: Page): Promise<Audit> {
         .slice(0, 3)
         .map((v) => Math.round(v).toString(16).padStart(2, '0'))
         .join('');
-    /** The layers under `el`'s centre, from `el` down, each as the most opaque colour it paints. */
-    const behind = (el: Element): Rgba[][] => {
-      const rect = el.getBoundingClientRect();
-      const stack = document.elementsFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-      const from = stack.indexOf(el);
-      const below = from >= 0 ? stack.slice(from) : [el, ...stack];
-      const layers: Rgba[][] = [];
-      for (const layer of below) {
-        const style = getComputedStyle(layer);
-        const stops = colours(style.backgroundImage).filter((c) => c[3] > 0);
-        // A gradient is judged at its solid end: every stop as opaque as the most opaque one.
-        const top = Math.max(0, ...stops.map((c) => c[3]));
-        if (stops.length) layers.push(stops.filter((c) => c[3] === top));
-        const fill = colours(style.backgroundColor)[0];
-        if (fill && fill[3] > 0) layers.push([fill]);
-        if (layers.some((l) => l.every((c) => c[3] >= 1))) break;
+    const SIDES: Record<string, number> = { top: 0, right: 90, bottom: 180, left: 270 };
+    /**
+     * A linear gradient's colour at point (x, y), at the opacity of its most opaque stop: a scrim is
+     * judged at its solid strength, a gradient of opaque colours by the colour under the text.
+     */
+    const gradientAt = (css: string, box: DOMRect, x: number, y: number): Rgba | null => {
+      const inner = /^linear-gradient\((.*)\)$/.exec(css)?.[1];
+      if (!inner) return null;
+      const parts = inner.split(/,(?![^(]*\))/).map((part) => part.trim());
+      let angle = 180;
+      if (/deg$/.test(parts[0]!)) angle = parseFloat(parts.shift()!);
+      else if (parts[0]!.startsWith('to ')) {
+        const sides = parts
+          .shift()!
+          .slice(3)
+          .split(' ')
+          .map((side) => SIDES[side] ?? 180);
+        // "to bottom right" and the like: between the two sides.
+        angle =
+          sides.length === 2 && sides.includes(0) && sides.includes(270)
+            ? 315
+            : sides.reduce((p, q) => p + q, 0) / sides.length;
       }
-      return layers;
-    };
-    const measured = result.incomplete
-      .filter((r) => r.id === 'color-contrast')
-      .flatMap((r) => r.nodes)
-      .flatMap((n) => {
-        const el = document.querySelector(n.target[0]!);
-        if (!el) return [];
-        const style = getComputedStyle(el);
-        const reason = n.any.find((c) => c.data?.messageKey)?.data?.messageKey ?? 'unknown';
-        const size = parseFloat(style.fontSize);
-        const bold = Number(style.fontWeight) >= 700;
-        // Icon font glyphs are graphics: they need the non-text minimum.
-        const large = size >= 24 || (bold && size >= 18.66) || reason === 'nonBmp';
-        const minimum = large ? 3 : 4.5;
-        // Composite bottom-up from white; every choice of gradient stop is tried, the worst kept.
-        let grounds: Rgba[] = [[255, 255, 255, 1]];
-        for (const layer of behind(el).reverse())
-          grounds = layer.flatMap((c) => grounds.map((g) => over(c, g)));
-        const fg = colours(style.color)[0] ?? [0, 0, 0, 1];
-        const worst = grounds
-          .map((bg) => ({ bg, fgOn: over(fg, bg) }))
-          .map((p) => ({ ...p, ratio: ratio(p.fgOn, p.bg) }))
-          .sort((p, q) => p.ratio - q.ratio)[0]!;
-        const rounded = Math.round(worst.ratio * 100) / 100;
-        if (rounded >= minimum) return [];
-        return [
-          {
-            target: `${n.target.join(' ')} [${(el.textContent ?? '').trim().slice(0, 24)}]`,
-            ratio: rounded,
-            minimum,
-            fg: hex(worst.fgOn),
-            bg: hex(worst.bg),
-            reason,
-          },
-        ];
+      const stops = parts.map((part, i) => {
+        const colour = colours(part)[0] ?? [0, 0, 0, 0];
+        const at = /(-?[\d.]+)%\s*$/.exec(part);
+        return { colour, at: at ? Number(at[1]) / 100 : i / Math.max(1, parts.length - 1) };
       });
+      const rad = (angle * Math.PI) / 180;
+      const length = Math.abs(box.width * Math.sin(rad)) + Math.abs(box.height * Math.cos(rad));
+      const dx = x - (box.x + box.width / 2);
+      const dy = y - (box.y + box.height / 2);
+      const t = Math.min(1, Math.max(0, (dx * Math.sin(rad) - dy * Math.cos(rad)) / length + 0.5));
+      const next = stops.findIndex((stop) => stop.at >= t);
+      const [from, to] =
+        next <= 0 ? [stops[Math.max(0, next)]!, stops[Math.max(0, next)]!] : [stops[next - 1]!, stops[next]!];
+      const f = to.at > from.at ? (t - from.at) / (to.at - from.at) : 0;
+      const mix = from.colour.map((v, i) => v + (to.colour[i]! - v) * f) as Rgba;
+      mix[3] = Math.max(...stops.map((stop) => stop.colour[3]));
+      return mix;
+    };
+    /** The nearest test id above an element, and its tag and first class. */
+    const where = (el: Element) => {
+      const named = el.closest('[data-testid]');
+      const own = `${el.tagName.toLowerCase()}.${el.classList[el.classList.length - 1] ?? ''}`;
+      return named ? `[data-testid="${named.getAttribute('data-testid')}"] ${own}` : own;
+    };
+    const PICTURES = 'img,video,canvas,svg,picture';
+    /**
+     * What paints behind `el`'s centre, from `el` down to the first opaque layer, composited; null
+     * where a picture is behind the text, which no colour can stand for.
+     */
+    const behind = (el: Element): Rgba | null => {
+      const rect = el.getBoundingClientRect();
+      const [x, y] = [rect.x + rect.width / 2, rect.y + rect.height / 2];
+      // The element, then each ancestor, each after the earlier siblings laid over it (an
+      // absolutely placed fill under a button's label); hit testing would miss fills that take no
+      // pointer events.
+      const below: Element[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        below.push(e);
+        for (let sib = e.previousElementSibling; sib; sib = sib.previousElementSibling) {
+          const box = sib.getBoundingClientRect();
+          if (
+            getComputedStyle(sib).position === 'absolute' &&
+            box.left <= x &&
+            x <= box.right &&
+            box.top <= y &&
+            y <= box.bottom
+          )
+            below.push(sib);
+        }
+      }
+      const layers: Rgba[] = [];
+      for (const layer of below) {
+        if (layer !== el && layer.matches(PICTURES)) return null;
+        const style = getComputedStyle(layer);
+        if (/url\(/.test(style.backgroundImage)) return null;
+        const gradient = gradientAt(style.backgroundImage, layer.getBoundingClientRect(), x, y);
+        if (gradient && gradient[3] > 0) layers.push(gradient);
+        const fill = colours(style.backgroundColor)[0];
+        if (fill && fill[3] > 0) layers.push(fill);
+        if (layers.some((c) => c[3] >= 1)) break;
+      }
+      return layers.reduceRight<Rgba>((ground, layer) => over(layer, ground), [255, 255, 255, 1]);
+    };
+    const contrastNodes = (results: Checked[]) =>
+      results.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes);
+    const at = (target: string[]) => document.querySelector(target[0]!);
+    // Text axe decided on stands; text it left for review, or never looked at, is measured here.
+    const decided = new Set(
+      [...contrastNodes(result.passes), ...contrastNodes(result.violations)].map((n) => at(n.target)),
+    );
+    const review = new Map<Element, string>();
+    for (const n of contrastNodes(result.incomplete)) {
+      const el = at(n.target);
+      if (el) review.set(el, n.any.find((c) => c.data?.messageKey)?.data?.messageKey ?? 'unknown');
+    }
+    const ICON_ONLY = /^[\s\uE000-\uF8FF\u2713\u2714]*$/u;
+    for (const el of document.querySelectorAll('body *')) {
+      if (decided.has(el) || review.has(el) || el.matches('script,style,noscript')) continue;
+      const own = [...el.childNodes]
+        .filter((c) => c.nodeType === Node.TEXT_NODE)
+        .map((c) => c.textContent ?? '')
+        .join('');
+      if (!own.trim() || ICON_ONLY.test(own)) continue;
+      const rect = el.getBoundingClientRect();
+      if (
+        rect.width === 0 ||
+        rect.height === 0 ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue;
+      review.set(el, 'unchecked');
+    }
+    const measured = [...review].flatMap(([el, reason]) => {
+      // Icon font glyphs are graphics, not text; the check mark of an unticked box is meant unseen.
+      if (reason === 'nonBmp') return [];
+      const bg = behind(el);
+      if (!bg) return [];
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+      const minimum = large ? 3 : 4.5;
+      const fg = over(colours(style.color)[0] ?? [0, 0, 0, 1], bg);
+      const measuredRatio = Math.round(ratio(fg, bg) * 100) / 100;
+      if (measuredRatio >= minimum) return [];
+      return [
+        {
+          target: `${where(el)} [${(el.textContent ?? '').trim().slice(0, 24)}]`,
+          ratio: measuredRatio,
+          minimum,
+          fg: hex(fg),
+          bg: hex(bg),
+          reason,
+        },
+      ];
+    });
 
     const WIDGETS =
       'button,slider,tab,switch,checkbox,radio,link,textbox,searchbox,combobox,menuitem,menuitemcheckbox,menuitemradio,option,spinbutton,scrollbar';
