@@ -6,6 +6,9 @@ export class DarkColor extends SharedColors implements AppColors {
   readonly surface = argb('FF121212');
   readonly onSurface = argb('FFFFFFFF');
   readonly surfaceContainer = argb('FF1E1E1E');
+  /** Light enough to read as text on the dark surfaces (the log-out line), so what sits on it is dark. */
+  override readonly error = argb('FFFF6B6B');
+  override readonly onError = argb('FF121212');
   /** Flat: both stops are the primary colour. */
   readonly commonBtnBackground = [argb('FF6B50FF'), argb('FF6B50FF')] as const;
 }
