@@ -193,14 +193,10 @@ export async function audit(page: Page): Promise<Audit> {
         below.push(e);
         for (let sib = e.previousElementSibling; sib; sib = sib.previousElementSibling) {
           const box = sib.getBoundingClientRect();
-          if (
-            getComputedStyle(sib).position === 'absolute' &&
-            box.left <= x &&
-            x <= box.right &&
-            box.top <= y &&
-            y <= box.bottom
-          )
-            below.push(sib);
+          const under = box.left <= x && x <= box.right && box.top <= y && y <= box.bottom;
+          if (!under || getComputedStyle(sib).position !== 'absolute') continue;
+          if (sib.matches(PICTURES) || sib.querySelector(PICTURES)) return null;
+          below.push(sib);
         }
       }
       const layers: Rgba[] = [];
