@@ -39,8 +39,7 @@ const WHITE = argb('FFFFFFFF');
 const BLACK = argb('FF000000');
 const BADGE = [argb('FF0689EB'), argb('FF9C1CFD')] as const;
 const VIP_CARD = [argb('FFF5DE96'), argb('FFFAB33D')] as const;
-// Deep enough for 4.5:1 over the whole gold card.
-const VIP_TEXT = argb('FF5C4215');
+const VIP_TEXT = argb('FF7C5C23');
 const VIP_BUTTON_TEXT = argb('FFF6D889');
 const MENU_TEXT_DARK = argb('FFD1D1D1');
 const MENU_TEXT_LIGHT = argb('FF5D5D5D');
@@ -306,8 +305,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 18,
     paddingHorizontal: 4,
-    // Dark enough under the pale gold label wherever the card's gradient shows through.
-    backgroundColor: withAlpha(BLACK, 0.65),
+    backgroundColor: withAlpha(BLACK, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
