@@ -3,13 +3,28 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import type { Browser, TestInfo } from '@playwright/test';
 
-import { audit, IMPACTS, untranslated, type Audit, type Control, type Impact } from './a11ySupport';
+import {
+  audit,
+  IMPACTS,
+  untranslated,
+  type Audit,
+  type ContrastFailure,
+  type Control,
+  type Impact,
+} from './a11ySupport';
 import { API, loginFromMePage } from './meSupport';
 import { shot } from './support';
 
 type Lang = 'zh' | 'ug';
-const LANGS: readonly Lang[] = ['zh', 'ug'];
-type Pages = Record<Lang, Page>;
+/** A language and the theme a tour starts in. */
+interface Look {
+  key: string;
+  lang: Lang;
+  dark: boolean;
+}
+const ZH: Look = { key: 'zh', lang: 'zh', dark: false };
+const UG: Look = { key: 'ug', lang: 'ug', dark: false };
+const ZH_DARK: Look = { key: 'zh-dark', lang: 'zh', dark: true };
 
 /** Seeded series: four free episodes, then locked ones. */
 const SERIES = 15;
@@ -38,53 +53,68 @@ const HARNESS = /^(harness-|switch-)/;
 const PHONES = {
   guest: { zh: '13700000941', ug: '13700000942' },
   member: { zh: '13700000951', ug: '13700000952' },
+  dark: { zh: '13700000961', ug: '13700000962' },
 } as const;
 
 interface ScreenReport {
   screen: string;
-  lang: Lang;
+  /** Language and theme, as "zh light". */
+  look: string;
   counts: Record<Impact, number>;
+  /** Elements that break a rule, over all rules. */
+  nodes: number;
   controls: number;
   violations: Audit['violations'];
+  contrast: ContrastFailure[];
   faults: string[];
 }
 
 /**
- * Drives one page per language through the same screens side by side, auditing each screen in both
- * and comparing the two languages' labels of the same controls.
+ * Drives one page per look through the same screens side by side, auditing each screen in each and,
+ * where both languages go in the same theme, comparing their labels of the same controls.
  */
 class Tour {
   readonly reports: ScreenReport[] = [];
+  /** Whether each look's page shows the dark theme now (a tour may switch it on in the settings). */
+  private readonly dark: Map<string, boolean>;
 
   constructor(
-    readonly pages: Pages,
+    readonly looks: readonly Look[],
+    readonly pages: Record<string, Page>,
     private readonly prefix: string,
-  ) {}
+  ) {
+    this.dark = new Map(looks.map((look) => [look.key, look.dark]));
+  }
 
-  static async open(browser: Browser, prefix: string, info: TestInfo): Promise<Tour> {
+  static async open(browser: Browser, prefix: string, info: TestInfo, looks: readonly Look[]): Promise<Tour> {
     const entries = await Promise.all(
-      LANGS.map(async (lang) => {
+      looks.map(async ({ key, dark }) => {
         const context = await browser.newContext();
         const page = await context.newPage();
+        if (dark) await page.addInitScript(() => localStorage.setItem('dark_mode_enabled', 'true'));
         const lines: string[] = [];
         page.on('console', (m) => lines.push(`[console.${m.type()}] ${m.text()}`));
         page.on('pageerror', (e) => lines.push(`[pageerror] ${e.name}: ${e.message}`));
         page.on('close', () => {
           mkdirSync('test-results/logs', { recursive: true });
-          writeFileSync(
-            `test-results/logs/a11y-${prefix}-${lang}-${info.retry}.log`,
-            lines.join('\n') + '\n',
-          );
+          writeFileSync(`test-results/logs/a11y-${prefix}-${key}-${info.retry}.log`, lines.join('\n') + '\n');
         });
-        return [lang, page] as const;
+        return [key, page] as const;
       }),
     );
-    return new Tour(Object.fromEntries(entries) as Pages, prefix);
+    return new Tour(looks, Object.fromEntries(entries), prefix);
   }
 
-  /** Both languages at once. */
-  both(step: (page: Page, lang: Lang) => Promise<void>): Promise<void> {
-    return Promise.all(LANGS.map((lang) => step(this.pages[lang], lang))).then(() => undefined);
+  /** Every look at once. */
+  each(step: (page: Page, lang: Lang) => Promise<void>): Promise<void> {
+    return Promise.all(this.looks.map((look) => step(this.pages[look.key]!, look.lang))).then(
+      () => undefined,
+    );
+  }
+
+  /** The tour switched the dark theme on in every look. */
+  nowDark() {
+    for (const look of this.looks) this.dark.set(look.key, true);
   }
 
   /**
@@ -96,74 +126,98 @@ class Tour {
     go: (page: Page, lang: Lang) => Promise<void>,
     options: { wait?: number; fixedText?: boolean } = {},
   ) {
-    await this.both(go);
+    await this.each(go);
     const audits = await Promise.all(
-      LANGS.map(async (lang) => {
-        const page = this.pages[lang];
+      this.looks.map(async (look) => {
+        const page = this.pages[look.key]!;
         await page.waitForTimeout(options.wait ?? 600);
         const result = await audit(page);
-        await shot(page, `a11y-${this.prefix}-${name}-${lang}`);
+        await shot(page, `a11y-${this.prefix}-${name}-${look.key}`);
         return result;
       }),
     );
-    const [zh, ug] = audits.map((a) => a.controls.filter((c) => !HARNESS.test(c.testId ?? ''))) as [
-      Control[],
-      Control[],
-    ];
+    const controls = audits.map((a) => a.controls.filter((c) => !HARNESS.test(c.testId ?? '')));
     const isData = (c: Control) => DATA_CONTROLS.some((p) => p.test(c.testId ?? ''));
-    const crossFaults = options.fixedText ? [] : untranslated(zh, ug, isData);
-    LANGS.forEach((lang, i) => {
-      const controls = lang === 'zh' ? zh : ug;
+    const zh = this.looks.findIndex((l) => l.key === 'zh');
+    const ug = this.looks.findIndex((l) => l.key === 'ug');
+    const crossFaults =
+      options.fixedText || zh < 0 || ug < 0 ? [] : untranslated(controls[zh]!, controls[ug]!, isData);
+    this.looks.forEach((look, i) => {
+      const { violations, contrast } = audits[i]!;
       const counts = Object.fromEntries(IMPACTS.map((impact) => [impact, 0])) as Record<Impact, number>;
-      for (const v of audits[i]!.violations) counts[v.impact] += 1;
-      const faults = controls.flatMap((c) => [
+      for (const v of violations) counts[v.impact] += 1;
+      const faults = controls[i]!.flatMap((c) => [
         ...(c.name ? [] : [`${c.role} ${c.testId ?? c.where} has no name`]),
         ...(c.testId ? [] : [`${c.role} "${c.name}" ${c.where} has no test id`]),
       ]);
-      if (lang === 'zh') faults.push(...crossFaults);
-      const report = {
+      if (i === zh) faults.push(...crossFaults);
+      const report: ScreenReport = {
         screen: `${this.prefix}/${name}`,
-        lang,
+        look: `${look.lang} ${this.dark.get(look.key) ? 'dark' : 'light'}`,
         counts,
-        controls: controls.length,
-        violations: audits[i]!.violations,
+        nodes: violations.reduce((sum, v) => sum + v.nodes, 0),
+        controls: controls[i]!.length,
+        violations,
+        contrast,
         faults,
       };
       this.reports.push(report);
-      mkdirSync('test-results/a11y', { recursive: true });
-      writeFileSync(`test-results/a11y/${this.prefix}.json`, JSON.stringify(this.reports, null, 2));
+      this.save();
       console.log(
-        `a11y ${lang} ${report.screen}: ${IMPACTS.map((k) => `${k} ${counts[k]}`).join(', ')}; ` +
-          `${controls.length} controls, ${faults.length} label faults`,
+        `a11y ${report.look} ${report.screen}: ${violations.length} violations (${report.nodes} elements` +
+          `${violations.length ? ': ' + violations.map((v) => `${v.id} ${v.nodes}`).join(', ') : ''}), ` +
+          `${contrast.length} measured contrast failures; ${report.controls} controls, ${faults.length} label faults`,
       );
     });
   }
 
-  /** Prints the totals, keeps the details in test-results/a11y, and fails on what must not be. */
+  /** The details, and the counts per screen and look, under test-results/a11y. */
+  private save() {
+    mkdirSync('test-results/a11y', { recursive: true });
+    writeFileSync(`test-results/a11y/${this.prefix}.json`, JSON.stringify(this.reports, null, 2));
+    const counts = this.reports.map((r) => ({
+      screen: r.screen,
+      look: r.look,
+      violations: r.violations.length,
+      elements: r.nodes,
+      contrastFailures: r.contrast.length,
+    }));
+    writeFileSync(`test-results/a11y/${this.prefix}-counts.json`, JSON.stringify(counts, null, 2));
+  }
+
+  /** Prints the totals, keeps the details in test-results/a11y, and fails on any finding. */
   finish() {
     const total = Object.fromEntries(IMPACTS.map((k) => [k, 0])) as Record<Impact, number>;
     let controls = 0;
+    let contrast = 0;
     for (const r of this.reports) {
       for (const k of IMPACTS) total[k] += r.counts[k];
       controls += r.controls;
+      contrast += r.contrast.length;
     }
     console.log(
       `a11y ${this.prefix} total over ${this.reports.length} screen audits: ` +
-        `${IMPACTS.map((k) => `${k} ${total[k]}`).join(', ')}; ${controls} controls checked`,
+        `${IMPACTS.map((k) => `${k} ${total[k]}`).join(', ')}; ${contrast} measured contrast failures; ` +
+        `${controls} controls checked`,
     );
-    mkdirSync('test-results/a11y', { recursive: true });
-    writeFileSync(`test-results/a11y/${this.prefix}.json`, JSON.stringify(this.reports, null, 2));
-    const serious = this.reports.flatMap((r) =>
-      r.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${r.lang} ${r.screen}: ${v.impact} ${v.id} (${v.help}) at ${v.targets.join(' | ')}`),
+    this.save();
+    const violations = this.reports.flatMap((r) =>
+      r.violations.map(
+        (v) => `${r.look} ${r.screen}: ${v.impact} ${v.id} (${v.help}) at ${v.targets.join(' | ')}`,
+      ),
     );
-    const faults = this.reports.flatMap((r) => r.faults.map((f) => `${r.lang} ${r.screen}: ${f}`));
-    expect([...serious, ...faults]).toEqual([]);
+    const measured = this.reports.flatMap((r) =>
+      r.contrast.map(
+        (c) =>
+          `${r.look} ${r.screen}: contrast ${c.ratio} under ${c.minimum} (${c.fg} on ${c.bg}, ${c.reason}) at ${c.target}`,
+      ),
+    );
+    const faults = this.reports.flatMap((r) => r.faults.map((f) => `${r.look} ${r.screen}: ${f}`));
+    expect([...violations, ...measured, ...faults]).toEqual([]);
   }
 
   async close() {
-    await this.both((page) => page.context().close());
+    await this.each((page) => page.context().close());
   }
 }
 
@@ -212,12 +266,81 @@ async function tabScreens(tour: Tour, suffix: string, member: boolean) {
   );
 }
 
+/** The login page from the one-tap sheet: the phone step, the agreement's question, the code step. */
+async function loginScreens(tour: Tour, phones: Record<Lang, string>) {
+  await tour.screen('login-phone', async (page, lang) => {
+    await page.getByTestId('one-tap-other_login_widget').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-phone').fill(phones[lang]);
+  });
+  await tour.screen('login-agreement-confirm', async (page) => {
+    await page.getByTestId('login-send-code').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  });
+  await tour.screen('login-code', async (page, lang) => {
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('login-code')).toBeVisible();
+    const sent = await (await page.request.get(`${API}/sandbox/sms/last?phone=${phones[lang]}`)).json();
+    await page.getByTestId('login-code').fill(String(sent.data.code));
+  });
+  await tour.each(async (page) => {
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+}
+
+/** A signed-in member on the home tabs opens a series: playing, paused, the episodes, a lock, its purchase sheet. */
+async function playerScreens(tour: Tour) {
+  await tour.screen(
+    'watching',
+    async (page) => {
+      await page.evaluate(
+        (link) =>
+          void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
+        `/app/movie/${SERIES}`,
+      );
+      await expect(page.getByTestId('short-player-page')).toBeVisible();
+      await expect(
+        page
+          .getByTestId('short-player-page')
+          .getByTestId(/^short-tap-/)
+          .first(),
+      ).toBeVisible({ timeout: 20_000 });
+    },
+    { wait: 1500 },
+  );
+  await tour.screen('watching-paused', async (page) => {
+    await page
+      .getByTestId('short-player-page')
+      .getByTestId(/^short-tap-/)
+      .first()
+      .click();
+  });
+  await tour.screen('episode-picker', async (page) => {
+    await page.getByTestId('episode-bar').click();
+    await expect(page.getByTestId('episodes-modal')).toBeVisible();
+  });
+  await tour.screen(
+    'locked-episode',
+    async (page) => {
+      await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
+      await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
+      await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
+    },
+    { wait: 1000 },
+  );
+  await tour.screen('purchase-sheet', async (page) => {
+    await page.getByTestId('lock-purchase').click();
+    await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
+  });
+}
+
 test.describe('accessibility of every main screen, Chinese and Uyghur side by side', () => {
   test.describe.configure({ mode: 'parallel' });
 
   test('first start, the tabs as a guest (light and dark), login', async ({ browser }, info) => {
     test.setTimeout(180_000);
-    const tour = await Tour.open(browser, 'guest', info);
+    const tour = await Tour.open(browser, 'guest', info, [ZH, UG]);
     await tour.screen('consent', firstStart, { fixedText: true });
     await tour.screen(
       'language-choice',
@@ -227,7 +350,7 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
       },
       { wait: 300, fixedText: true },
     );
-    await tour.both(async (page, lang) => {
+    await tour.each(async (page, lang) => {
       await page.getByTestId(`splash-${lang}`).click();
       await expect(page.getByTestId('tabs')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
@@ -238,37 +361,20 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
       await page.getByTestId('tab-1').click();
       await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
     });
-    await tour.screen('login-phone', async (page, lang) => {
-      await page.getByTestId('one-tap-other_login_widget').click();
-      await expect(page.getByTestId('login-page')).toBeVisible();
-      await page.getByTestId('login-phone').fill(PHONES.guest[lang]);
-    });
-    await tour.screen('login-agreement-confirm', async (page) => {
-      await page.getByTestId('login-send-code').click();
-      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
-    });
-    await tour.both(async (page, lang) => {
-      await page.getByTestId('confirm-dialog-confirm').click();
-      await expect(page.getByTestId('login-code')).toBeVisible();
-      const sent = await (
-        await page.request.get(`${API}/sandbox/sms/last?phone=${PHONES.guest[lang]}`)
-      ).json();
-      await page.getByTestId('login-code').fill(String(sent.data.code));
-      await page.getByTestId('login-submit').click();
-      await expect(page.getByTestId('login-page')).toHaveCount(0);
-    });
+    await loginScreens(tour, PHONES.guest);
     await tour.screen('settings-member', async (page) => {
       await page.getByTestId('tab-2').click();
       await expect(page.getByTestId('me-profile')).toBeVisible();
       await page.getByTestId('me-menu-setting').click();
       await expect(page.getByTestId('setting-page')).toBeVisible();
     });
-    await tour.both(async (page) => {
+    await tour.each(async (page) => {
       await page.getByTestId('setting-dark-mode').click();
       await page.waitForTimeout(400);
       await page.getByTestId('top-bar-back').last().click();
       await expect(page.getByTestId('setting-page')).toHaveCount(0);
     });
+    tour.nowDark();
     await tabScreens(tour, '-dark', true);
     await tour.close();
     tour.finish();
@@ -278,8 +384,8 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
     browser,
   }, info) => {
     test.setTimeout(240_000);
-    const tour = await Tour.open(browser, 'member', info);
-    await tour.both(async (page, lang) => {
+    const tour = await Tour.open(browser, 'member', info, [ZH, UG]);
+    await tour.each(async (page, lang) => {
       await returning(page, lang);
       await page.getByTestId('tab-2').click();
       await loginFromMePage(page, PHONES.member[lang]);
@@ -376,51 +482,12 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
         .click();
       await expect(page.getByTestId('tag-movie-list')).toBeVisible();
     });
-    await tour.screen(
-      'watching',
-      async (page) => {
-        await page.getByTestId('top-bar-back').last().click();
-        await expect(page.getByTestId('tag-movie-list')).toHaveCount(0);
-        await page.evaluate(
-          (link) =>
-            void (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink?.(link),
-          `/app/movie/${SERIES}`,
-        );
-        await expect(page.getByTestId('short-player-page')).toBeVisible();
-        await expect(
-          page
-            .getByTestId('short-player-page')
-            .getByTestId(/^short-tap-/)
-            .first(),
-        ).toBeVisible({ timeout: 20_000 });
-      },
-      { wait: 1500 },
-    );
-    await tour.screen('watching-paused', async (page) => {
-      await page
-        .getByTestId('short-player-page')
-        .getByTestId(/^short-tap-/)
-        .first()
-        .click();
+    await tour.each(async (page) => {
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('tag-movie-list')).toHaveCount(0);
     });
-    await tour.screen('episode-picker', async (page) => {
-      await page.getByTestId('episode-bar').click();
-      await expect(page.getByTestId('episodes-modal')).toBeVisible();
-    });
-    await tour.screen(
-      'locked-episode',
-      async (page) => {
-        await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
-        await expect(page.getByTestId('episodes-modal')).toHaveCount(0);
-        await expect(page.getByTestId('lock-overlay')).toBeVisible({ timeout: 15_000 });
-      },
-      { wait: 1000 },
-    );
-    await tour.screen('purchase-sheet', async (page) => {
-      await page.getByTestId('lock-purchase').click();
-      await expect(page.getByTestId('purchase-dialog-tile-0')).toBeVisible({ timeout: 10_000 });
-    });
-    await tour.both(async (page) => {
+    await playerScreens(tour);
+    await tour.each(async (page) => {
       await page.getByTestId('purchase-dialog-close').click();
       await expect(page.getByTestId('purchase-dialog-sheet')).toHaveCount(0);
       await page.getByTestId('short-player-page-back').click();
@@ -439,6 +506,55 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
       await page.getByTestId('harness-open-share').click();
       await expect(page.getByTestId('share-dialog-timeline')).toBeVisible();
     });
+    await tour.close();
+    tour.finish();
+  });
+
+  test('Chinese dark from the first start: splash, tabs, search, login, settings, the episode page, the purchase sheet', async ({
+    browser,
+  }, info) => {
+    test.setTimeout(180_000);
+    const tour = await Tour.open(browser, 'dark', info, [ZH_DARK]);
+    await tour.screen('consent', firstStart, { fixedText: true });
+    await tour.screen(
+      'language-choice',
+      async (page) => {
+        await page.getByTestId('consent-accept').click();
+        await expect(page.getByTestId('splash-countdown')).toBeVisible();
+      },
+      { wait: 300, fixedText: true },
+    );
+    await tour.each(async (page, lang) => {
+      await page.getByTestId(`splash-${lang}`).click();
+      await expect(page.getByTestId('tabs')).toBeVisible();
+    });
+    await tabScreens(tour, '', false);
+    // Search asks a guest to log in first.
+    await tour.screen('one-tap-sheet', async (page) => {
+      await page.getByTestId('me-login').click();
+      await expect(page.getByTestId('one-tap-sheet')).toBeVisible();
+    });
+    await loginScreens(tour, PHONES.dark);
+    await tour.screen('me-member', async (page) => {
+      await expect(page.getByTestId('me-profile')).toBeVisible();
+    });
+    await tour.screen('settings', async (page) => {
+      await page.getByTestId('me-menu-setting').click();
+      await expect(page.getByTestId('setting-logout')).toBeVisible();
+      await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+    });
+    await tour.screen('search', async (page) => {
+      await page.getByTestId('top-bar-back').last().click();
+      await expect(page.getByTestId('setting-page')).toHaveCount(0);
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('home-search').click();
+      await expect(page.getByTestId('rank-item-0')).toBeVisible();
+    });
+    await tour.each(async (page) => {
+      await page.getByTestId('search-back').click();
+      await expect(page.getByTestId('search-page')).toHaveCount(0);
+    });
+    await playerScreens(tour);
     await tour.close();
     tour.finish();
   });

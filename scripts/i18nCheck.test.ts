@@ -163,6 +163,8 @@ describe('shipped translation files', () => {
     ['app.unlock_for_coins', ['coin']],
     ['app.unlock_for_price', ['price']],
     ['app.unlock_for_price_or_vip', ['price']],
+    ['app.like_count', ['count']],
+    ['app.player_progress_value', ['duration', 'position']],
   ];
 
   it.each(withArguments)('%s uses %j', (key, names) => {

@@ -10,6 +10,9 @@ export class DarkColor extends SharedColors implements AppColors {
   readonly primaryText = argb('FF8B75FF');
   /** The shared grey carries white text at 2.8:1 only. */
   readonly inactiveBtnBackground = argb('FF6B6B6B');
+  /** Light enough to read as text on the dark surfaces (the log-out line), so what sits on it is dark. */
+  override readonly error = argb('FFFF6B6B');
+  override readonly onError = argb('FF121212');
   /** Flat: both stops are the primary colour. */
   readonly commonBtnBackground = [argb('FF6B50FF'), argb('FF6B50FF')] as const;
 }

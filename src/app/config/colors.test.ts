@@ -54,10 +54,10 @@ describe('colour sets', () => {
         mix(c.commonBtnBackground[0], c.commonBtnBackground[1], 0.5),
       ],
       ['onError on error', c.onError, c.error],
+      // The log-out line and error notices are red text.
+      ['error on surface', c.error, c.surface],
+      ['error on surfaceContainer', c.error, c.surfaceContainer],
     ];
-    // Red text (the log-out line) sits on the light surfaces only in the light set; a red deep
-    // enough for white text on it cannot also read on the dark surfaces.
-    if (c.brightness === 'light') pairs.push(['error on surfaceContainer', c.error, c.surfaceContainer]);
     const low = pairs.filter(([, fg, bg]) => !(contrast(fg, bg) >= 4.5)).map(([what]) => what);
     expect(low).toEqual([]);
   });

@@ -34,6 +34,7 @@ import { goHome } from './coinCenterNavigation';
 import { TaskIcon } from './TaskIcon';
 
 const WHITE = argb('FFFFFFFF');
+const BLACK = argb('FF000000');
 const TOP = argb('FF9C1CFD');
 const MIDDLE = argb('FF0689EB');
 const TASK_FALLBACK_ICON = 'ic_coin_black.png';
@@ -208,11 +209,12 @@ export function CoinCenterPage() {
           <ImageIcons name="ic_coin_symbol.png" width={150} height={150} />
           <View style={styles.gap10} />
         </View>
-        <View style={[styles.strip, { backgroundColor: withAlpha(WHITE, 0.1) }]}>
+        {/* Shaded, not lightened: white text keeps 4.5:1 over every part of the gradient. */}
+        <View style={[styles.strip, { backgroundColor: withAlpha(BLACK, 0.2) }]}>
           <Text style={[text.s3, styles.grow, { color: WHITE }]}>{tr('app.coin_can_be_used')}</Text>
           <Pressable
             onPress={() => controller.watch()}
-            style={[styles.watchButton, { backgroundColor: withAlpha(WHITE, 0.1) }]}
+            style={[styles.watchButton, { backgroundColor: withAlpha(BLACK, 0.1) }]}
             accessibilityRole="button"
             accessibilityLabel={tr('app.watch')}
             testID="coin-watch"

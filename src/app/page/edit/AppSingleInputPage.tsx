@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   },
   // A browser input is 20 characters wide unless allowed to shrink: it would cover the clear button.
   field: { flex: 1, minWidth: 0, paddingVertical: 10 },
-  clear: { width: 18, height: 18, borderRadius: 9, justifyContent: 'center', alignItems: 'center' },
+  // 24 x 24: the smallest pointer target that needs no spacing around it.
+  clear: { width: 24, height: 24, borderRadius: 12, justifyContent: 'center', alignItems: 'center' },
   spacer: { flex: 1 },
   bottom: { paddingBottom: 20, alignItems: 'center' },
 });

@@ -7,7 +7,6 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { laterScreen } from '../../config/laterScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
@@ -22,7 +21,6 @@ import { DiscoverPage } from './DiscoverPage';
 
 export const COIN_CENTER_PAGE = 'CoinCenterPage';
 const TABS = ['app.category', 'app.discover'] as const;
-const WHITE = argb('FFFFFFFF');
 // Built the first time its tab is chosen: the discover tab is the one shown at start.
 const CategoryPage = laterScreen('CategoryPage');
 
@@ -43,7 +41,9 @@ function CheckInShortcut() {
         <Text style={[styles.day, { color: theme.colors.onSurface }]}>{checkInDay(new Date())}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: theme.colors.error }]} testID="home-check-in-badge">
-        <Text style={[styles.badgeText, { fontFamily: text.s1.fontFamily }]}>{tr('app.checkin')}</Text>
+        <Text style={[styles.badgeText, { color: theme.colors.onError, fontFamily: text.s1.fontFamily }]}>
+          {tr('app.checkin')}
+        </Text>
       </View>
     </Pressable>
   );
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   day: { position: 'absolute', top: 10, fontFamily: 'Arial', fontSize: 9, fontWeight: '700' },
   // On the calendar's top-left corner, clear of the header's top edge (the page's top edge in browsers).
   badge: { position: 'absolute', top: 3, left: 2, borderRadius: 12, paddingHorizontal: 4 },
-  badgeText: { color: WHITE, fontSize: 8 },
+  badgeText: { fontSize: 8 },
   divider: { height: 1, marginTop: 4 },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

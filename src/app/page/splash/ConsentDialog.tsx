@@ -27,8 +27,9 @@ import {
   TERMS_PATH,
 } from './consentGuide';
 
-// A darker shade of the links' blue (FF2196F3 reads at 3.1:1 on white; text needs 4.5:1).
-const LINK_COLOR = argb('FF1976D2');
+// The links' blue, darker on the light dialog (FF2196F3 reads at 3.1:1 on white) and lighter on
+// the dark one: text needs 4.5:1 on each.
+const LINK_COLOR = { light: argb('FF1976D2'), dark: argb('FF64B5F6') } as const;
 
 /** The first start's consent to the user agreement and privacy guide; always laid out left to right. */
 export class ConsentDialog {
@@ -55,7 +56,7 @@ function ConsentBody({ close }: { close: (answer: ConsentAnswer) => void }) {
   const link = (label: string, path: string, testID: string) => (
     <Text
       // Underlined: colour alone does not tell a link from the text around it.
-      style={{ color: LINK_COLOR, textDecorationLine: 'underline' }}
+      style={{ color: LINK_COLOR[theme.colors.brightness], textDecorationLine: 'underline' }}
       onPress={() => close({ open: `${web}${path}` })}
       accessibilityRole="link"
       accessibilityLabel={label}

@@ -32,3 +32,30 @@ describe('the one-tap privacy line', () => {
     expect(agreements.map((a) => `《${a.name}》${a.separator}`).join('')).toBe(line);
   });
 });
+
+describe('the carrier page colours', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  // The page stays light in the dark theme too (white bar, light backdrop): its grey reads on white.
+  it.each(['lightTheme', 'darkTheme'] as const)(
+    '%s: the slogan and the privacy line keep 4.5:1 on the page',
+    (theme) => {
+      locator.reset();
+      locator.registerSingleton(AppConfig, new Config());
+      const { page } = oneKeyLoginPage(GlobalTheme[theme], 390, 844);
+      expect(page.navColor).toBe('#FFFFFF');
+      for (const grey of [page.slogan.color, page.privacy.color])
+        expect(contrast(grey, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

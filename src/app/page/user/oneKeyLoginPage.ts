@@ -4,6 +4,8 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import type { AppTheme } from '../../../base_app/general/theme/GlobalTheme';
 import type { JVerifyCustomText, JVerifyPageConfig } from '../../../platform/jverify/types';
 
+const CARRIER_PAGE_GREY = '#666666';
+
 export const OTHER_LOGIN_ID = 'other_login_widget';
 export const LOGIN_BUTTON_TEXT_ID = 'login_btn';
 export const PRIVACY_TITLE_ID = 'title_view';
@@ -19,7 +21,8 @@ export function oneKeyLoginPage(
 ): { page: JVerifyPageConfig; texts: JVerifyCustomText[] } {
   const web = locator.get(AppConfig).constants.webBaseUrl;
   const c = theme.colors;
-  const secondary = c.onSurfaceVariant || c.onSurface;
+  // The carrier page is light in either theme: its grey text needs 4.5:1 on the light backdrop.
+  const secondary = CARRIER_PAGE_GREY;
   const white = c.onPrimary;
   const page: JVerifyPageConfig = {
     navColor: white,
