@@ -11,7 +11,7 @@ import {
   videos,
 } from './playerSupport';
 import { API } from './meSupport';
-import { loginFromMeTab, shot, startWith } from './support';
+import { expectFocusRing, loginFromMeTab, shot, startWith, tabTo } from './support';
 
 const swipe = (page: Page) => swipeUp(page, { from: 0.7, distance: 0.6 });
 
@@ -217,36 +217,6 @@ async function showControls(page: Page): Promise<void> {
 async function playingOrPaused(page: Page): Promise<VideoInfo> {
   const list = live(await videos(page)).filter((v) => v.inDom);
   return list[0] ?? { src: '', time: 0, paused: true, inDom: false };
-}
-
-/** Presses Tab until the element with `testId` has the focus; the test IDs focused on the way. */
-async function tabTo(page: Page, testId: string, most = 80): Promise<string[]> {
-  const seen: string[] = [];
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    const id = await page.evaluate(
-      () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-    );
-    seen.push(id);
-    if (id === testId) return seen;
-  }
-  throw new Error(`Tab never reached ${testId}; it went ${seen.join(' > ')}`);
-}
-
-/** The focused element shows the browser's keyboard focus ring. */
-async function expectFocusRing(page: Page): Promise<void> {
-  const ring = await page.evaluate(() => {
-    const el = document.activeElement as HTMLElement;
-    const style = getComputedStyle(el);
-    return {
-      visible: el.matches(':focus-visible'),
-      outline: style.outlineStyle,
-      width: parseFloat(style.outlineWidth),
-    };
-  });
-  expect(ring.visible).toBe(true);
-  expect(ring.outline).not.toBe('none');
-  expect(ring.width).toBeGreaterThan(0);
 }
 
 const order = (seen: string[], ids: (string | RegExp)[]) =>

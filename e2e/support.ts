@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Key screens of each journey are kept under test-results/screenshots for review. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -68,7 +68,6 @@ export async function openSeriesFromFeed(page: Page): Promise<void> {
     .click();
 }
 
-
 /** Whether the me tab shows the login button (a guest) or the profile line; comes back to the home tab. */
 export async function meTabShowsGuest(page: Page): Promise<boolean> {
   await page.getByTestId('tab-2').click();
@@ -89,4 +88,34 @@ export async function inSettings(page: Page, work: () => Promise<void>): Promise
   await page.getByTestId('top-bar-back').last().click();
   await page.getByTestId('setting-page').waitFor({ state: 'detached' });
   await page.getByTestId('tab-0').click();
+}
+
+/** Presses Tab until the element with `testId` has the focus; the test IDs focused on the way. */
+export async function tabTo(page: Page, testId: string, most = 80): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+    );
+    seen.push(id);
+    if (id === testId) return seen;
+  }
+  throw new Error(`Tab never reached ${testId}; it went ${seen.join(' > ')}`);
+}
+
+/** The focused element shows the browser's keyboard focus ring. */
+export async function expectFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    return {
+      visible: el.matches(':focus-visible'),
+      outline: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+    };
+  });
+  expect(ring.visible).toBe(true);
+  expect(ring.outline).not.toBe('none');
+  expect(ring.width).toBeGreaterThan(0);
 }
