@@ -230,6 +230,24 @@ async function firstStart(page: Page, lang: Lang) {
   await expect(page.getByTestId('consent-dialog')).toBeVisible();
 }
 
+/** The consent and the language choice of a first start, audited; each page then picks its language. */
+async function firstStartScreens(tour: Tour) {
+  await tour.screen('consent', firstStart, { fixedText: true });
+  await tour.screen(
+    'language-choice',
+    async (page) => {
+      await page.getByTestId('consent-accept').click();
+      await expect(page.getByTestId('splash-countdown')).toBeVisible();
+    },
+    { wait: 300, fixedText: true },
+  );
+  await tour.each(async (page, lang) => {
+    await page.getByTestId(`splash-${lang}`).click();
+    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  });
+}
+
 async function returning(page: Page, lang: Lang) {
   await page.addInitScript((language) => {
     localStorage.setItem('first_time5', 'false');
@@ -341,20 +359,7 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
   test('first start, the tabs as a guest (light and dark), login', async ({ browser }, info) => {
     test.setTimeout(180_000);
     const tour = await Tour.open(browser, 'guest', info, [ZH, UG]);
-    await tour.screen('consent', firstStart, { fixedText: true });
-    await tour.screen(
-      'language-choice',
-      async (page) => {
-        await page.getByTestId('consent-accept').click();
-        await expect(page.getByTestId('splash-countdown')).toBeVisible();
-      },
-      { wait: 300, fixedText: true },
-    );
-    await tour.each(async (page, lang) => {
-      await page.getByTestId(`splash-${lang}`).click();
-      await expect(page.getByTestId('tabs')).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    });
+    await firstStartScreens(tour);
     await tabScreens(tour, '', false);
     // A guest's feed tab asks for a login first.
     await tour.screen('one-tap-sheet', async (page) => {
@@ -515,19 +520,7 @@ test.describe('accessibility of every main screen, Chinese and Uyghur side by si
   }, info) => {
     test.setTimeout(180_000);
     const tour = await Tour.open(browser, 'dark', info, [ZH_DARK]);
-    await tour.screen('consent', firstStart, { fixedText: true });
-    await tour.screen(
-      'language-choice',
-      async (page) => {
-        await page.getByTestId('consent-accept').click();
-        await expect(page.getByTestId('splash-countdown')).toBeVisible();
-      },
-      { wait: 300, fixedText: true },
-    );
-    await tour.each(async (page, lang) => {
-      await page.getByTestId(`splash-${lang}`).click();
-      await expect(page.getByTestId('tabs')).toBeVisible();
-    });
+    await firstStartScreens(tour);
     await tabScreens(tour, '', false);
     // Search asks a guest to log in first.
     await tour.screen('one-tap-sheet', async (page) => {

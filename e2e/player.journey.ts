@@ -103,15 +103,21 @@ test.describe('player feed', () => {
   });
 });
 
+/** Opens the player harness on a landscape series and its first episode fullscreen; its media id. */
+async function openFullscreen(page: Page): Promise<number> {
+  await trackVideos(page);
+  await page.goto('/harness/player?movie=3');
+  await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
+  const id = await currentMediaId(page);
+  await playingVideo(page);
+  await page.getByTestId(`short-fullscreen-${id}`).click();
+  await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+  return id;
+}
+
 test.describe('player fullscreen', () => {
   test('a landscape episode opens fullscreen and the seek drag moves the position', async ({ page }) => {
-    await trackVideos(page);
-    await page.goto('/harness/player?movie=3');
-    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
-    const id = await currentMediaId(page);
-    await playingVideo(page);
-    await page.getByTestId(`short-fullscreen-${id}`).click();
-    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await openFullscreen(page);
     await expect(page.getByTestId('fullscreen-title')).not.toHaveText('');
     // The device turns to landscape.
     await page.setViewportSize({ width: 915, height: 412 });
@@ -296,13 +302,7 @@ test.describe('the player by keyboard', () => {
   test('fullscreen: Tab goes top bar, play, side column, bottom bar, and the arrows seek', async ({
     page,
   }) => {
-    await trackVideos(page);
-    await page.goto('/harness/player?movie=3');
-    await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).not.toBe(0);
-    const id = await currentMediaId(page);
-    await playingVideo(page);
-    await page.getByTestId(`short-fullscreen-${id}`).click();
-    await expect(page.getByTestId('short-fullscreen')).toBeVisible();
+    await openFullscreen(page);
     await page.setViewportSize({ width: 915, height: 412 });
     await page.getByTestId('fullscreen-play-pause').click();
     await expect.poll(async () => live(await videos(page))[0]?.paused).toBe(true);
