@@ -151,6 +151,15 @@ async function toggleLook(page: Page, { ug, dark }: { ug: boolean; dark: boolean
   await expect(page.locator('html')).toHaveAttribute('dir', ug ? 'rtl' : 'ltr');
 }
 
+/** A fresh login of `phone` opens the series on its first episode. */
+async function openFirstEpisode(page: Page, phone: string): Promise<void> {
+  await trackVideos(page);
+  await page.goto('/');
+  await login(page, phone);
+  await openSeries(page, SERIES);
+  await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+}
+
 test.describe('watching', () => {
   test.beforeEach(({ page }) => skipFirstStart(page));
 
@@ -158,12 +167,7 @@ test.describe('watching', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await trackVideos(page);
-    await page.goto('/');
-    await login(page, PHONES.buy);
-    await openSeries(page, SERIES);
-
-    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await openFirstEpisode(page, PHONES.buy);
     const first = await playingSource(page);
     expect(first).toContain('/static/');
     await expect(page.getByTestId(`meta-label-${FIRST_EPISODE}`)).toHaveText('正在播放：第1集');
@@ -266,11 +270,7 @@ test.describe('watching', () => {
 
   test('coins bought on one episode unlock a neighbour visited while it was locked', async ({ page }) => {
     test.setTimeout(120_000);
-    await trackVideos(page);
-    await page.goto('/');
-    await login(page, PHONES.neighbour);
-    await openSeries(page, SERIES);
-    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await openFirstEpisode(page, PHONES.neighbour);
 
     // Without coins, the next locked episode shows its substitute under the lock.
     const neighbour = LOCKED_EPISODE + 1;
@@ -318,11 +318,7 @@ test.describe('watching', () => {
       const body = await answer.json();
       await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, vipAdVideo: null } } });
     });
-    await trackVideos(page);
-    await page.goto('/');
-    await login(page, PHONES.noSubstitute);
-    await openSeries(page, SERIES);
-    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await openFirstEpisode(page, PHONES.noSubstitute);
     await page.getByTestId('episode-bar').click();
     await page.getByTestId(`episode-cell-${LOCKED_EPISODE}`).click();
     await expect.poll(() => currentMediaId(page), { timeout: 10_000 }).toBe(LOCKED_EPISODE);
@@ -342,11 +338,7 @@ test.describe('watching', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await trackVideos(page);
-    await page.goto('/');
-    await login(page, PHONES.resolution);
-    await openSeries(page, SERIES);
-    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await openFirstEpisode(page, PHONES.resolution);
     await playingSource(page);
     const resolutionButton = (id: number) => page.getByTestId(`side-resolution-${id}`);
     const marked = async () => {
@@ -377,11 +369,7 @@ test.describe('watching', () => {
 
   test('a short watch, paused, is in the history once the page is left', async ({ page }) => {
     test.setTimeout(90_000);
-    await trackVideos(page);
-    await page.goto('/');
-    await login(page, PHONES.shortWatch);
-    await openSeries(page, SERIES);
-    await expect.poll(() => currentMediaId(page), { timeout: 15_000 }).toBe(FIRST_EPISODE);
+    await openFirstEpisode(page, PHONES.shortWatch);
     await watchBrieflyThenPause(page, () => page.getByTestId(`short-tap-${FIRST_EPISODE}`).click());
     // Paused when the 5 s tick came: nothing recorded yet.
     expect(await watchRecord(page, PHONES.shortWatch, SERIES)).toBeNull();

@@ -15,3 +15,11 @@ export function onForeground(listener: () => void): Cancel {
   });
   return () => subscription.remove();
 }
+
+/** Calls `listener` each time the app goes to the background (another app, the browser tab hidden). */
+export function onBackground(listener: () => void): Cancel {
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background') listener();
+  });
+  return () => subscription.remove();
+}

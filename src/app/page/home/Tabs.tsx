@@ -1,6 +1,6 @@
 import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
 import { useEffect, useState } from 'react';
-import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
@@ -17,6 +17,7 @@ import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
 import { lockPortrait } from '../../../platform/screen/lockPortrait';
+import { onForeground } from '../../../platform/lifecycle/onForeground';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
 import { CoinService } from '../../service/CoinService';
@@ -61,12 +62,7 @@ export function Tabs() {
         shared: () => locator.get(WechatService).shared,
         completeTask: (task) => locator.get(CoinService).completeTask(task),
         lockPortrait,
-        observeLifecycle: (onResumed) => {
-          const subscription = AppState.addEventListener('change', (state) => {
-            if (state === 'active') onResumed();
-          });
-          return () => subscription.remove();
-        },
+        observeLifecycle: onForeground,
         now: () => Date.now(),
       }),
   );

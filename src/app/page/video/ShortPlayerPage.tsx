@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
@@ -22,6 +22,7 @@ import { keepAwake } from '../../../platform/screen/keepAwake';
 import type { Media } from '../../../short_player/models/Media';
 import { ShortPlayer } from '../../../short_player/views/feed/ShortPlayer';
 import { Utils } from '../../../short_player/utils/Utils';
+import { onBackground } from '../../../platform/lifecycle/onForeground';
 import { ImageIcons } from '../../components/common/ImageIcons';
 import { FullscreenAirPlay } from '../../components/dialog/FullscreenAirPlay';
 import { PurchaseAloneDialog } from '../../components/dialog/PurchaseAloneDialog';
@@ -61,12 +62,7 @@ function pageDeps(): ShortPlayerPageDeps {
     hud: { show: (status) => hud.show(status), dismiss: () => hud.dismiss() },
     storage: locator.get(LocalStorage),
     keepAwake,
-    onAppBackground: (listener) => {
-      const subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'background') listener();
-      });
-      return () => subscription.remove();
-    },
+    onAppBackground: onBackground,
     historyChanged: () => locator.get(AppNotifier).commands.add(new WatchHistoryChange()),
     dialogs: {
       purchase: (context, rule) => PurchaseDialog.show(context, rule),
