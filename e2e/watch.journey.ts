@@ -261,6 +261,10 @@ test.describe('watching', () => {
       await expect(page.getByTestId('episodes-modal')).toBeVisible();
       await expect(page.getByTestId(`episode-lock-${target + 1}`)).toBeVisible();
       await expect(page.getByTestId(`episode-lock-${target}`)).toHaveCount(0);
+      // The lock sits in the top corner where the line ends: right in Chinese, left in Uyghur.
+      const cell = (await page.getByTestId(`episode-cell-${target + 1}`).boundingBox())!;
+      const badge = (await page.getByTestId(`episode-lock-${target + 1}`).boundingBox())!;
+      expect(badge.x + badge.width / 2 < cell.x + cell.width / 2).toBe(ug);
       await settle(page);
       await shot(page, `watch-${ug ? 'ug' : 'zh'}-picker-bought`);
       await page.getByTestId('episodes-modal-close').click();

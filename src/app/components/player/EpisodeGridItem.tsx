@@ -75,5 +75,6 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   round: { borderRadius: 8 },
   number: { fontSize: 15, fontWeight: '600' },
-  lock: { position: 'absolute', top: 4, right: 4 },
+  // The top corner at the end of the line: top right, top left in right-to-left text.
+  lock: { position: 'absolute', top: 4, end: 4 },
 });
