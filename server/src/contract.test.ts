@@ -1,174 +1,20 @@
-import * as S from './testing/shapes';
-import { startTestServer, type CallOptions, type TestServer } from './testing/testServer';
+import { startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
-let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ apkVersionCode: 5 });
-  token = (await server.login('13800000001')).accessToken;
-  // History and favourites need an entry so their pages carry records to check.
-  await server.call('POST', '/movie/record/create', {
-    token,
-    body: { movieId: 1, episodeId: 2, watchTime: 3, type: 'SHORT', watchProgress: 60 },
-  });
-  await server.call('POST', '/movie/like/toggle', { token, query: { movieId: 1 } });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
-const pay = { ruleId: 1, payConfig: null, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' };
+// The records each operation answers are checked by decoding them with the client's own decoders
+// against this backend (src/app/client/ApiClient.sandbox.test.ts).
 
-// Every operation of the client's two endpoint interfaces, with the record its decoder expects.
-const operations: [string, 'GET' | 'POST', string, CallOptions, S.Shape][] = [
-  ['getUserInfo', 'GET', '/core/user/detail', {}, S.userInfo],
-  [
-    'checkUpdate',
-    'GET',
-    '/apk/check-update',
-    { query: { packageId: 'app.velku.client', versionCode: '1' } },
-    S.apk,
-  ],
-  [
-    'getUploadConfig',
-    'GET',
-    '/alioss/oss/upload/config',
-    { query: { prefix: 'image/', ext: 'jpg' } },
-    S.ossPolicy,
-  ],
-  ['sendCode', 'POST', '/core/auth/send-code', { query: { phone: '13900000002' } }, 'bool'],
-  ['movieDetail', 'GET', '/movie/detail', { query: { id: 1 } }, S.movie],
-  [
-    'movieFilter',
-    'GET',
-    '/movie/filter',
-    { query: { page: 0, orderType: 'DEFAULT', tags: [100], type: 'SHORT' } },
-    S.page(S.movie),
-  ],
-  ['movieRankList', 'GET', '/movie/rank/list', { query: { rankType: 'WEEK' } }, S.list(S.movie)],
-  ['movieSearch', 'GET', '/movie/search', { query: { page: 0, keyword: 'drama' } }, S.page(S.movie)],
-  [
-    'getSearchRecommend',
-    'GET',
-    '/search/recommend',
-    { query: { keyword: '' } },
-    S.list(S.searchRecommendation),
-  ],
-  ['getHomeRecommend', 'GET', '/home/recommend', { query: { page: 0 } }, S.page(S.episode)],
-  [
-    'categoryListByParentId',
-    'GET',
-    '/category/list/by-parent-id',
-    { query: { parentId: 1 } },
-    S.list(S.category),
-  ],
-  [
-    'categoryListByParentIdsList',
-    'GET',
-    '/category/list/by-parent-ids-list',
-    { query: { parentIds: '7,44,45,48,60,82' } },
-    S.list(S.category),
-  ],
-  [
-    'episodePlayConfig',
-    'POST',
-    '/episode-play-config',
-    { query: { episodeId: 1, resolution: 540 } },
-    S.playConfigSaleRule,
-  ],
-  ['movieUserMeta', 'GET', '/movie/user-meta', { query: { movieId: 1 } }, S.movieUser],
-  ['movieViewCountAdd', 'POST', '/movie/view-count/add', { query: { movieId: 1 } }, 'bool'],
-  ['movieLikeList', 'GET', '/movie/like/list', { query: { page: 0 } }, S.page(S.movie)],
-  ['movieRecordList', 'GET', '/movie/record/list', { query: { page: 0 } }, S.page(S.movieRecord)],
-  ['getAppConfig', 'GET', '/core/config/get', { query: { item: 'app' } }, S.appConfig],
-  ['getHomeAd', 'GET', '/ad/home', {}, S.list(S.adBanner)],
-  ['getPlayerAd', 'GET', '/ad/player', {}, S.adBanner],
-  [
-    'report',
-    'POST',
-    '/report/create',
-    { body: { content: 'bad', resourceType: 'MOVIE', resourceId: 0, attachments: null } },
-    S.reportDetail,
-  ],
-  ['coinBalance', 'GET', '/coin/balance', {}, 'int'],
-  ['coinRuleList', 'GET', '/coin/coin-rule/all', {}, S.list(S.coinRule)],
-  ['coinPay', 'POST', '/coin/coin-rule/buy', { body: pay }, S.payConfig],
-  ['coinTaskList', 'GET', '/coin/coin-task/all', {}, S.list(S.coinTask)],
-  ['coinTask', 'GET', '/coin/coin-task', { query: { key: 'check_in' } }, S.coinTask],
-  ['coinTaskComplete', 'POST', '/coin/coin-task/complete', { query: { unionKey: 'share' } }, 'bool'],
-  [
-    'checkInContinuousDays',
-    'GET',
-    '/coin/coin-task/check-in/continuous-days',
-    { query: { taskId: 2 } },
-    'int',
-  ],
-  ['vipRuleList', 'GET', '/vip/rule/list', { query: { flag: 'default' } }, S.list(S.vipRule)],
-  ['vipRecord', 'GET', '/vip/record', { query: { flag: 'default' } }, S.vipMessage],
-  [
-    'vipPay',
-    'POST',
-    '/vip/rule/buy',
-    { body: { ...pay, payConfig: 'ALIPAY_APP', payType: 'ALIPAY_APP', appId: 'alipay-sandbox-velku' } },
-    S.payConfig,
-  ],
-  ['subscribeList', 'GET', '/subscription/item/all', {}, S.list(S.subscribeItem)],
-  [
-    'subscribePurchase',
-    'POST',
-    '/subscription/item/purchase',
-    { body: { ...pay, payType: 'APPLE_SUBSCRIBE', appId: '0000000000' } },
-    S.payConfig,
-  ],
-  [
-    'movieEpisodePurchase',
-    'POST',
-    '/movie/episode/purchase',
-    { query: { id: 15, payType: 'WECHAT_APP', appId: 'wx-sandbox-velku' } },
-    S.payConfig,
-  ],
-  [
-    'userProfile',
-    'POST',
-    '/core/user/update',
-    { body: { nickname: 'Ali', avatar: 'image/a.jpg', gender: 1 } },
-    'bool',
-  ],
-  [
-    'checkAccountBinding',
-    'GET',
-    '/wechat/account/bind/check',
-    { query: { appId: 'wx-sandbox-velku' } },
-    'bool',
-  ],
-  ['unbindAccount', 'POST', '/wechat/account/unbind', { query: { appId: 'dy-sandbox-velku' } }, 'bool'],
-  ['movieLikeBatchDelete', 'POST', '/movie/like/batch-delete', { query: { movieIds: [3, 8] } }, 'bool'],
-  ['movieRecordDeleteBatch', 'POST', '/movie/record/delete/batch', { query: { movieIds: [5] } }, 'bool'],
-  ['movieLikeToggle', 'POST', '/movie/like/toggle', { query: { movieId: 2 } }, 'bool'],
-  [
-    'movieRecordCreate',
-    'POST',
-    '/movie/record/create',
-    { body: { movieId: 1, episodeId: 1, watchTime: 30, type: 'SHORT', watchProgress: 33 } },
-    'bool',
-  ],
-];
-
-describe('every operation answers its record', () => {
-  it.each(operations)('%s', async (_name, method, path, options, shape) => {
-    const reply = await server.call(method, path, { token, ...options });
-    expect({ rc: reply.rc, msg: typeof reply.msg }).toEqual({ rc: 1, msg: 'string' });
-    expect(S.shapeErrors(reply.data, shape)).toEqual([]);
-    if (Array.isArray(reply.data)) expect(reply.data.length).toBeGreaterThan(0);
-    const pageData = (reply.data as { data?: unknown[] } | null)?.data;
-    if (path.endsWith('/list') && Array.isArray(pageData)) expect(pageData.length).toBeGreaterThan(0);
-  });
-
-  it('answers with the sandbox header on API, static and unknown paths', async () => {
-    for (const path of ['/movie/detail?id=1', '/static/placeholder.png', '/nowhere']) {
-      const response = await fetch(`${server.url}${path}`);
-      expect(response.headers.get('x-velku-sandbox')).toBe('development and test backend');
-    }
-  });
+it('answers with the sandbox header on API, static and unknown paths', async () => {
+  for (const path of ['/movie/detail?id=1', '/static/placeholder.png', '/nowhere']) {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.headers.get('x-velku-sandbox')).toBe('development and test backend');
+  }
 });
 
 describe('catalogue', () => {

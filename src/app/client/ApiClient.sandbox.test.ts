@@ -181,6 +181,9 @@ describe('every operation against the sandbox', () => {
     const reply = await run();
     expect({ rc: reply.rc, msg: reply.msg }).toEqual({ rc: 1, msg: expect.any(String) });
     expect(reply.data).not.toBeNull();
+    // An empty list or page would leave its record decoder untried.
+    const records = Array.isArray(reply.data) ? reply.data : (reply.data as { data?: unknown }).data;
+    if (Array.isArray(records)) expect(records.length).toBeGreaterThan(0);
   });
 
   it('covers every operation of both interfaces', () => {

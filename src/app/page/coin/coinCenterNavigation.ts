@@ -3,8 +3,7 @@ import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { MainTabIndexChange } from '../../notifier/appCommands';
-
-export const HOME_TAB_INDEX = 0;
+import { tabIndex } from '../home/tabTable';
 
 /**
  * Back to the series: the screens above the root `Tabs` close and its home tab is selected. A new
@@ -13,5 +12,5 @@ export const HOME_TAB_INDEX = 0;
 export function goHome(context: PageContext): void {
   if (!context.mounted) return;
   AppNavigator.popToRoot(context);
-  locator.get(AppNotifier).commands.add(new MainTabIndexChange(HOME_TAB_INDEX));
+  locator.get(AppNotifier).commands.add(new MainTabIndexChange(tabIndex('home')));
 }

@@ -1,5 +1,5 @@
 import { useScreenFocused } from '../../../base_app/general/routes/screenFocus';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { argb } from '../../../base_app/general/theme/AppColors';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
+import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { lockPortrait } from '../../../platform/screen/lockPortrait';
 import { onForeground } from '../../../platform/lifecycle/onForeground';
 import { useListenable } from '../../components/movie/useListenable';
@@ -25,11 +25,9 @@ import { GeneralService } from '../../service/GeneralService';
 import { WechatService } from '../../service/WechatService';
 import { Home } from './Home';
 import { tabKeyboard } from './tabKeyboard';
-import { FEED_TAB, TabsController } from './TabsController';
+import { type TabKey, TABS } from './tabTable';
+import { TabsController } from './TabsController';
 
-const LABELS = ['tab.home', 'tab.new', 'tab.me'] as const;
-const ICONS: readonly IconName[] = ['tabHome', 'tabDiscover', 'tabMe'];
-const SELECTED_ICONS: readonly IconName[] = ['tabHomeSelected', 'tabDiscoverSelected', 'tabMeSelected'];
 const BLACK = argb('FF000000');
 const DIVIDER = withAlpha(argb('FFD8DCE4'), 50 / 255);
 // Labels on a dark bar (the feed tab's black one, or the dark theme): the primary colour and the
@@ -40,6 +38,8 @@ const GREY_ON_BLACK = argb('FF9B9B9B');
 // Only the first tab is in the start-up code; the others load when first opened.
 const VideoHomePage = laterScreen('VideoHomePage', { background: () => BLACK });
 const MePage = laterScreen('MePage');
+
+const PAGES: Record<TabKey, ComponentType<object>> = { home: Home, feed: VideoHomePage, me: MePage };
 
 /** The main screen: home, the recommended feed and the me page over a bottom bar. */
 export function Tabs() {
@@ -76,25 +76,28 @@ export function Tabs() {
     return () => subscription.remove();
   }, [focused, tabs]);
 
-  const pages = [<Home key="home" />, <VideoHomePage key="feed" />, <MePage key="me" />];
   const gradient = commonBtnBackground(theme.colors);
+  const onBlack = TABS[tabs.index]?.dark === true;
 
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.surface }]} testID="tabs">
       <View style={styles.pages}>
-        {pages.map((page, i) => (
-          <View
-            key={i}
-            style={[
-              styles.page,
-              i === FEED_TAB ? { paddingTop: insets.top } : null,
-              i === tabs.index ? null : styles.hidden,
-            ]}
-            testID={`tab-page-${i}`}
-          >
-            {tabs.opened.has(i) ? page : null}
-          </View>
-        ))}
+        {TABS.map((tab, i) => {
+          const Page = PAGES[tab.key];
+          return (
+            <View
+              key={tab.key}
+              style={[
+                styles.page,
+                tab.dark ? { paddingTop: insets.top } : null,
+                i === tabs.index ? null : styles.hidden,
+              ]}
+              testID={`tab-page-${i}`}
+            >
+              {tabs.opened.has(i) ? <Page /> : null}
+            </View>
+          );
+        })}
       </View>
       <View
         style={[
@@ -102,39 +105,38 @@ export function Tabs() {
           {
             height: 60 + insets.bottom,
             paddingBottom: insets.bottom,
-            backgroundColor: tabs.index === FEED_TAB ? BLACK : theme.colors.surface,
+            backgroundColor: onBlack ? BLACK : theme.colors.surface,
           },
         ]}
         accessibilityRole="tablist"
       >
         <View style={[styles.divider, { backgroundColor: DIVIDER }]} />
         <View style={styles.cells}>
-          {LABELS.map((label, i) => {
+          {TABS.map((tab, i) => {
             const current = i === tabs.index;
-            const onBlack = tabs.index === FEED_TAB;
             const idle = onBlack ? GREY_ON_BLACK : theme.colors.onSurfaceVariant;
             return (
               <Pressable
-                key={label}
+                key={tab.key}
                 style={styles.cell}
                 onPress={() => tabs.select(i)}
                 {...tabKeyboard({
                   index: i,
                   current,
-                  count: LABELS.length,
+                  count: TABS.length,
                   rtl,
                   select: () => tabs.select(i),
                 })}
                 accessibilityRole="tab"
                 aria-selected={current}
-                accessibilityLabel={tr(label)}
+                accessibilityLabel={tr(tab.label)}
                 testID={`tab-${i}`}
               >
                 {current ? (
                   // The glyph takes the gradient's closing colour: a gradient-filled glyph needs a mask view.
-                  <AppIcon name={SELECTED_ICONS[i]!} size={25} color={gradient[gradient.length - 1]!} />
+                  <AppIcon name={tab.selectedIcon} size={25} color={gradient[gradient.length - 1]!} />
                 ) : (
-                  <AppIcon name={ICONS[i]!} size={25} color={idle} />
+                  <AppIcon name={tab.icon} size={25} color={idle} />
                 )}
                 <Text
                   style={[
@@ -149,7 +151,7 @@ export function Tabs() {
                     },
                   ]}
                 >
-                  {tr(label)}
+                  {tr(tab.label)}
                 </Text>
               </Pressable>
             );

@@ -2,10 +2,9 @@ import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { MainTabIndexChange } from '../../notifier/appCommands';
+import { tabIndex, TABS } from './tabTable';
 
-export const HOME_TAB = 0;
-export const FEED_TAB = 1;
-export const TAB_COUNT = 3;
+export const HOME_TAB = tabIndex('home');
 /** Two back presses within this time close the app. */
 export const BACK_EXIT_WINDOW_MS = 1000;
 export const SHARE_TASK = 'share';
@@ -26,7 +25,7 @@ export interface TabsDeps {
   now: () => number;
 }
 
-/** The main screen's logic: the current tab, the feed tab's login gate, back twice to exit, the share task. */
+/** The main screen's logic: the current tab, the tabs' login gate, back twice to exit, the share task. */
 export class TabsController extends ChangeNotifier {
   index = HOME_TAB;
   /** Tabs shown at least once; a page is built on its first visit and kept. */
@@ -83,9 +82,10 @@ export class TabsController extends ChangeNotifier {
   }
 
   private moveTo(index: number): void {
-    if (this.disposedFlag || index < 0 || index >= TAB_COUNT) return;
+    const tab = TABS[index];
+    if (this.disposedFlag || !tab) return;
     if (index === this.index) return;
-    if (index === FEED_TAB && this.deps.notifier.loginRequired) {
+    if (tab.gate === 'login' && this.deps.notifier.loginRequired) {
       void this.deps.requireLogin(this.deps.context);
       // The gate sends the user back where they came from; the tab that stays current is announced.
       this.announce();

@@ -2,7 +2,6 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExter
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,11 +22,10 @@ import { PlayerPrimaryColorContext, usePlayerTexts } from '../PlayerTexts';
 import { Fade } from './Fade';
 import { FullscreenControlModel } from './FullscreenControlModel';
 import { resolutionIcon, speedIcon } from './fullscreenGestures';
+import { TouchGesture } from './TouchGesture';
 
 type Props = { controller: ShortPlayerController; medias: readonly Media[] };
 
-/** Movement below this many pixels is a tap, not a drag. */
-const TAP_SLOP = 6;
 const GRID_COLUMNS = 5;
 const GRID_GAP = 10;
 const EPISODE_COLUMN = 300;
@@ -315,57 +313,6 @@ export function FullscreenControl({ controller, medias }: Props) {
       ) : null}
     </View>
   );
-}
-
-/** Taps and drags of the touch layer; created once, told the control's width on every render. */
-class TouchGesture {
-  private width = 0;
-  private axis: 'h' | 'v' | null = null;
-  private startX = 0;
-  private lastDx = 0;
-  private lastDy = 0;
-
-  constructor(private readonly model: FullscreenControlModel) {}
-
-  follow(width: number): void {
-    this.width = width;
-  }
-
-  readonly handlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: (event) => {
-      this.axis = null;
-      this.lastDx = 0;
-      this.lastDy = 0;
-      this.startX = event.nativeEvent.locationX;
-    },
-    onPanResponderMove: (_event, g) => {
-      if (this.axis === null) {
-        if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) return;
-        this.axis = Math.abs(g.dx) >= Math.abs(g.dy) ? 'h' : 'v';
-        // The drag counts from where it was recognised, not from the touch-down point.
-        this.lastDx = g.dx;
-        this.lastDy = g.dy;
-        return;
-      }
-      if (this.axis === 'h') this.model.horizontalDrag(g.dx - this.lastDx);
-      else this.model.verticalDrag(g.dy - this.lastDy, this.startX, this.width);
-      this.lastDx = g.dx;
-      this.lastDy = g.dy;
-    },
-    onPanResponderRelease: () => {
-      if (this.axis === null) this.model.tapBackground();
-      else if (this.axis === 'h') this.model.horizontalDragEnd();
-      else this.model.verticalDragEnd();
-      this.axis = null;
-    },
-    onPanResponderTerminate: () => {
-      if (this.axis === 'h') this.model.horizontalDragEnd();
-      else if (this.axis === 'v') this.model.verticalDragEnd();
-      this.axis = null;
-    },
-  }).panHandlers;
 }
 
 function safeResolutions(media: Media): number[] {
