@@ -28,5 +28,9 @@ module.exports = defineConfig([
   layer(['src/platform/**'], [...plugins, 'base_app', 'app']),
   ...plugins.map((p) => layer([`src/${p}/**`], [...plugins.filter((q) => q !== p), 'base_app', 'app'])),
   layer(['src/base_app/**'], ['app']),
+  // Inside the base library the framework (general) never reaches the features (main): the session
+  // comes through SessionPort, registered at start-up. It restates 'app', as this entry replaces the
+  // one above for these files.
+  layer(['src/base_app/general/**'], ['app', 'main']),
   layer(['server/**'], ['src']),
 ]);

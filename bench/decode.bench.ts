@@ -2,9 +2,10 @@
  * Decoding a page of 1,000 series (tags and 20 episodes each) against JSON.parse of the same text.
  * Prints both medians and, last, "decode ratio: R" = (parse + decode) / parse.
  */
-import { DxResponsePage } from '../src/base_app/main/model/DxResponsePage';
-import { ModelDictionary } from '../src/base_app/main/model/ModelDictionary';
-import { firstIssue } from '../src/base_app/main/model/decoding';
+import { DxResponsePage } from '../src/base_app/general/http/DxResponsePage';
+import { ModelDictionary } from '../src/base_app/general/http/ModelDictionary';
+import { registerBaseModels } from '../src/base_app/main/model/registerBaseModels';
+import { firstIssue } from '../src/base_app/general/model/decoding';
 import { Movie } from '../src/app/model/movie/Movie';
 import { registerAppModels } from '../src/app/model/registerAppModels';
 
@@ -60,6 +61,7 @@ const text = JSON.stringify({
 });
 
 const dict = new ModelDictionary();
+registerBaseModels(dict);
 registerAppModels(dict);
 
 function median(xs: number[]): number {

@@ -24,13 +24,13 @@ import { locator } from '../src/base_app/general/core/ServiceRegistry';
 import { ApiError } from '../src/base_app/general/http/ApiError';
 import { buildHttpClient } from '../src/base_app/general/http/buildHttpClient';
 import { EndpointCaller } from '../src/base_app/general/http/EndpointCaller';
-import { DecodeError } from '../src/base_app/main/model/DecodeError';
-import { FAIL, isJsonObject, type Kind, type RecordCodec } from '../src/base_app/main/model/decoding';
-import { DxResponse } from '../src/base_app/main/model/DxResponse';
-import { DxResponseList } from '../src/base_app/main/model/DxResponseList';
-import { DxResponsePage } from '../src/base_app/main/model/DxResponsePage';
-import { ModelDictionary } from '../src/base_app/main/model/ModelDictionary';
-import { _Response } from '../src/base_app/main/model/_Response';
+import { DecodeError } from '../src/base_app/general/model/DecodeError';
+import { FAIL, isJsonObject, type Kind, type RecordCodec } from '../src/base_app/general/model/decoding';
+import { DxResponse } from '../src/base_app/general/http/DxResponse';
+import { DxResponseList } from '../src/base_app/general/http/DxResponseList';
+import { DxResponsePage } from '../src/base_app/general/http/DxResponsePage';
+import { ModelDictionary } from '../src/base_app/general/http/ModelDictionary';
+import { _Response } from '../src/base_app/general/http/_Response';
 import {
   fakeTransport,
   setupBackendTestLocator,

@@ -5,10 +5,10 @@ import { EndpointCaller, withoutNulls } from '../../base_app/general/http/Endpoi
 import { buildHttpClient } from '../../base_app/general/http/buildHttpClient';
 import { resolveBaseUrl } from '../../base_app/general/http/resolveBaseUrl';
 import type { DxCategory } from '../../base_app/main/model/DxCategory';
-import type { DxResponse } from '../../base_app/main/model/DxResponse';
-import type { DxResponseList } from '../../base_app/main/model/DxResponseList';
-import type { DxResponsePage } from '../../base_app/main/model/DxResponsePage';
-import type { LoginInfo } from '../../base_app/main/model/LoginInfo';
+import type { DxResponse } from '../../base_app/general/http/DxResponse';
+import type { DxResponseList } from '../../base_app/general/http/DxResponseList';
+import type { DxResponsePage } from '../../base_app/general/http/DxResponsePage';
+import type { LoginInfo } from '../../base_app/general/model/LoginInfo';
 import type { UserInfo } from '../../base_app/main/model/UserInfo';
 import type { MovieType } from '../enum/MovieType';
 import type { PayType } from '../enum/PayType';

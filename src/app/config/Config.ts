@@ -1,7 +1,7 @@
 import { AppConfig, type RequestOptions } from '../../base_app/general/config/AppConfig';
 import { locator, type ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
 import type { DeviceInfo } from '../../platform/device/types';
-import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary';
+import type { ModelDictionary } from '../../base_app/general/http/ModelDictionary';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { DecodeError } from '../../base_app/main/model/DecodeError';
-import { formatPath } from '../../base_app/main/model/decoding';
-import { zodMirror } from '../../base_app/main/model/__fixtures__/zodMirror';
-import { DxResponse } from '../../base_app/main/model/DxResponse';
-import { DxResponseList } from '../../base_app/main/model/DxResponseList';
-import { DxResponsePage } from '../../base_app/main/model/DxResponsePage';
-import { _Response } from '../../base_app/main/model/_Response';
+import { DecodeError } from '../../base_app/general/model/DecodeError';
+import { formatPath } from '../../base_app/general/model/decoding';
+import { zodMirror } from '../../base_app/general/model/__fixtures__/zodMirror';
+import { DxResponse } from '../../base_app/general/http/DxResponse';
+import { DxResponseList } from '../../base_app/general/http/DxResponseList';
+import { DxResponsePage } from '../../base_app/general/http/DxResponsePage';
+import { _Response } from '../../base_app/general/http/_Response';
 import {
   allCodecs,
   allNames,

@@ -1,5 +1,6 @@
-import { DecodeError } from '../../base_app/main/model/DecodeError';
-import { ModelDictionary } from '../../base_app/main/model/ModelDictionary';
+import { DecodeError } from '../../base_app/general/model/DecodeError';
+import { ModelDictionary } from '../../base_app/general/http/ModelDictionary';
+import { registerBaseModels } from '../../base_app/main/model/registerBaseModels';
 import { CoinTask } from './coin/CoinTask';
 import { AppConfig } from './general/AppConfig';
 import { Report } from './general/Report';
@@ -14,6 +15,7 @@ import { registered as fixtures, movie, playConfig, saleRule } from './__fixture
 type Encodable = { toJson(): Record<string, unknown> };
 
 const dict = new ModelDictionary();
+registerBaseModels(dict);
 registerAppModels(dict);
 const decode = (name: string, json: unknown): Encodable => dict.get(name)!(json) as Encodable;
 

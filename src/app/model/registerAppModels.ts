@@ -1,4 +1,4 @@
-import type { ModelDictionary } from '../../base_app/main/model/ModelDictionary';
+import type { ModelDictionary } from '../../base_app/general/http/ModelDictionary';
 import { CoinRule } from './coin/CoinRule';
 import { CoinTask } from './coin/CoinTask';
 import { AdBanner } from './general/AdBanner';

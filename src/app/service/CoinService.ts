@@ -7,7 +7,7 @@ import { RequireLoginChange } from '../../base_app/general/notifier/AppCommand';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
-import type { DxResponse } from '../../base_app/main/model/DxResponse';
+import type { DxResponse } from '../../base_app/general/http/DxResponse';
 import { hasPermission } from '../../base_app/main/service/hasPermission';
 import { ApiClient } from '../client/ApiClient';
 import type { CoinRule } from '../model/coin/CoinRule';

@@ -9,7 +9,7 @@ import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
-import type { DxPage } from '../../base_app/main/model/DxPage';
+import type { DxPage } from '../../base_app/general/http/DxPage';
 import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';

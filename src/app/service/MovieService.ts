@@ -4,8 +4,8 @@ import { envelopeData, envelopeList } from '../../base_app/general/http/envelope
 import { EnvelopeError } from '../../base_app/general/http/EnvelopeError';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { tr } from '../../base_app/general/i18n/translate';
-import type { DxPage } from '../../base_app/main/model/DxPage';
-import type { DxResponse } from '../../base_app/main/model/DxResponse';
+import type { DxPage } from '../../base_app/general/http/DxPage';
+import type { DxResponse } from '../../base_app/general/http/DxResponse';
 import { ApiClient } from '../client/ApiClient';
 import type { MovieType } from '../enum/MovieType';
 import { PayType } from '../enum/PayType';

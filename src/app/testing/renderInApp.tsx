@@ -5,7 +5,7 @@ import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { GlobalTheme } from '../../base_app/general/theme/GlobalTheme';
 import { ThemeContext } from '../../base_app/general/theme/ThemeContext';
-import { DialogHost } from '../../base_app/main/component/DialogHost';
+import { DialogHost } from '../../base_app/general/component/DialogHost';
 import { setupTestLocator } from '../../base_app/testing/setupTestLocator';
 import { Config } from '../config/Config';
 

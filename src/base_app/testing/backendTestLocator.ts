@@ -1,14 +1,17 @@
 import { AppConfig, type BaseConstants, type RequestOptions } from '../general/config/AppConfig';
 import { locator, type ServiceRegistry } from '../general/core/ServiceRegistry';
+import { SessionPort } from '../general/core/SessionPort';
 import { LoadingHud } from '../general/hud/LoadingHud';
 import { buildHttpClient, type HttpClientOptions } from '../general/http/buildHttpClient';
 import type { Transport } from '../../platform/http/HttpClient';
 import { AppNotifier } from '../general/notifier/AppNotifier';
 import { LocalStorage } from '../general/storage/LocalStorage';
+import { StoredSettingsListener } from '../general/storage/StoredSettingsListener';
 import type { AppColors, AppFontSize, AppRadius } from '../general/theme/AppColors';
 import { MainApiClient } from '../main/client/MainApiClient';
-import { LoginInfo } from '../main/model/LoginInfo';
-import { ModelDictionary } from '../main/model/ModelDictionary';
+import { LoginInfo } from '../general/model/LoginInfo';
+import { ModelDictionary } from '../general/http/ModelDictionary';
+import { registerBaseModels } from '../main/model/registerBaseModels';
 import { AuthService } from '../main/service/AuthService';
 import { KeyValueStore } from '../../platform/storage/KeyValueStore';
 import { MemoryStringStore } from '../../platform/storage/MemoryStringStore';
@@ -93,16 +96,19 @@ export function setupBackendTestLocator(config: AppConfig, client: HttpClientOpt
   const rawSecure = new MemoryStringStore();
   locator.registerSingleton(AppConfig, config);
   locator.registerSingleton(AppNotifier, notifier);
+  locator.registerSingleton(StoredSettingsListener, notifier);
   locator.registerSingleton(LoadingHud, hud);
   config.registerService(locator);
   const dictionary = new ModelDictionary();
   locator.registerSingleton(ModelDictionary, dictionary);
+  registerBaseModels(dictionary);
   config.registerModel(dictionary);
   const secure = new KeyValueStore(rawSecure);
   const storage = new LocalStorage(new KeyValueStore(rawPreferences), secure);
   locator.registerSingleton(LocalStorage, storage);
   locator.registerLazySingleton(MainApiClient, () => new MainApiClient(buildHttpClient(client)));
   locator.registerLazySingleton(AuthService, () => new AuthService(locator.get(MainApiClient), storage));
+  locator.registerLazySingleton(SessionPort, () => locator.get(AuthService));
   return { hud, notifier, storage, secure, rawPreferences, rawSecure };
 }
 

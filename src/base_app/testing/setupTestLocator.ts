@@ -1,9 +1,11 @@
 import { locator } from '../general/core/ServiceRegistry';
+import { SessionPort } from '../general/core/SessionPort';
 import { LoadingHud } from '../general/hud/LoadingHud';
 import { HttpClient } from '../../platform/http/HttpClient';
 import { AppNotifier } from '../general/notifier/AppNotifier';
 import type { AppCommand } from '../general/notifier/AppCommand';
 import { LocalStorage } from '../general/storage/LocalStorage';
+import { StoredSettingsListener } from '../general/storage/StoredSettingsListener';
 import { MainApiClient } from '../main/client/MainApiClient';
 import { UserInfo } from '../main/model/UserInfo';
 import { AuthService } from '../main/service/AuthService';
@@ -43,11 +45,13 @@ export function setupTestLocator() {
   const rawSecure = new MemoryStringStore();
   const notifier = new AppNotifier();
   locator.registerSingleton(AppNotifier, notifier);
+  locator.registerSingleton(StoredSettingsListener, notifier);
   locator.registerSingleton(LoadingHud, new LoadingHud());
   const storage = new LocalStorage(new KeyValueStore(rawPreferences), new KeyValueStore(rawSecure));
   const auth = new FakeAuthService(storage);
   locator.registerSingleton(LocalStorage, storage);
   locator.registerSingleton(AuthService, auth);
+  locator.registerSingleton(SessionPort, auth);
   return { notifier, storage, auth, rawPreferences, rawSecure };
 }
 

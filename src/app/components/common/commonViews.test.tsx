@@ -8,14 +8,14 @@ import {
   AppActionSheetBuilder,
   actionSheetHeight,
 } from '../../../base_app/main/component/AppActionSheetBuilder';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
 import {
   AppUpdateDialog,
   progressText,
   type UpdateDialogDeps,
 } from '../../../base_app/main/component/AppUpdateDialog';
 import { ConfirmDialogBuilder as BaseConfirmDialogBuilder } from '../../../base_app/main/component/ConfirmDialogBuilder';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import { topBarTitleMargins } from '../../../base_app/main/component/TopBar';
 import { Apk } from '../../../base_app/main/model/Apk';
 import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';

@@ -7,10 +7,10 @@ import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifie
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { useRevision } from '../../page/splash/useRevision';

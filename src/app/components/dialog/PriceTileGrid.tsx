@@ -6,7 +6,7 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { ON_BRAND, withOpacity } from './sheetColors';
 

@@ -6,7 +6,7 @@ import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import { AppPages } from '../../config/AppPages';
 import { ConfirmDialogBuilder } from './ConfirmDialogBuilder';
 import { PurchaseAgreementText } from './PurchaseAgreementText';

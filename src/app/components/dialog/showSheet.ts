@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 
 export interface SheetSpec {
   readonly testID: string;

@@ -7,10 +7,11 @@
 import * as fc from 'fast-check';
 
 import { Apk } from '../../../base_app/main/model/Apk';
-import type { JsonObject, Kind, RecordCodec } from '../../../base_app/main/model/decoding';
+import type { JsonObject, Kind, RecordCodec } from '../../../base_app/general/model/decoding';
 import { DxCategory } from '../../../base_app/main/model/DxCategory';
-import { LoginInfo } from '../../../base_app/main/model/LoginInfo';
-import { ModelDictionary } from '../../../base_app/main/model/ModelDictionary';
+import { LoginInfo } from '../../../base_app/general/model/LoginInfo';
+import { ModelDictionary } from '../../../base_app/general/http/ModelDictionary';
+import { registerBaseModels } from '../../../base_app/main/model/registerBaseModels';
 import { OssPolicy } from '../../../base_app/main/model/OssPolicy';
 import { UserInfo } from '../../../base_app/main/model/UserInfo';
 import { CoinRule } from '../coin/CoinRule';
@@ -78,6 +79,7 @@ export const allNames = Object.keys(allCodecs);
 
 export function appDictionary(): ModelDictionary {
   const dict = new ModelDictionary();
+  registerBaseModels(dict);
   registerAppModels(dict);
   return dict;
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../base_app/main/model/decoding';
+import type { JsonObject } from '../../../base_app/general/model/decoding';
 import { PayType } from '../../enum/PayType';
 
 /** The channel app ids an order names (build settings). */

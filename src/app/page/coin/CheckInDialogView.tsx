@@ -9,9 +9,9 @@ import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifie
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
-import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
+import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';

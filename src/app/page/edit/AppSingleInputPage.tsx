@@ -9,8 +9,8 @@ import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { completeSingleInput } from './singleInputRequests';
 

@@ -6,7 +6,7 @@ import type { PageContext } from '../../../base_app/general/routes/types';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { AppAlertDialog } from '../../../base_app/main/component/AppAlertDialog';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import { DialogNotice } from './DialogNotice';
 import type { PasswordSubmit } from './SettingPageController';
 

@@ -8,10 +8,10 @@ import type { PageContext } from '../../../base_app/general/routes/types';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
-import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
-import { DialogPresenter } from '../../../base_app/main/component/DialogPresenter';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
+import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
+import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import type { ConsentAnswer } from './SplashController';
 import {
   CONSENT_ACCEPT,

@@ -8,9 +8,9 @@ import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifie
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
-import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
+import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { ConsentDialog } from './ConsentDialog';
 import { SplashController, defaultSplashDeps } from './SplashController';
 import { CHINESE_BUTTON, CHINESE_PROMPT, UYGHUR_BUTTON, countdownLabel } from './consentGuide';

@@ -3,8 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { AppCommonBtn } from '../../../base_app/main/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/main/component/AppCommonBtnSize';
+import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
 
 export const BAR_HEIGHT = 90;
 export const BAR_SLIDE_MS = 100;

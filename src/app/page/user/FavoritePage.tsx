@@ -8,7 +8,7 @@ import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { LikeMovieListTabView } from './LikeMovieListTabView';

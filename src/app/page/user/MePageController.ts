@@ -2,7 +2,7 @@ import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
 import { RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import type { DxPage } from '../../../base_app/main/model/DxPage';
+import type { DxPage } from '../../../base_app/general/http/DxPage';
 import type { UserInfo } from '../../../base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { AppDirectionality } from '../../../base_app/main/component/AppDirectionality';
+import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { keepAwake } from '../../../platform/screen/keepAwake';
 import type { Media } from '../../../short_player/models/Media';
 import { ShortPlayer } from '../../../short_player/views/feed/ShortPlayer';

@@ -1,5 +1,5 @@
 import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
-import { DxPage } from '../../../base_app/main/model/DxPage';
+import { DxPage } from '../../../base_app/general/http/DxPage';
 import { InitCommand, UpdateDataCommand } from '../../../short_player/player/commands';
 import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';

@@ -1,6 +1,6 @@
 import { Log } from '../../../base_app/Log';
 import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
-import type { DxPage } from '../../../base_app/main/model/DxPage';
+import type { DxPage } from '../../../base_app/general/http/DxPage';
 import type { Cancel } from '../../../platform/events/BroadcastStream';
 import type { KeepAwakePort } from '../../../platform/screen/displayTypes';
 import type { VideoPlayerFactory } from '../../../platform/video/types';

@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from '../core/ServiceRegistry';
-import type { ModelDictionary } from '../../main/model/ModelDictionary';
+import type { ModelDictionary } from '../http/ModelDictionary';
 import type { AppColors, AppFontSize, AppRadius } from '../theme/AppColors';
 import type { LoginGate, RouteTable } from '../routes/types';
 

@@ -1,9 +1,9 @@
 import { Log } from '../../Log';
-import { _Response } from '../../main/model/_Response';
-import { errorText } from '../../main/model/envelopeDecoding';
-import { AuthService } from '../../main/service/AuthService';
+import { _Response } from './_Response';
+import { errorText } from './envelopeDecoding';
 import { AppConfig, type RequestOptions } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
+import { SessionPort } from '../core/SessionPort';
 import { LoadingHud } from '../hud/LoadingHud';
 import { tr } from '../i18n/translate';
 import { AppNotifier } from '../notifier/AppNotifier';
@@ -47,7 +47,7 @@ export class ApiInterceptor {
       for (const name of forbiddenHeaders) request.headers.delete(name);
 
       if (!options.path.startsWith(LOGIN_PATH_PREFIX)) {
-        const login = await locator.get(AuthService).authMiddleware();
+        const login = await locator.get(SessionPort).authMiddleware();
         if (login) request.headers.set('Authorization', `Bearer ${login.accessToken}`);
         if (locator.get(AppNotifier).teenMode) request.headers.set('kid-mode', 'true');
       }

@@ -1,8 +1,8 @@
-import { DxResponse } from '../../main/model/DxResponse';
-import { DxResponseList } from '../../main/model/DxResponseList';
-import { DxResponsePage } from '../../main/model/DxResponsePage';
-import type { JsonObject } from '../../main/model/decoding';
-import { ModelDictionary } from '../../main/model/ModelDictionary';
+import { DxResponse } from './DxResponse';
+import { DxResponseList } from './DxResponseList';
+import { DxResponsePage } from './DxResponsePage';
+import type { JsonObject } from '../model/decoding';
+import { ModelDictionary } from './ModelDictionary';
 import { locator } from '../core/ServiceRegistry';
 import { ApiError } from './ApiError';
 import type { HttpClient } from '../../../platform/http/HttpClient';

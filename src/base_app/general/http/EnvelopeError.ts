@@ -1,4 +1,4 @@
-import { errorText } from '../../main/model/envelopeDecoding';
+import { errorText } from './envelopeDecoding';
 
 /**
  * A service's answer to an envelope whose result code is not 1. The message is the envelope's

@@ -1,4 +1,4 @@
-import { LoginInfo } from '../../main/model/LoginInfo';
+import { LoginInfo } from '../model/LoginInfo';
 import {
   flushMicrotasks,
   recordCommands,

@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { locator } from '../core/ServiceRegistry';
 import { languageCode } from '../i18n/languageCode';
 import { LocalStorage } from '../storage/LocalStorage';
-import type { LoginInfo } from '../../main/model/LoginInfo';
+import type { StoredSettingsListener } from '../storage/StoredSettingsListener';
+import type { LoginInfo } from '../model/LoginInfo';
 import {
   AgreePrivacyChange,
   AppCommand,
@@ -16,7 +17,7 @@ import {
 } from './AppCommand';
 
 /** The app-wide observable state: mirrors the stored settings and carries the command bus. */
-export class AppNotifier extends ChangeNotifier {
+export class AppNotifier extends ChangeNotifier implements StoredSettingsListener {
   isRtl = false;
   darkMode = false;
   firstTime = true;

@@ -13,7 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
-import { DialogPresenter } from '../../main/component/DialogPresenter';
+import { DialogPresenter } from '../component/DialogPresenter';
 import type { AppTheme } from '../theme/GlobalTheme';
 import { AppNavigator } from './AppNavigator';
 import type { AppStackNavigatorProps } from './AppStackNavigator.types';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
-import { DialogPresenter } from '../../main/component/DialogPresenter';
-import { openOverlays } from '../../main/component/openOverlays';
+import { DialogPresenter } from '../component/DialogPresenter';
+import { openOverlays } from '../component/openOverlays';
 import { AppNavigator } from './AppNavigator';
 import type { AppStackNavigatorProps } from './AppStackNavigator.types';
 import { HistorySync } from './HistorySync';

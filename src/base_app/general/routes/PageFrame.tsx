@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { AppDirectionality } from '../../main/component/AppDirectionality';
+import { AppDirectionality } from '../component/AppDirectionality';
 import { PresentTransition } from './PresentTransition';
 import { PageContextReact, createPageContext } from './pageContext';
 

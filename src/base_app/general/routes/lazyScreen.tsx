@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../../Log';
-import { AppCommonBtn } from '../../main/component/AppCommonBtn';
+import { AppCommonBtn } from '../component/AppCommonBtn';
 import { tr } from '../i18n/translate';
 import type { AppTheme } from '../theme/GlobalTheme';
 import { useAppTheme } from '../theme/ThemeContext';

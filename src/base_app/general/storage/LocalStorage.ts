@@ -1,13 +1,13 @@
 import { Log } from '../../Log';
 import { locator } from '../core/ServiceRegistry';
+import { SessionPort } from '../core/SessionPort';
 import { languageCode } from '../i18n/languageCode';
 import { SUPPORTED_LOCALES } from '../i18n/supportedLocales';
-import { AppNotifier } from '../notifier/AppNotifier';
-import { AuthService } from '../../main/service/AuthService';
-import { LoginInfo } from '../../main/model/LoginInfo';
+import { LoginInfo } from '../model/LoginInfo';
 import { StoredValueError, type KeyValueStore } from '../../../platform/storage/KeyValueStore';
 import type { StoredValue } from '../../../platform/storage/types';
 import { hashPassword } from './passwordHash';
+import { StoredSettingsListener } from './StoredSettingsListener';
 
 type Kind = 'string' | 'number' | 'boolean';
 
@@ -88,7 +88,7 @@ export class LocalStorage {
     info.expire = Date.now() + info.expire * 1000;
     // Stored before the profile request below, which then passes the token check with it.
     await this.secure.set(LocalStorage.tokenKey, JSON.stringify(info.toJson()));
-    const user = await locator.get(AuthService).getUserInfo();
+    const user = await locator.get(SessionPort).getUserInfo();
     if (user?.phone) await this.writePhone(user.phone);
     await this.sync();
   }
@@ -240,7 +240,7 @@ export class LocalStorage {
   }
 
   private sync(): Promise<void> {
-    return locator.get(AppNotifier).syncFromLocalStorage();
+    return locator.get(StoredSettingsListener).syncFromLocalStorage();
   }
 
   private async read<T extends StoredValue>(

@@ -2,8 +2,8 @@ import { EndpointCaller } from '../../general/http/EndpointCaller';
 import { buildHttpClient } from '../../general/http/buildHttpClient';
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import type { Apk } from '../model/Apk';
-import type { DxResponse } from '../model/DxResponse';
-import type { LoginInfo } from '../model/LoginInfo';
+import type { DxResponse } from '../../general/http/DxResponse';
+import type { LoginInfo } from '../../general/model/LoginInfo';
 import type { OssPolicy } from '../model/OssPolicy';
 import type { UserInfo } from '../model/UserInfo';
 

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
 import { AppIcon } from './AppIcon';
-import { DialogPresenter } from './DialogPresenter';
+import { DialogPresenter } from '../../general/component/DialogPresenter';
 
 export const OPTION_HEIGHT = 48;
 export const DIVIDER_HEIGHT = 10;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../general/theme/ThemeContext';
-import { AppDirectionality } from './AppDirectionality';
+import { AppDirectionality } from '../../general/component/AppDirectionality';
 
 /** The alert frame: title, content and a row of actions, in the current text direction. */
 export function AppAlertDialog({

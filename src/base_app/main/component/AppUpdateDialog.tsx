@@ -13,9 +13,9 @@ import { readPackageInfo } from '../../../platform/packageInfo/readPackageInfo';
 import type { Apk } from '../model/Apk';
 import { AppService } from '../service/AppService';
 import { AppAlertDialog } from './AppAlertDialog';
-import { AppCommonBtn } from './AppCommonBtn';
-import { AppCommonBtnSize } from './AppCommonBtnSize';
-import { DialogPresenter } from './DialogPresenter';
+import { AppCommonBtn } from '../../general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../general/component/AppCommonBtnSize';
+import { DialogPresenter } from '../../general/component/DialogPresenter';
 
 /** The dialog stays away for this long after it was last shown. */
 export const UPDATE_DIALOG_QUIET_MS = 24 * 60 * 60 * 1000;

@@ -5,10 +5,10 @@ import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
-import { AppCommonBtn } from './AppCommonBtn';
-import { AppCommonBtnSize } from './AppCommonBtnSize';
-import { AppDirectionality } from './AppDirectionality';
-import { DialogPresenter } from './DialogPresenter';
+import { AppCommonBtn } from '../../general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '../../general/component/AppCommonBtnSize';
+import { AppDirectionality } from '../../general/component/AppDirectionality';
+import { DialogPresenter } from '../../general/component/DialogPresenter';
 
 export interface ConfirmDialogViewProps {
   /** "app": confirm button a third of the screen wide, row spread evenly; "base": row packed at the start. */

@@ -1,4 +1,4 @@
-import { F, type JsonObject, type Props, recordCodec, type RecordCodec } from './decoding';
+import { F, type JsonObject, type Props, recordCodec, type RecordCodec } from '../../general/model/decoding';
 
 const shape = {
   version: F.text,

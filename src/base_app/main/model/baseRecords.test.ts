@@ -1,7 +1,7 @@
-import { DecodeError } from './DecodeError';
-import { MAX_RECORD_DEPTH } from './decoding';
+import { DecodeError } from '../../general/model/DecodeError';
+import { MAX_RECORD_DEPTH } from '../../general/model/decoding';
 import { DxCategory } from './DxCategory';
-import { LoginInfo } from './LoginInfo';
+import { LoginInfo } from '../../general/model/LoginInfo';
 
 describe('LoginInfo', () => {
   it('keeps the integer part of "expire" and writes absent roles as null', () => {

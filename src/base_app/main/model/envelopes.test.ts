@@ -1,13 +1,15 @@
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../../general/model/DecodeError';
 import { DxCategory } from './DxCategory';
-import { DxResponse } from './DxResponse';
-import { DxResponseList } from './DxResponseList';
-import { DxResponsePage } from './DxResponsePage';
-import { LoginInfo } from './LoginInfo';
-import { ModelDictionary } from './ModelDictionary';
-import { _Response } from './_Response';
+import { DxResponse } from '../../general/http/DxResponse';
+import { DxResponseList } from '../../general/http/DxResponseList';
+import { DxResponsePage } from '../../general/http/DxResponsePage';
+import { LoginInfo } from '../../general/model/LoginInfo';
+import { ModelDictionary } from '../../general/http/ModelDictionary';
+import { registerBaseModels } from './registerBaseModels';
+import { _Response } from '../../general/http/_Response';
 
 const dict = new ModelDictionary();
+registerBaseModels(dict);
 const login = { accessToken: 'a', refreshToken: 'r', expire: 7200, roles: null };
 const category = { id: 1, name: 'n', zhName: 'z' };
 const page = (over: Record<string, unknown> = {}) => ({
@@ -197,6 +199,7 @@ describe('DxResponsePage', () => {
 describe('ModelDictionary', () => {
   it('starts with the base records in order and replaces an entry in place', () => {
     const d = new ModelDictionary();
+    registerBaseModels(d);
     expect(d.names()).toEqual(['LoginInfo', 'OssPolicy', 'DxCategory', 'UserInfo', 'Apk']);
     const replacement = jest.fn(() => 'replaced');
     d.addModel('OssPolicy', replacement);

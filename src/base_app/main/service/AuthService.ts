@@ -1,10 +1,11 @@
 import { Log } from '../../Log';
+import type { SessionPort } from '../../general/core/SessionPort';
 import { ApiError } from '../../general/http/ApiError';
 import { EnvelopeError } from '../../general/http/EnvelopeError';
 import type { LocalStorage } from '../../general/storage/LocalStorage';
 import type { MainApiClient } from '../client/MainApiClient';
-import type { DxResponse } from '../model/DxResponse';
-import type { LoginInfo } from '../model/LoginInfo';
+import type { DxResponse } from '../../general/http/DxResponse';
+import type { LoginInfo } from '../../general/model/LoginInfo';
 import type { UserInfo } from '../model/UserInfo';
 
 /** A record with less validity left than this is refreshed before the request goes out. */
@@ -15,7 +16,7 @@ function describe(error: unknown): string {
 }
 
 /** Login state: phone login, the SMS code, phone binding, the token check, logout, account deletion. */
-export class AuthService {
+export class AuthService implements SessionPort {
   /** The refresh in flight, shared by every request that finds the same record expiring. */
   private inFlight: { refreshToken: string; result: Promise<LoginInfo | undefined> } | undefined;
   /**

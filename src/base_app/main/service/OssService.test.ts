@@ -5,7 +5,7 @@ import { TestAppConfig, setupBackendTestLocator, storeLoginRecord } from '../../
 import { startSandbox, type Sandbox } from '../../testing/sandboxServer';
 import type { PickedImage } from '../../../platform/imagePicker/types';
 import { MainApiClient } from '../client/MainApiClient';
-import type { DxResponse } from '../model/DxResponse';
+import type { DxResponse } from '../../general/http/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';
 import type { Transport } from '../../../platform/http/HttpClient';
 import { OssService, type OssServicePorts } from './OssService';

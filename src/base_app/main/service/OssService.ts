@@ -9,7 +9,7 @@ import type { PageContext } from '../../general/routes/types';
 import { pickImage } from '../../../platform/imagePicker/pickImage';
 import type { FormFilePart, ImageSource, PickImage } from '../../../platform/imagePicker/types';
 import type { MainApiClient } from '../client/MainApiClient';
-import type { DxResponse } from '../model/DxResponse';
+import type { DxResponse } from '../../general/http/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';
 import { hasPermission } from './hasPermission';
 

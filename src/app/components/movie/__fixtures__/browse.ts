@@ -1,5 +1,5 @@
 import { DxCategory } from '../../../../base_app/main/model/DxCategory';
-import { DxPage } from '../../../../base_app/main/model/DxPage';
+import { DxPage } from '../../../../base_app/general/http/DxPage';
 import { AdBanner } from '../../../model/general/AdBanner';
 import { Movie } from '../../../model/movie/Movie';
 import { movie as movieJson } from '../../../model/__fixtures__/records';

@@ -1,5 +1,5 @@
-import { DecodeError } from './DecodeError';
-import { isJsonObject, type JsonObject } from './decoding';
+import { DecodeError } from '../model/DecodeError';
+import { isJsonObject, type JsonObject } from '../model/decoding';
 import type { ModelDictionary } from './ModelDictionary';
 
 export function envelopeObject(envelope: string, json: unknown): JsonObject {

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { commonBtnBackground } from '../../general/theme/AppColorExtention';
-import { useAppTheme } from '../../general/theme/ThemeContext';
-import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
+import { commonBtnBackground } from '../theme/AppColorExtention';
+import { useAppTheme } from '../theme/ThemeContext';
+import { useAppTextTheme, useRadius } from '../theme/viewHelpers';
 import { AppCommonBtnSize } from './AppCommonBtnSize';
 import { useAriaDisabled } from './useAriaDisabled';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useAppNotifier } from '../../general/notifier/useAppNotifier';
+import { useAppNotifier } from '../notifier/useAppNotifier';
 
 /**
  * Browser: the `dir` attribute, so text, layout and scroll direction all follow the language. The

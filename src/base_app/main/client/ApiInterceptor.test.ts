@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MainApiClient } from '../../main/client/MainApiClient';
+import { MainApiClient } from './MainApiClient';
 import {
   TestAppConfig,
   fakeTransport,
@@ -10,9 +10,9 @@ import {
   transportError,
   type FakeReply,
 } from '../../testing/backendTestLocator';
-import { locator } from '../core/ServiceRegistry';
-import { ApiError } from './ApiError';
-import { buildHttpClient } from './buildHttpClient';
+import { locator } from '../../general/core/ServiceRegistry';
+import { ApiError } from '../../general/http/ApiError';
+import { buildHttpClient } from '../../general/http/buildHttpClient';
 import { nodeTransport } from '../../../platform/http/nodeTransport';
 
 const PATH = '/core/user/detail';

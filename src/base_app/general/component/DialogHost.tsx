@@ -2,9 +2,9 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
-import { foreignTextProps } from '../../general/i18n/foreignText';
-import { useAppNotifier } from '../../general/notifier/useAppNotifier';
-import { useAppTheme } from '../../general/theme/ThemeContext';
+import { foreignTextProps } from '../i18n/foreignText';
+import { useAppNotifier } from '../notifier/useAppNotifier';
+import { useAppTheme } from '../theme/ThemeContext';
 import { AppDirectionality } from './AppDirectionality';
 import { DialogPresenter, type OpenDialog } from './DialogPresenter';
 

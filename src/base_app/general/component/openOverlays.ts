@@ -1,4 +1,4 @@
-import type { OverlayPort } from '../../general/routes/HistorySync';
+import type { OverlayPort } from '../routes/HistorySync';
 import { OneTapSheetPresenter } from '../../../platform/jverify/OneTapSheetPresenter';
 import { SandboxSheetPresenter } from '../../../platform/sandbox/SandboxSheetPresenter';
 import { DialogPresenter } from './DialogPresenter';

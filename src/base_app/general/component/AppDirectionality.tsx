@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useAppNotifier } from '../../general/notifier/useAppNotifier';
+import { useAppNotifier } from '../notifier/useAppNotifier';
 
 /** Device: the `direction` style flips layout and text of everything below it. */
 export function AppDirectionality({

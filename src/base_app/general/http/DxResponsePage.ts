@@ -1,4 +1,4 @@
-import { DecodeError } from './DecodeError';
+import { DecodeError } from '../model/DecodeError';
 import { DxPage } from './DxPage';
 import { envelopeObject, errorText, payloadDecoder, requireInt, requireString } from './envelopeDecoding';
 import type { ModelDictionary } from './ModelDictionary';
