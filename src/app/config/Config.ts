@@ -10,6 +10,7 @@ import { registerAppModels } from '../model/registerAppModels';
 import { CategoryService } from '../service/CategoryService';
 import { CoinService } from '../service/CoinService';
 import { AlipayService } from '../service/AlipayService';
+import { bindPeerPorts } from '../service/bindPeerPorts';
 import { AppleService } from '../service/AppleService';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
@@ -97,6 +98,7 @@ export class Config extends AppConfig {
           ),
       );
       registry.registerLazySingleton(PushService, () => new PushService());
+      bindPeerPorts(registry);
       installRecordHooks(registry, this.constants.staticBaseUrl);
       Episode.aheadIsFree = () =>
         registry.get(AppNotifier).loginRequired || registry.get(CoinService).balanceKnownEmpty;

@@ -12,7 +12,7 @@ import type { Constant } from '../config/Constant';
 import { PayType } from '../enum/PayType';
 import type { PayConfig } from '../model/payment/PayConfig';
 import { PayStateChange } from '../notifier/appCommands';
-import { PaymentService } from './PaymentService';
+import { PurchaseVerdicts } from './peerPorts';
 import { SdkPorts } from './SdkPorts';
 
 /**
@@ -245,7 +245,7 @@ export class AppleService {
   private async verify(orderId: string, update: PurchaseUpdate): Promise<boolean | undefined> {
     for (let attempt = 1; attempt <= AppleService.verifyAttempts; attempt++) {
       try {
-        return await locator.get(PaymentService).verifyPurchase(orderId, update.verificationData);
+        return await locator.get(PurchaseVerdicts).verifyPurchase(orderId, update.verificationData);
       } catch (error) {
         Log.e(`AppleService verify attempt ${attempt}: ${describe(error)}`);
         if (attempt < AppleService.verifyAttempts) await this.wait(AppleService.retryPauseMs, 'retry');
@@ -296,7 +296,7 @@ export class AppleService {
     if (orderId === undefined) return;
     let verdict: boolean;
     try {
-      verdict = await locator.get(PaymentService).verifyPurchase(orderId, update.verificationData);
+      verdict = await locator.get(PurchaseVerdicts).verifyPurchase(orderId, update.verificationData);
     } catch (error) {
       Log.e(`AppleService confirm ${update.productId}: ${describe(error)}`);
       return;

@@ -13,9 +13,9 @@ import { ApiClient } from '../client/ApiClient';
 import type { CoinRule } from '../model/coin/CoinRule';
 import type { CoinTask } from '../model/coin/CoinTask';
 import { PayRequest } from '../model/payment/PayRequest';
+import { PayType } from '../enum/PayType';
 import { CoinTaskComplete, PayStateChange } from '../notifier/appCommands';
-import { payAppIds } from './channelAppId';
-import { WechatService } from './WechatService';
+import { handOff, payAppIds } from './payChannels';
 
 export const NOTIFICATION_TASK = 'notification';
 export const FAV_MOVIE_TASK = 'fav_movie';
@@ -178,6 +178,6 @@ export class CoinService {
   /** Orders the coin package for WeChat Pay and hands it over; the outcome comes as a WeChat answer. */
   async ruleBuy(ruleId: number): Promise<void> {
     const config = envelopeData(await this.api.coinPay(PayRequest.forCoins(ruleId, payAppIds())));
-    WechatService.instance.pay(config);
+    await handOff(PayType.WECHAT_APP, config);
   }
 }

@@ -8,7 +8,7 @@ import type { DxPage } from '../../base_app/general/http/DxPage';
 import type { DxResponse } from '../../base_app/general/http/DxResponse';
 import { ApiClient } from '../client/ApiClient';
 import type { MovieType } from '../enum/MovieType';
-import { PayType } from '../enum/PayType';
+import type { PayType } from '../enum/PayType';
 import type { RankType } from '../enum/RankType';
 import type { Episode } from '../model/movie/Episode';
 import type { Movie } from '../model/movie/Movie';
@@ -17,12 +17,10 @@ import type { MovieUser } from '../model/movie/MovieUser';
 import type { PlayConfigSaleRule } from '../model/movie/PlayConfigSaleRule';
 import type { WatchRecord } from '../model/movie/WatchRecord';
 import type { PayConfig } from '../model/payment/PayConfig';
-import { AlipayService } from './AlipayService';
-import { AppleService } from './AppleService';
+import { appIdFor } from '../model/payment/payTypes';
 import { CategoryService } from './CategoryService';
 import { CoinService } from './CoinService';
-import { oneOffAppId } from './channelAppId';
-import { WechatService } from './WechatService';
+import { handOff, payAppIds } from './payChannels';
 
 /** Every filtered list asks for the backend's default order. */
 export const DEFAULT_ORDER = 'DEFAULT';
@@ -183,16 +181,11 @@ export class MovieService {
    * through `PayStateChange`. Only WeChat Pay, Alipay and the store's consumables sell episodes.
    */
   async purchaseEpisode(episodeId: number, payType: PayType): Promise<PayConfig> {
-    const appId = oneOffAppId(payType);
+    const appId = appIdFor(payType, 'oneOff', payAppIds());
     if (appId === undefined) throw new Error('Invalid pay type');
     const config = envelopeData(await this.api.movieEpisodePurchase(episodeId, payType, appId));
-    if (payType === PayType.WECHAT_APP) WechatService.instance.pay(config, episodeId);
-    else if (payType === PayType.ALIPAY_APP) AlipayService.instance.pay(config, episodeId);
-    else {
-      AppleService.instance
-        .pay(config, PayType.APPLE_CONSUME)
-        .catch((error: unknown) => Log.e(`purchaseEpisode store: ${String(error)}`));
-    }
+    // The store's consumable is not awaited: the episode unlocks through `PayStateChange`.
+    await handOff(payType, config, { episodeId, storeInBackground: true });
     return config;
   }
 

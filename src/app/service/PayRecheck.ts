@@ -5,12 +5,9 @@ import { tr } from '../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import type { Cancel } from '../../platform/channel/types';
 import { onForeground } from '../../platform/lifecycle/onForeground';
-import { DEFAULT_RESOLUTION } from '../model/movie/Episode';
 import type { VipMessage } from '../model/vip/VipMessage';
 import { PayStateChange } from '../notifier/appCommands';
-import { CoinService } from './CoinService';
-import { MovieService } from './MovieService';
-import { VipService } from './VipService';
+import { OwnedReads } from './peerPorts';
 
 export interface PayRecheckDeps {
   coinBalance?: () => Promise<number>;
@@ -72,12 +69,9 @@ export class PayRecheck {
 
   constructor(deps: PayRecheckDeps = {}) {
     this.deps = {
-      coinBalance: deps.coinBalance ?? (() => locator.get(CoinService).coinBalance()),
-      vipRecord: deps.vipRecord ?? (() => locator.get(VipService).vipRecord()),
-      episodeAuthed:
-        deps.episodeAuthed ??
-        (async (id) =>
-          (await locator.get(MovieService).playConfigSaleRule(id, DEFAULT_RESOLUTION)).playConfig.authed),
+      coinBalance: deps.coinBalance ?? (() => locator.get(OwnedReads).coinBalance()),
+      vipRecord: deps.vipRecord ?? (() => locator.get(OwnedReads).vipRecord()),
+      episodeAuthed: deps.episodeAuthed ?? ((id) => locator.get(OwnedReads).episodeAuthed(id)),
       onForeground: deps.onForeground ?? onForeground,
       now: deps.now ?? Date.now,
     };

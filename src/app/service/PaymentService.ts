@@ -1,13 +1,11 @@
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { EnvelopeError } from '../../base_app/general/http/EnvelopeError';
 import { envelopeData } from '../../base_app/general/http/envelopeData';
 import { ApiClient } from '../client/ApiClient';
-import type { Constant } from '../config/Constant';
 import { PayType } from '../enum/PayType';
 import { PayRequest } from '../model/payment/PayRequest';
 import type { SubscribeItem } from '../model/payment/SubscribeItem';
-import { AppleService } from './AppleService';
+import { handOff, payAppIds } from './payChannels';
 
 /** Store subscriptions and the backend's verdict on store purchases. */
 export class PaymentService {
@@ -19,10 +17,8 @@ export class PaymentService {
 
   /** Orders the subscription item and buys it in the store; the outcome shows on the HUD. */
   async subscribeBuy(itemId: number): Promise<void> {
-    const constants = locator.get(AppConfig).constants as Constant;
-    const reply = await this.api.subscribePurchase(PayRequest.forSubscription(itemId, constants));
-    const config = envelopeData(reply);
-    await AppleService.instance.payAndAnnounce(config, PayType.APPLE_SUBSCRIBE);
+    const reply = await this.api.subscribePurchase(PayRequest.forSubscription(itemId, payAppIds()));
+    await handOff(PayType.APPLE_SUBSCRIBE, envelopeData(reply));
   }
 
   /** Throws the envelope's error text on refusal; an absent list counts as empty. */

@@ -1,14 +1,12 @@
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
 import { ApiClient } from '../client/ApiClient';
-import { PayType } from '../enum/PayType';
+import type { PayType } from '../enum/PayType';
 import { PayRequest } from '../model/payment/PayRequest';
+import { appIdFor } from '../model/payment/payTypes';
 import type { VipMessage } from '../model/vip/VipMessage';
 import type { VipRule } from '../model/vip/VipRule';
-import { AlipayService } from './AlipayService';
-import { AppleService } from './AppleService';
-import { payAppIds } from './channelAppId';
-import { WechatService } from './WechatService';
+import { handOff, payAppIds } from './payChannels';
 
 /** VIP membership: the plans on sale and the user's state. */
 export class VipService {
@@ -38,17 +36,9 @@ export class VipService {
    * through their listeners; a store purchase is awaited and its outcome shown on the HUD.
    */
   async vipBuy(ruleId: number, payType: PayType): Promise<void> {
-    const config = envelopeData(await this.api.vipPay(PayRequest.forVip(ruleId, payType, payAppIds())));
-    switch (payType) {
-      case PayType.WECHAT_APP:
-        WechatService.instance.pay(config);
-        return;
-      case PayType.ALIPAY_APP:
-        AlipayService.instance.pay(config);
-        return;
-      case PayType.APPLE_CONSUME:
-        await AppleService.instance.payAndAnnounce(config, PayType.APPLE_CONSUME);
-        return;
-    }
+    const ids = payAppIds();
+    const config = envelopeData(await this.api.vipPay(PayRequest.forVip(ruleId, payType, ids)));
+    // A type that cannot pay a plan once (its order names no app id) is handed to no channel.
+    if (appIdFor(payType, 'oneOff', ids) !== undefined) await handOff(payType, config);
   }
 }

@@ -19,8 +19,8 @@ import { ApiClient } from '../client/ApiClient';
 import type { Constant } from '../config/Constant';
 import type { PayConfig } from '../model/payment/PayConfig';
 import { DouyinBindStateChange, PayStateChange, WechatBindStateChange } from '../notifier/appCommands';
-import { GeneralService } from './GeneralService';
 import { PayRecheck } from './PayRecheck';
+import { AppConfigSource } from './peerPorts';
 import { SdkPorts } from './SdkPorts';
 import { UserService } from './UserService';
 
@@ -198,7 +198,7 @@ export class WechatService {
   async shareApp(scene: WechatScene): Promise<boolean> {
     let titles: string[] = [];
     try {
-      titles = (await GeneralService.instance.getAppConfig()).shareTitles ?? [];
+      titles = (await locator.get(AppConfigSource).getAppConfig()).shareTitles ?? [];
     } catch (error) {
       Log.e(`WechatService shareApp config: ${message(error)}`);
     }

@@ -1,12 +1,6 @@
 import type { JsonObject } from '../../../base_app/general/model/decoding';
 import { PayType } from '../../enum/PayType';
-
-/** The channel app ids an order names (build settings). */
-export interface PayAppIds {
-  wechatAppId: string;
-  alipayAppId: string;
-  appStoreAppId: string;
-}
+import { appIdFor, type PayAppIds, type PayOperation } from './payTypes';
 
 /** Body of a coin, VIP or subscription order (sent only). */
 export class PayRequest {
@@ -19,15 +13,20 @@ export class PayRequest {
   ) {}
 
   static forCoins(ruleId: number, ids: PayAppIds): PayRequest {
-    return new PayRequest(ruleId, null, PayType.WECHAT_APP, ids.wechatAppId);
+    return new PayRequest(ruleId, null, PayType.WECHAT_APP, orderAppId(PayType.WECHAT_APP, 'oneOff', ids));
   }
 
   static forVip(ruleId: number, payType: PayType, ids: PayAppIds): PayRequest {
-    return new PayRequest(ruleId, payType, payType, vipAppId(payType, ids));
+    return new PayRequest(ruleId, payType, payType, orderAppId(payType, 'oneOff', ids));
   }
 
   static forSubscription(itemId: number, ids: PayAppIds): PayRequest {
-    return new PayRequest(itemId, null, PayType.APPLE_SUBSCRIBE, ids.appStoreAppId);
+    return new PayRequest(
+      itemId,
+      null,
+      PayType.APPLE_SUBSCRIBE,
+      orderAppId(PayType.APPLE_SUBSCRIBE, 'subscription', ids),
+    );
   }
 
   toJson(): JsonObject {
@@ -35,15 +34,7 @@ export class PayRequest {
   }
 }
 
-function vipAppId(payType: PayType, ids: PayAppIds): string {
-  switch (payType) {
-    case PayType.WECHAT_APP:
-      return ids.wechatAppId;
-    case PayType.ALIPAY_APP:
-      return ids.alipayAppId;
-    case PayType.APPLE_CONSUME:
-      return ids.appStoreAppId;
-    default:
-      return '';
-  }
+/** A pay type that cannot pay the order names no app id; the backend refuses the order. */
+function orderAppId(type: PayType, operation: PayOperation, ids: PayAppIds): string {
+  return appIdFor(type, operation, ids) ?? '';
 }
