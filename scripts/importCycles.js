@@ -1,3 +1,4 @@
+'use strict';
 // Import cycles among the modules that run: value imports only (`import type`, type-only specifiers and
 // bindings used only in types are erased by the compiler), static only (an `import()` loads later and
 // breaks a cycle on purpose). Each platform's own files are resolved the way its bundler does, so a
@@ -10,14 +11,19 @@ const PLATFORMS = { web: ['.web', ''], native: ['.native', '.ios', '.android', '
 const EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js'];
 
 function isTestFile(file) {
-  return /\.(test|fuzz\.test|sandbox\.test)\.[jt]sx?$/.test(file) || file.includes(`${path.sep}__fixtures__${path.sep}`);
+  return (
+    /\.(test|fuzz\.test|sandbox\.test)\.[jt]sx?$/.test(file) ||
+    file.includes(`${path.sep}__fixtures__${path.sep}`)
+  );
 }
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(tsx?|jsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts') && !isTestFile(full) ? [full] : [];
+    return /\.(tsx?|jsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts') && !isTestFile(full)
+      ? [full]
+      : [];
   });
 }
 
@@ -63,13 +69,19 @@ function valueSpecifiers(file) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
       const names = importedNames(statement.importClause);
       used ??= valueIdentifiers(sourceFile);
-      if (names === null || names.some((name) => used.has(name))) specifiers.push(statement.moduleSpecifier.text);
+      if (names === null || names.some((name) => used.has(name)))
+        specifiers.push(statement.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
-      const elements = statement.exportClause && ts.isNamedExports(statement.exportClause) ? statement.exportClause.elements : null;
-      if (!elements || elements.some((element) => !element.isTypeOnly)) specifiers.push(statement.moduleSpecifier.text);
+      const elements =
+        statement.exportClause && ts.isNamedExports(statement.exportClause)
+          ? statement.exportClause.elements
+          : null;
+      if (!elements || elements.some((element) => !element.isTypeOnly))
+        specifiers.push(statement.moduleSpecifier.text);
     } else if (ts.isImportEqualsDeclaration(statement) && !statement.isTypeOnly) {
       const ref = statement.moduleReference;
-      if (ts.isExternalModuleReference(ref) && ts.isStringLiteral(ref.expression)) specifiers.push(ref.expression.text);
+      if (ts.isExternalModuleReference(ref) && ts.isStringLiteral(ref.expression))
+        specifiers.push(ref.expression.text);
     }
   }
   return specifiers;
@@ -87,7 +99,10 @@ function resolver(root, suffixes, aliases) {
       if (specifier.startsWith(prefix)) base = path.join(root, target, specifier.slice(prefix.length));
     }
     if (base === null) return null; // a package
-    return candidates(base).find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile()) ?? null;
+    return (
+      candidates(base).find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile()) ??
+      null
+    );
   };
 }
 
@@ -131,6 +146,10 @@ function components(graph) {
 /**
  * The cycles under `dir` for each platform, each as its sorted module paths relative to `root`,
  * merged over the platforms.
+ * @param {string} root
+ * @param {string} [dir]
+ * @param {Record<string, string>} [aliases] import prefix -> folder under root
+ * @returns {{ modules: string[], platforms: string[] }[]}
  */
 function importCycles(root, dir = 'src', aliases = {}) {
   const files = sourceFiles(path.join(root, dir));
@@ -142,8 +161,15 @@ function importCycles(root, dir = 'src', aliases = {}) {
     for (const file of files) {
       // A file for another platform is not part of this platform's program.
       const other = Object.keys(PLATFORMS).filter((p) => p !== platform);
-      if (other.some((p) => PLATFORMS[p].some((s) => s && file.includes(`${s}.`) && !suffixes.includes(s)))) continue;
-      graph.set(file, specifiers.get(file).map((s) => resolve(file, s)).filter(Boolean));
+      if (other.some((p) => PLATFORMS[p].some((s) => s && file.includes(`${s}.`) && !suffixes.includes(s))))
+        continue;
+      graph.set(
+        file,
+        specifiers
+          .get(file)
+          .map((s) => resolve(file, s))
+          .filter(Boolean),
+      );
     }
     for (const members of components(graph)) {
       const names = members.map((m) => path.relative(root, m).split(path.sep).join('/'));
@@ -158,7 +184,7 @@ function importCycles(root, dir = 'src', aliases = {}) {
 module.exports = { importCycles };
 
 if (require.main === module) {
-  const found = importCycles(path.resolve(__dirname, '..'));
+  const found = importCycles(path.resolve(process.argv[2] ?? '.'), 'src', { '@/': 'src/' });
   for (const cycle of found) console.log(`${cycle.platforms.join('+')}: ${cycle.modules.join(' ')}`);
   console.log(`${found.length} cycle(s)`);
 }
