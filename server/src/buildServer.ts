@@ -15,6 +15,7 @@ import { FAULT_SCOPE_HEADER, parseFaults } from './faults/faultSettings';
 import { registerHosts } from './hosts/staticHost';
 import { registerUploadHost } from './hosts/uploadHost';
 import { ApiError, Rc } from './http/ApiError';
+import { registerCompression } from './http/compression';
 import { ApiRouter, failure } from './http/routeKit';
 import { loadManifest, type MediaManifest } from './media/manifest';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -172,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     exposedHeaders: [SANDBOX_HEADER, 'content-range', 'accept-ranges', 'content-length'],
     maxAge: 600,
   });
+  registerCompression(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (!faults.active || request.method === 'OPTIONS') return;
