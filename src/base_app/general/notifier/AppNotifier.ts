@@ -2,7 +2,8 @@ import { Log } from '../../Log';
 import { BroadcastStream } from '../core/BroadcastStream';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { locator } from '../core/ServiceRegistry';
-import { languageCode } from '../i18n/languageCode';
+import type { Locale } from '../i18n/locales';
+import { isRtlLocale, toLocale } from '../i18n/localeText';
 import { LocalStorage } from '../storage/LocalStorage';
 import type { LoginInfo } from '../../main/model/LoginInfo';
 import {
@@ -17,6 +18,7 @@ import {
 
 /** The app-wide observable state: mirrors the stored settings and carries the command bus. */
 export class AppNotifier extends ChangeNotifier {
+  /** Follows `locale`, from the language table. */
   isRtl = false;
   darkMode = false;
   firstTime = true;
@@ -24,7 +26,8 @@ export class AppNotifier extends ChangeNotifier {
   teenMode = false;
   agreedPrivacyVersion = 0;
   loginInfo: LoginInfo | undefined = undefined;
-  locale = 'zh';
+  /** Chinese until the stored language is read. */
+  locale: Locale = 'zh';
 
   private readonly bus = new BroadcastStream<AppCommand>();
   /** Bumped on every notification, so hooks can tell one state from the next. */
@@ -66,9 +69,9 @@ export class AppNotifier extends ChangeNotifier {
     }
 
     const locale = preferred ?? 'zh';
-    if (languageCode(locale) !== languageCode(this.locale)) {
-      this.locale = languageCode(locale);
-      this.isRtl = this.locale === 'ug';
+    if (locale !== this.locale) {
+      this.locale = locale;
+      this.isRtl = isRtlLocale(locale);
       this.bus.add(new LocaleChange());
     }
 
@@ -97,11 +100,16 @@ export class AppNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes a language tag ("zh-CN" is Chinese); one of no app language is ignored. */
   setLocale(language: string): void {
-    const code = languageCode(language);
-    if (code === languageCode(this.locale)) return;
+    const code = toLocale(language);
+    if (code === undefined) {
+      Log.e(`AppNotifier ignores a language the app does not have (${language.length} chars)`);
+      return;
+    }
+    if (code === this.locale) return;
     this.locale = code;
-    this.isRtl = code === 'ug';
+    this.isRtl = isRtlLocale(code);
     this.bus.add(new LocaleChange());
     this.storage
       .savePreferredLocale(code)

@@ -1,0 +1,57 @@
+import { UYGHUR_BOLD, UYGHUR_REGULAR } from '../theme/appFonts';
+
+/** The languages of the app, in order; the first is the fallback for anything else. */
+export const LOCALES = ['ug', 'zh'] as const;
+export type Locale = (typeof LOCALES)[number];
+export const FALLBACK_LOCALE: Locale = LOCALES[0];
+
+export interface LocaleInfo {
+  direction: 'rtl' | 'ltr';
+  /** The bundled face of the language's script; undefined leaves the system font. */
+  font?: { regular: string; bold: string };
+  /** The language's own name, as the settings and the first start show it. */
+  label: string;
+  /** "Choose a language", written in the language (the first start's prompt). */
+  prompt: string;
+  /** The language the settings' language tile switches to. */
+  switchTo: Locale;
+  /** Records carry one field per language: "name" itself, or this prefix before it ("zhName"). */
+  fieldPrefix: string;
+  /** Which "##"-separated part of a text that carries every language is this one's. */
+  textPart: number;
+  /** The script that tells a text is in this language, when it has one of its own. */
+  script?: RegExp;
+  /** A date written out, from "{year}", "{month}" and "{day}". */
+  longDate: string;
+  /** An episode's title made from its number; undefined keeps the stored title. */
+  episodeTitle?: string;
+  /** The verb closes the sentence ("«…» نى ئوقۇپ چىقتىم"), so a link comes before it. */
+  verbLast: boolean;
+}
+
+export const localeInfo: Readonly<Record<Locale, LocaleInfo>> = {
+  ug: {
+    direction: 'rtl',
+    font: { regular: UYGHUR_REGULAR, bold: UYGHUR_BOLD },
+    label: 'ئۇيغۇرچە',
+    prompt: 'تىل تاللاڭ',
+    switchTo: 'zh',
+    fieldPrefix: '',
+    textPart: 0,
+    script: /\p{Script=Arabic}/u,
+    longDate: '{year}-يىلى {month}-ئاينىڭ {day}-كۈنى',
+    verbLast: true,
+  },
+  zh: {
+    direction: 'ltr',
+    label: '简体中文',
+    prompt: '请选择语言',
+    switchTo: 'ug',
+    fieldPrefix: 'zh',
+    textPart: 1,
+    script: /\p{Script=Han}/u,
+    longDate: '{year}年{month}月{day}日',
+    episodeTitle: '第{n}集',
+    verbLast: false,
+  },
+};
