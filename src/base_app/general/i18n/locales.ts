@@ -1,4 +1,5 @@
 import { UYGHUR_BOLD, UYGHUR_REGULAR } from '../theme/appFonts';
+import type { TranslationFile } from './TranslationDelegate';
 
 /** The languages of the app, in order; the first is the fallback for anything else. */
 export const LOCALES = ['ug', 'zh'] as const;
@@ -6,6 +7,8 @@ export type Locale = (typeof LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = LOCALES[0];
 
 export interface LocaleInfo {
+  /** Loads the language's translation file: its own on-demand chunk on web, so start-up loads the current language only. */
+  file: () => Promise<TranslationFile>;
   direction: 'rtl' | 'ltr';
   /** The bundled face of the language's script; undefined leaves the system font. */
   font?: { regular: string; bold: string };
@@ -31,6 +34,7 @@ export interface LocaleInfo {
 
 export const localeInfo: Readonly<Record<Locale, LocaleInfo>> = {
   ug: {
+    file: () => import('../../../../assets/i18n/ug.json').then((m) => (m.default ?? m) as TranslationFile),
     direction: 'rtl',
     font: { regular: UYGHUR_REGULAR, bold: UYGHUR_BOLD },
     label: 'ئۇيغۇرچە',
@@ -43,6 +47,7 @@ export const localeInfo: Readonly<Record<Locale, LocaleInfo>> = {
     verbLast: true,
   },
   zh: {
+    file: () => import('../../../../assets/i18n/zh.json').then((m) => (m.default ?? m) as TranslationFile),
     direction: 'ltr',
     label: '简体中文',
     prompt: '请选择语言',
