@@ -7,7 +7,7 @@ export type TranslationArgs = Record<string, string | number>;
 
 export interface TranslationPreferences {
   getPreferredLocale(): Promise<string | undefined>;
-  savePreferredLocale(language: string): Promise<void>;
+  savePreferredLocale(language: Locale): Promise<void>;
 }
 
 export interface TranslationDelegateOptions {

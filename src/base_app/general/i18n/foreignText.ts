@@ -17,13 +17,13 @@ export interface ForeignTextProps {
  * `lang` and `dir` for a text in `language` shown on a screen in `screen`, so a screen reader
  * switches its voice for it; nothing when the two are the same.
  */
-export function foreignLanguageProps(language: Locale | undefined, screen: string): ForeignTextProps {
+export function foreignLanguageProps(language: Locale | undefined, screen: Locale): ForeignTextProps {
   if (language === undefined || language === screen) return {};
   // react-native-web writes both onto the element; `dir` given saves it a script look-up.
   return { lang: language, dir: localeInfo[language].direction };
 }
 
 /** `foreignLanguageProps` for a text whose language its script tells. */
-export function foreignTextProps(text: string, locale: string): ForeignTextProps {
+export function foreignTextProps(text: string, locale: Locale): ForeignTextProps {
   return foreignLanguageProps(languageOfText(text), locale);
 }
