@@ -5,6 +5,8 @@ import type { TranslationFile } from './TranslationDelegate';
 export const LOCALES = ['ug', 'zh'] as const;
 export type Locale = (typeof LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = LOCALES[0];
+/** The language of the app state while none is stored (a first start shows in it until one is picked). */
+export const UNSTORED_LOCALE: Locale = 'zh';
 
 export interface LocaleInfo {
   /** Loads the language's translation file: its own on-demand chunk on web, so start-up loads the current language only. */

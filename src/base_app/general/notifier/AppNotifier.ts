@@ -2,7 +2,7 @@ import { Log } from '../../Log';
 import { BroadcastStream } from '../core/BroadcastStream';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { locator } from '../core/ServiceRegistry';
-import type { Locale } from '../i18n/locales';
+import { UNSTORED_LOCALE, type Locale } from '../i18n/locales';
 import { isRtlLocale, toLocale } from '../i18n/localeText';
 import { LocalStorage } from '../storage/LocalStorage';
 import type { LoginInfo } from '../../main/model/LoginInfo';
@@ -26,8 +26,7 @@ export class AppNotifier extends ChangeNotifier {
   teenMode = false;
   agreedPrivacyVersion = 0;
   loginInfo: LoginInfo | undefined = undefined;
-  /** Chinese until the stored language is read. */
-  locale: Locale = 'zh';
+  locale: Locale = UNSTORED_LOCALE;
 
   private readonly bus = new BroadcastStream<AppCommand>();
   /** Bumped on every notification, so hooks can tell one state from the next. */
@@ -68,7 +67,7 @@ export class AppNotifier extends ChangeNotifier {
       this.bus.add(new DarkModeChange());
     }
 
-    const locale = preferred ?? 'zh';
+    const locale = preferred ?? UNSTORED_LOCALE;
     if (locale !== this.locale) {
       this.locale = locale;
       this.isRtl = isRtlLocale(locale);
