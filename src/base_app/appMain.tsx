@@ -3,7 +3,7 @@ import type { AppConfig } from './general/config/AppConfig';
 import { locator } from './general/core/ServiceRegistry';
 import { TranslationDelegate, type TranslationFile } from './general/i18n/TranslationDelegate';
 import { languageCode } from './general/i18n/languageCode';
-import { FALLBACK_LOCALE, SUPPORTED_LOCALES } from './general/i18n/supportedLocales';
+import { FALLBACK_LOCALE, LOCALES, type Locale } from './general/i18n/locales';
 import { setTranslationDelegate } from './general/i18n/translate';
 import { loadTranslationFile } from './general/i18n/translationFiles';
 import { AppNotifier } from './general/notifier/AppNotifier';
@@ -13,8 +13,6 @@ import { LocalStorage } from './general/storage/LocalStorage';
 import { TranslatePreferences } from './general/storage/TranslatePreferences';
 import { setupLocator, type StorageBackends } from './setupLocator';
 import { deviceLanguage } from '../platform/device/deviceLanguage';
-
-export { FALLBACK_LOCALE, SUPPORTED_LOCALES };
 
 /** How long the first screen waits for its answers before it draws its loading state. */
 export const FIRST_SCREEN_DATA_WAIT_MS = 300;
@@ -55,7 +53,7 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
 
   const delegate = await TranslationDelegate.create({
     fallbackLocale: FALLBACK_LOCALE,
-    supportedLocales: SUPPORTED_LOCALES,
+    supportedLocales: LOCALES,
     loadFile,
     preferences: new TranslatePreferences(),
     deviceLocale: deviceLanguage(),
@@ -85,7 +83,7 @@ export async function appMain(config: AppConfig, storage: StorageBackends): Prom
  * its chunk loads while start-up still reads the login record. The early load is handed out once;
  * when it failed, the caller's own handling of a missing file applies, and later calls load anew.
  */
-function translationFileAhead(fallback: string): (code: string) => Promise<TranslationFile | undefined> {
+function translationFileAhead(fallback: Locale): (code: string) => Promise<TranslationFile | undefined> {
   let ahead: { code: string; file: Promise<TranslationFile | undefined> } | undefined;
   const asked = locator
     .get(LocalStorage)

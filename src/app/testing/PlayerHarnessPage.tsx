@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeData } from '../../base_app/general/http/envelopeData';
+import type { Locale } from '../../base_app/general/i18n/locales';
+import { isRtlLocale } from '../../base_app/general/i18n/localeText';
 import { tr } from '../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../base_app/general/theme/ThemeContext';
@@ -108,20 +110,21 @@ export function PlayerHarnessPage() {
   }
   return (
     <PlayerPageTexts>
-      <HarnessFeed episodes={load.episodes} start={start} isRtl={notifier.isRtl} />
+      <HarnessFeed episodes={load.episodes} start={start} locale={notifier.locale} />
     </PlayerPageTexts>
   );
 }
 
-function HarnessFeed({ episodes, start, isRtl }: { episodes: Episode[]; start: number; isRtl: boolean }) {
+function HarnessFeed({ episodes, start, locale }: { episodes: Episode[]; start: number; locale: Locale }) {
   // One controller per feed; the feed disposes it when it goes.
   const [controller] = useState(
     () =>
       new ShortPlayerController({
         medias: episodes,
         currentIndex: Math.min(start, episodes.length - 1),
-        isRtl,
-        bottomWidgetBuilder: (media) => <MetaBar media={media} isRtl={isRtl} />,
+        isRtl: isRtlLocale(locale),
+        language: locale,
+        bottomWidgetBuilder: (media) => <MetaBar media={media} locale={locale} />,
         sideWidgetBuilder: (media) => <SideBadge media={media} />,
       }),
   );
@@ -136,11 +139,11 @@ function HarnessFeed({ episodes, start, isRtl }: { episodes: Episode[]; start: n
   return <ShortPlayer controller={controller} testID="harness-player" />;
 }
 
-function MetaBar({ media, isRtl }: { media: Media; isRtl: boolean }) {
+function MetaBar({ media, locale }: { media: Media; locale: Locale }) {
   return (
     <View style={styles.meta} pointerEvents="none">
       <Text style={styles.metaText} numberOfLines={2} testID={`harness-title-${media.getId()}`}>
-        {media.getFullTitle(isRtl)}
+        {media.getFullTitle(locale)}
       </Text>
     </View>
   );

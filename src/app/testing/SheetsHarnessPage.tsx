@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../../base_app/general/core/ServiceRegistry';
+import { localeInfo } from '../../base_app/general/i18n/locales';
 import { currentTranslationDelegate, tr } from '../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../base_app/general/notifier/useAppNotifier';
@@ -59,7 +60,7 @@ export function SheetsHarnessPage() {
     [
       'switch-language',
       tr('base.language'),
-      () => void currentTranslationDelegate()?.changeLocale(notifier.locale === 'ug' ? 'zh' : 'ug'),
+      () => void currentTranslationDelegate()?.changeLocale(localeInfo[notifier.locale].switchTo),
     ],
     [
       'switch-dark-mode',

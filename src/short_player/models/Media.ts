@@ -22,6 +22,6 @@ export interface Media {
   getRequiredResolution(): number;
   /** Remembered for the next time the URL is resolved. */
   setRequiredResolution(resolution: number): void;
-  /** Title for the fullscreen top bar. */
-  getFullTitle(isRtl: boolean): string;
+  /** Title for the fullscreen top bar, in the app language given as `language`. */
+  getFullTitle(language: string): string;
 }

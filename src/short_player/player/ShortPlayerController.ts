@@ -31,6 +31,8 @@ export interface ShortPlayerControllerOptions {
   /** The page shown first. */
   currentIndex: number;
   isRtl?: boolean;
+  /** The app language, handed to `Media.getFullTitle`. */
+  language?: string;
   /** Tests hand in fakes; the app uses the platform's player. */
   createVideoPlayer?: VideoPlayerFactory;
 }
@@ -89,6 +91,7 @@ export class ShortPlayerController {
   medias: Media[];
   readonly currentIndex: number;
   readonly isRtl: boolean;
+  readonly language: string;
   readonly bottomWidgetBuilder: MediaWidgetBuilder;
   readonly sideWidgetBuilder: MediaWidgetBuilder;
   /** Anyone may add a command; every part of the component listens here. */
@@ -119,6 +122,7 @@ export class ShortPlayerController {
     this.sideWidgetBuilder = options.sideWidgetBuilder;
     this.currentIndex = options.currentIndex;
     this.isRtl = options.isRtl ?? false;
+    this.language = options.language ?? '';
     this.makePlayer = options.createVideoPlayer ?? createVideoPlayer;
     this.cancelCommands = this.commands.listen((command) => this.execute(command));
   }

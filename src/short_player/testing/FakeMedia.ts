@@ -62,7 +62,7 @@ export class FakeMedia implements Media {
     this.requiredResolution = resolution;
   }
 
-  getFullTitle(_isRtl: boolean): string {
+  getFullTitle(_language: string): string {
     return this.title;
   }
 }

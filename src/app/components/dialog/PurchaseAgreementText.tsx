@@ -1,17 +1,18 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 
-/** Uyghur reads the link first ("«…» نى ئوقۇپ چىقتىم"), Chinese the other way round ("我已阅读并同意《…》"). */
-export function agreementSpanOrder(locale: string): readonly ('plain' | 'link')[] {
-  return locale === 'ug' ? ['link', 'plain'] : ['plain', 'link'];
+/** With the verb last the link comes first ("«…» نى ئوقۇپ چىقتىم"), otherwise after it ("我已阅读并同意《…》"). */
+export function agreementSpanOrder(locale: Locale): readonly ('plain' | 'link')[] {
+  return localeInfo[locale].verbLast ? ['link', 'plain'] : ['plain', 'link'];
 }
 
 /** The row's whole sentence in reading order, for the tick's name. */
-export function agreementSentence(locale: string): string {
+export function agreementSentence(locale: Locale): string {
   return agreementSpanOrder(locale)
     .map((span) => tr(span === 'link' ? 'base.read_privacy_and_agree_5' : 'base.read_privacy_and_agree_4'))
     .join('');

@@ -1,7 +1,7 @@
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useLocale } from '../../../base_app/general/theme/viewHelpers';
 import { PayType } from '../../enum/PayType';
 import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
@@ -51,10 +51,10 @@ function PurchaseAloneDialogBody({
   close: () => void;
 }) {
   useChangeNotifier(controller);
-  const rtl = useIsRtl();
+  const locale = useLocale();
   const { episode } = controller;
   const price = priceText(controller.price);
-  const lines = [episode.getTitle(rtl), episode.movie ? episode.movie.getTitle(rtl) : ''];
+  const lines = [episode.getTitle(locale), episode.movie ? episode.movie.getTitle(locale) : ''];
   const wechat = () => void controller.purchase(PayType.WECHAT_APP);
   return (
     <PurchaseSheetFrame

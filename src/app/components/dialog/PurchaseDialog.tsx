@@ -1,7 +1,7 @@
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useLocale } from '../../../base_app/general/theme/viewHelpers';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { AppleService } from '../../service/AppleService';
 import { CoinService } from '../../service/CoinService';
@@ -57,12 +57,12 @@ function PurchaseDialogBody({
   close: () => void;
 }) {
   useChangeNotifier(controller);
-  const rtl = useIsRtl();
+  const locale = useLocale();
   const selected = controller.selectedIndex;
   const tiles = controller.rules.map((rule, index): PriceTile => ({
     key: `${rule.type}-${rule.id}`,
     price: priceText(rule.price),
-    ...controller.tileText(rule, rtl),
+    ...controller.tileText(rule, locale),
     selected: index === selected,
   }));
   const rule = controller.selectedRule;

@@ -1,6 +1,7 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import type { Locale } from '../../../base_app/general/i18n/locales';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { PayChannel } from '../../enum/PayChannel';
 import { PayType } from '../../enum/PayType';
@@ -104,8 +105,8 @@ export class PurchaseDialogController extends ChangeNotifier {
   }
 
   /** What a tile says under its price: what the user gets for it. */
-  tileText(rule: PurchaseRule, rtl: boolean): TileText {
-    const title = rule.getTitle(rtl);
+  tileText(rule: PurchaseRule, locale: Locale): TileText {
+    const title = rule.getTitle(locale);
     switch (rule.type) {
       case PurchaseRuleType.vip:
         return { lines: [title, tr('app.vip_duration', { days: rule.days ?? 0 })] };

@@ -1,8 +1,9 @@
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import type { PageContext } from '../../../base_app/general/routes/types';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useLocale } from '../../../base_app/general/theme/viewHelpers';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
 import { PriceTileGrid, type PriceTile } from './PriceTileGrid';
@@ -52,10 +53,10 @@ function VipDialogBody({
   close: () => void;
 }) {
   useChangeNotifier(controller);
-  const rtl = useIsRtl();
+  const locale = useLocale();
   const selected = controller.selectedIndex;
   const tiles = controller.rules.map((rule, index): PriceTile => {
-    const title = rule.getDescription(rtl) || (rtl ? rule.name : rule.zhName);
+    const title = rule.getDescription(locale) || (recordText(rule, 'name', locale) ?? '');
     return {
       key: String(rule.id),
       price: priceText(rule.price),

@@ -350,7 +350,7 @@ describe('purchase tiles say what the user gets', () => {
     loads.subs.resolve(rules.subs ?? []);
     loads.vip.resolve([]);
     await flush();
-    return controller.rules.map((rule) => controller.tileText(rule, false));
+    return controller.rules.map((rule) => controller.tileText(rule, 'zh'));
   }
 
   it.each([

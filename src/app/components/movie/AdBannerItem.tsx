@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useLocale } from '../../../base_app/general/theme/viewHelpers';
 import { Log } from '../../../base_app/Log';
 import type { AdBanner } from '../../model/general/AdBanner';
 import { imgBannerUrl } from '../../model/imageUrls';
@@ -14,9 +15,9 @@ import { withAlpha } from './withAlpha';
 export function AdBannerItem({ banner }: { banner: AdBanner }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const context = usePageContext();
-  const name = isRtl ? banner.name : banner.zhName;
+  const name = recordText(banner, 'name', locale);
   return (
     <Pressable
       style={[styles.card, { backgroundColor: theme.colors.surface }]}

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import type { Movie } from '../../model/movie/Movie';
@@ -29,14 +30,11 @@ export function producerTag(movie: Movie): MovieTag | undefined {
 export function MovieFeedItem({ movie }: { movie: Movie }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
   const context = usePageContext();
   const { locale } = useAppNotifier();
   const producer = producerTag(movie);
-  const title = movie.getTitle(isRtl);
-  const producerName = producer
-    ? ((isRtl ? producer.name : (producer.zhName ?? producer.name)) ?? '')
-    : 'Velku';
+  const title = movie.getTitle(locale);
+  const producerName = producer ? (recordText(producer, 'name', locale) ?? producer.name ?? '') : 'Velku';
   const muted = {
     color: theme.colors.onSurfaceVariant,
     fontSize: text.s2.fontSize,

@@ -7,7 +7,7 @@ import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifie
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import { MovieType } from '../../enum/MovieType';
 import type { Movie } from '../../model/movie/Movie';
 import { imgMiddleMovieUrl } from '../../model/imageUrls';
@@ -22,13 +22,12 @@ const WHITE = argb('FFFFFFFF');
 export function MovieGridItem({ movie, episodeId }: { movie: Movie; episodeId?: number }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
   const context = usePageContext();
   const { locale } = useAppNotifier();
-  const title = movie.getTitle(isRtl);
+  const title = movie.getTitle(locale);
   const band =
     movie.type === MovieType.MOVIE
-      ? movie.getTagString(isRtl)
+      ? movie.getTagString(locale)
       : tr('app.total_episode_label', { total: movie.totalEpisode });
   return (
     <Pressable

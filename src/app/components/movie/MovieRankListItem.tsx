@@ -4,7 +4,7 @@ import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
 import type { Movie } from '../../model/movie/Movie';
 import { openSeries } from './openSeries';
 
@@ -12,10 +12,9 @@ import { openSeries } from './openSeries';
 export function MovieRankListItem({ movie, rank }: { movie: Movie; rank: number }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
   const context = usePageContext();
   const { locale } = useAppNotifier();
-  const name = movie.getTitle(isRtl);
+  const name = movie.getTitle(locale);
   return (
     <Pressable
       style={styles.row}

@@ -30,7 +30,7 @@ export function MovieEpisodesModal({ currentIndex, movie, onSelect, onClose }: P
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const radius = useRadius().dialog;
-  const { isRtl, locale } = useAppNotifier();
+  const { locale } = useAppNotifier();
   const { width, height } = useWindowDimensions();
   const episodes = movie.episodes ?? [];
   const size = episodeGroupSize(episodes.length);
@@ -56,7 +56,7 @@ export function MovieEpisodesModal({ currentIndex, movie, onSelect, onClose }: P
     >
       <View style={styles.header}>
         <Text style={[text.s5, text.bold, styles.title]} numberOfLines={1} accessibilityRole="header">
-          {movie.getTitle(isRtl)}
+          {movie.getTitle(locale)}
         </Text>
         <Pressable
           onPress={onClose}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../base_app/general/i18n/translate';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
 import type { Episode } from '../../model/movie/Episode';
 import { WatchColors } from './watchColors';
 
@@ -21,6 +21,7 @@ export function recordNumberOf(episode: Episode): string | null {
 /** The line above the progress bar: the episode playing and, for a few seconds, the record number. */
 export function MovieShortPlayerMetaBar({ episode }: { episode: Episode }) {
   const isRtl = useIsRtl();
+  const locale = useLocale();
   const recordNumber = recordNumberOf(episode);
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -51,7 +52,7 @@ export function MovieShortPlayerMetaBar({ episode }: { episode: Episode }) {
   return (
     <View style={styles.row} testID={`meta-bar-${episode.id}`}>
       <Text style={styles.label} numberOfLines={1} testID={`meta-label-${episode.id}`}>
-        {tr('app.movie_meta_label', { current_episode: episode.getTitle(isRtl) })}
+        {tr('app.movie_meta_label', { current_episode: episode.getTitle(locale) })}
       </Text>
       <View style={styles.fill}>
         {recordNumber ? (

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../../../base_app/Log';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useLocale } from '../../../base_app/general/theme/viewHelpers';
 import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
 import { ChangeResolutionCommand, PauseCommand } from '../../../short_player/player/commands';
 import type { ShortPlayerController } from '../../../short_player/player/ShortPlayerController';
@@ -49,7 +50,7 @@ type Props = {
 /** The column of actions at the edge of each feed page. */
 export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, controller }: Props) {
   const context = usePageContext();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const [episode] = useState(given);
   const [banner, setBanner] = useState<AdBanner | null>(null);
   const [, redraw] = useState(0);
@@ -163,7 +164,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
               .catch((error: unknown) => Log.e(`side bar ad: ${String(error)}`))
           }
           accessibilityRole="button"
-          accessibilityLabel={isRtl ? banner.name : banner.zhName}
+          accessibilityLabel={recordText(banner, 'name', locale)}
           testID={`side-ad-${id}`}
         >
           <Image source={{ uri: imgMiddleUrl(banner.poster) }} style={styles.ad} />

@@ -32,6 +32,6 @@ describe('CoinTask.getDescription', () => {
     [null, '', ''],
   ])('%p reads %p right to left and %p otherwise', (description, rtl, ltr) => {
     const t = task({ description });
-    expect([t.getDescription(true), t.getDescription(false)]).toEqual([rtl, ltr]);
+    expect([t.getDescription('ug'), t.getDescription('zh')]).toEqual([rtl, ltr]);
   });
 });

@@ -5,7 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
-import { chinesePart, uyghurPart } from '../bilingual';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { textPart } from '../../../base_app/general/i18n/localeText';
 
 const shape = {
   id: F.int,
@@ -71,10 +72,10 @@ export class CoinTask {
     return this.stages('coins', [this.coin]);
   }
 
-  getDescription(isRtl: boolean): string {
+  getDescription(locale: Locale): string {
     const d = this.description;
     if (d == null) return '';
-    return isRtl ? uyghurPart(d) : (chinesePart(d) ?? d);
+    return textPart(d, locale) ?? d;
   }
 
   private stages(key: 'times' | 'coins', fallback: number[]): number[] {

@@ -1,3 +1,4 @@
+import type { Locale } from '../../../base_app/general/i18n/locales';
 import { setStaticBaseUrlProvider } from '../imageUrls';
 import { episode as episodeJson, movie as movieJson, playConfig, saleRule } from '../__fixtures__/records';
 import { Episode } from './Episode';
@@ -25,18 +26,18 @@ describe('Episode titles', () => {
   ])('%p: number %p, right-to-left title %p, Chinese title %p', (title, number, rtl, zh) => {
     const e = make({ title });
     expect(e.getNumber()).toBe(number);
-    expect(e.getTitle(true)).toBe(rtl);
-    expect(e.getTitle(false)).toBe(zh);
+    expect(e.getTitle('ug')).toBe(rtl);
+    expect(e.getTitle('zh')).toBe(zh);
   });
 
-  it.each<[string, Episode, boolean, string]>([
-    ['with a movie, right to left', withMovie({ title: 'بۆلۈم 3' }), true, 'كىنو بۆلۈم 3'],
-    ['with a movie', withMovie({ title: 'بۆلۈم 3' }), false, '电影 第3集'],
-    ['without a movie', make({ title: '第3集' }), false, ' 第3集'],
-    ['with an empty episode title', withMovie({ title: 'trailer' }), false, '电影 '],
-    ['with both parts empty', make({ title: 'trailer' }), false, ' '],
-  ])('full title %s: one " " between the parts', (_name, e, isRtl, full) => {
-    expect(e.getFullTitle(isRtl)).toBe(full);
+  it.each<[string, Episode, Locale, string]>([
+    ['with a movie, right to left', withMovie({ title: 'بۆلۈم 3' }), 'ug', 'كىنو بۆلۈم 3'],
+    ['with a movie', withMovie({ title: 'بۆلۈم 3' }), 'zh', '电影 第3集'],
+    ['without a movie', make({ title: '第3集' }), 'zh', ' 第3集'],
+    ['with an empty episode title', withMovie({ title: 'trailer' }), 'zh', '电影 '],
+    ['with both parts empty', make({ title: 'trailer' }), 'zh', ' '],
+  ])('full title %s: one " " between the parts', (_name, e, locale, full) => {
+    expect(e.getFullTitle(locale)).toBe(full);
   });
 });
 

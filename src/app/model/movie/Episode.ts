@@ -5,6 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
+import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
+import { fillPlaceholders } from '../../../base_app/general/i18n/TranslationDelegate';
 import type { Media } from '../../../short_player/models/Media';
 import { ImageStyle } from '../../enum/ImageStyle';
 import { SaleRuleType } from '../../enum/SaleRuleType';
@@ -101,13 +103,17 @@ export class Episode implements Media {
     return runs ? runs[runs.length - 1] : '';
   }
 
-  /** Right to left: the stored title; otherwise each number as 第n集, everything else dropped. */
-  getTitle(isRtl: boolean): string {
-    if (isRtl) return this.title;
+  /**
+   * The stored title, or in a language with a numbered form (Chinese: 第n集) each number in that
+   * form, everything else dropped.
+   */
+  getTitle(locale: Locale): string {
+    const numbered = localeInfo[locale].episodeTitle;
+    if (numbered === undefined) return this.title;
     const runs = this.title.match(/\d+/g);
     return runs
       ? runs
-          .map((d) => `第${d}集`)
+          .map((d) => fillPlaceholders(numbered, { n: d }))
           .join(' ')
           .trim()
       : '';
@@ -117,9 +123,9 @@ export class Episode implements Media {
    * Series title, " ", episode title. The separator stays when either part is empty, so the
    * fullscreen bar's text has one fixed shape.
    */
-  getFullTitle(isRtl: boolean): string {
-    const series = this.movie ? this.movie.getTitle(isRtl) : '';
-    return `${series} ${this.getTitle(isRtl)}`;
+  getFullTitle(locale: Locale): string {
+    const series = this.movie ? this.movie.getTitle(locale) : '';
+    return `${series} ${this.getTitle(locale)}`;
   }
 
   /** The series poster when a movie is attached, else the episode's own; "" when there is none. */

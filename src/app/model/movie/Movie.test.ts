@@ -26,12 +26,12 @@ describe('Movie helpers', () => {
     [null, '', ''],
   ])('tags %j read %p right to left and %p otherwise', (tags, rtl, ltr) => {
     const m = make({ tags });
-    expect(m.getTagString(true)).toBe(rtl);
-    expect(m.getTagString(false)).toBe(ltr);
+    expect(m.getTagString('ug')).toBe(rtl);
+    expect(m.getTagString('zh')).toBe(ltr);
   });
 
   it('keeps a short single tag with its separator (the cut needs at least 4 characters)', () => {
-    expect(make({ tags: [{ ...movieTag, name: '', zhName: '' }] }).getTagString(true)).toBe(' · ');
+    expect(make({ tags: [{ ...movieTag, name: '', zhName: '' }] }).getTagString('ug')).toBe(' · ');
   });
 
   it.each([
@@ -45,6 +45,6 @@ describe('Movie helpers', () => {
   });
 
   it('shows the title of the layout language', () => {
-    expect([make({}).getTitle(true), make({}).getTitle(false)]).toEqual(['كىنو', '电影']);
+    expect([make({}).getTitle('ug'), make({}).getTitle('zh')]).toEqual(['كىنو', '电影']);
   });
 });

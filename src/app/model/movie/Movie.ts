@@ -5,6 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { MovieType, MovieTypeValues } from '../../enum/MovieType';
 import { Episode } from './Episode';
 import { MovieTag } from './MovieTag';
@@ -80,19 +82,19 @@ export class Movie {
     return Movie.codec.encode(this);
   }
 
-  getTitle(isRtl: boolean): string {
-    return isRtl ? this.name : this.zhName;
+  getTitle(locale: Locale): string {
+    return recordText(this, 'name', locale) ?? '';
   }
 
   /**
-   * Named tags joined by " · ". A tag without a Chinese name shows its Uyghur one in
-   * left-to-right layouts rather than nothing.
+   * Named tags joined by " · ". A tag without a name in the language shows its Uyghur one
+   * rather than nothing.
    */
-  getTagString(isRtl: boolean): string {
+  getTagString(locale: Locale): string {
     let out = '';
     for (const tag of this.tags ?? []) {
       if (tag.name == null) continue;
-      out += (isRtl ? tag.name : (tag.zhName ?? tag.name)) + TAG_SEPARATOR;
+      out += (recordText(tag, 'name', locale) ?? tag.name) + TAG_SEPARATOR;
     }
     return out.length >= 4 ? out.slice(0, -TAG_SEPARATOR.length) : out;
   }

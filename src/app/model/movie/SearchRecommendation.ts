@@ -5,6 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import {
   SearchRecommendationType,
   SearchRecommendationTypeValues,
@@ -45,7 +47,7 @@ export class SearchRecommendation {
     return SearchRecommendation.codec.encode(this);
   }
 
-  getName(isRtl: boolean): string {
-    return isRtl ? this.name : this.zhName;
+  getName(locale: Locale): string {
+    return recordText(this, 'name', locale) ?? '';
   }
 }

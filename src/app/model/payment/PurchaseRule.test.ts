@@ -40,12 +40,12 @@ describe('PurchaseRule', () => {
 
   it('titles a coin package without description by its coins, in both directions', () => {
     const rule = PurchaseRule.fromCoinRule(coinRule({ description: null, coin: 600 }));
-    expect([rule.getTitle(true), rule.getTitle(false)]).toEqual(['600', '600']);
+    expect([rule.getTitle('ug'), rule.getTitle('zh')]).toEqual(['600', '600']);
   });
 
   it('titles a VIP plan without description by its two names', () => {
     const rule = PurchaseRule.fromVipRule(vipRule({ description: null }));
-    expect([rule.getTitle(true), rule.getTitle(false)]).toEqual(['ئاي', '月卡']);
+    expect([rule.getTitle('ug'), rule.getTitle('zh')]).toEqual(['ئاي', '月卡']);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('PurchaseRule', () => {
     ['##B', '', 'B'],
   ])('getTitle of %p is %p right to left and %p otherwise', (description, rtl, ltr) => {
     const rule = PurchaseRule.fromCoinRule(coinRule({ description }));
-    expect([rule.getTitle(true), rule.getTitle(false)]).toEqual([rtl, ltr]);
+    expect([rule.getTitle('ug'), rule.getTitle('zh')]).toEqual([rtl, ltr]);
   });
 });
 
@@ -67,6 +67,6 @@ describe('VipRule.getDescription', () => {
     [null, null, null],
   ])('%p reads %p right to left and %p otherwise', (description, rtl, ltr) => {
     const rule = vipRule({ description });
-    expect([rule.getDescription(true), rule.getDescription(false)]).toEqual([rtl, ltr]);
+    expect([rule.getDescription('ug'), rule.getDescription('zh')]).toEqual([rtl, ltr]);
   });
 });

@@ -1,5 +1,6 @@
 import { PurchaseRuleType } from '../../enum/PurchaseRuleType';
-import { chinesePart, uyghurPart } from '../bilingual';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { textPart } from '../../../base_app/general/i18n/localeText';
 import type { CoinRule } from '../coin/CoinRule';
 import type { VipRule } from '../vip/VipRule';
 import type { SubscribeItem } from './SubscribeItem';
@@ -39,7 +40,7 @@ export class PurchaseRule {
     return new PurchaseRule(item.id, PurchaseRuleType.subscribe, item.description, item.price);
   }
 
-  getTitle(isRtl: boolean): string {
-    return isRtl ? uyghurPart(this.description) : (chinesePart(this.description) ?? this.description);
+  getTitle(locale: Locale): string {
+    return textPart(this.description, locale) ?? this.description;
   }
 }

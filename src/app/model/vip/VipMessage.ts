@@ -5,6 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { longDate } from '../../../base_app/general/i18n/localeText';
 
 const shape = {
   isVip: F.bool,
@@ -33,12 +35,12 @@ export class VipMessage {
   }
 
   /** The expiry date in words of the layout's language; a text shorter than a date is shown as it is. */
-  getExpiredAtString(isRtl: boolean): string {
+  getExpiredAtString(locale: Locale): string {
     const at = this.expiredAt;
     if (at.length < 10) return at;
     const year = at.slice(0, 4);
     const month = at.slice(5, 7);
     const day = at.slice(8, 10);
-    return isRtl ? `${year}-يىلى ${month}-ئاينىڭ ${day}-كۈنى` : `${year}年${month}月${day}日`;
+    return longDate(locale, year, month, day);
   }
 }

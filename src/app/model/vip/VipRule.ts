@@ -5,7 +5,8 @@ import {
   recordCodec,
   type RecordCodec,
 } from '../../../base_app/general/model/decoding';
-import { chinesePart, uyghurPart } from '../bilingual';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { textPart } from '../../../base_app/general/i18n/localeText';
 
 const shape = {
   id: F.int,
@@ -51,9 +52,9 @@ export class VipRule {
   }
 
   /** The description for the layout's language; null when it has none (callers fall back to the names). */
-  getDescription(isRtl: boolean): string | null {
+  getDescription(locale: Locale): string | null {
     const d = this.description;
     if (d == null) return null;
-    return isRtl ? uyghurPart(d) : chinesePart(d);
+    return textPart(d, locale);
   }
 }

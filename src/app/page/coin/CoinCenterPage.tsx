@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
@@ -13,7 +14,7 @@ import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useLocale, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
 import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
@@ -58,7 +59,7 @@ function newController(context: PageContext): CoinCenterController {
 function WatchCard({ task, controller }: { task: CoinTask; controller: CoinCenterController }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const stages = watchStages(task);
   const label = [
     text.s2,
@@ -71,8 +72,8 @@ function WatchCard({ task, controller }: { task: CoinTask; controller: CoinCente
       <CoinTaskItem
         icon={task.icon}
         fallbackIcon={WATCH_FALLBACK_ICON}
-        title={isRtl ? task.title : task.zhTitle}
-        description={task.getDescription(isRtl)}
+        title={recordText(task, 'title', locale) ?? ''}
+        description={task.getDescription(locale)}
         completed={task.completed}
         onTap={() => controller.tap(task)}
         testID="coin-watch-task"
@@ -126,8 +127,8 @@ function WatchCard({ task, controller }: { task: CoinTask; controller: CoinCente
 function TaskCard({ task, controller }: { task: CoinTask; controller: CoinCenterController }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
-  const title = isRtl ? task.title : task.zhTitle;
+  const locale = useLocale();
+  const title = recordText(task, 'title', locale);
   return (
     <View style={styles.cell}>
       <View
@@ -142,7 +143,7 @@ function TaskCard({ task, controller }: { task: CoinTask; controller: CoinCenter
           </Text>
         </View>
         <Text style={[text.s2, { color: theme.colors.onSurfaceVariant }]} numberOfLines={3}>
-          {task.getDescription(isRtl)}
+          {task.getDescription(locale)}
         </Text>
         {task.completed ? (
           <Pressable

@@ -3,10 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { textColorOn } from '../../../base_app/general/theme/contrast';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { AppPages } from '../../config/AppPages';
 import { ImageStyle } from '../../enum/ImageStyle';
@@ -21,10 +22,11 @@ import { CategoryPageController, tagColor } from './CategoryPageController';
 function TagTile({ tag }: { tag: DxCategory }) {
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
+  const locale = useLocale();
   const context = usePageContext();
   const color = tagColor(tag);
   const ink = textColorOn(color);
-  const name = isRtl ? tag.name : tag.zhName;
+  const name = recordText(tag, 'name', locale);
   return (
     <Pressable
       style={styles.tileCell}
@@ -75,7 +77,7 @@ function CategorySkeleton() {
 export function CategoryPage() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const [page] = useState(() => new CategoryPageController());
   useListenable(page);
   useEffect(() => {
@@ -90,7 +92,7 @@ export function CategoryPage() {
       {page.groups.map((group) => (
         <View key={group.id} testID={`tag-group-${group.id}`}>
           <Text style={[text.s5, { color: theme.colors.onSurfaceVariant }]}>
-            {isRtl ? group.name : group.zhName}
+            {recordText(group, 'name', locale)}
           </Text>
           <View style={styles.grid}>
             {(group.children ?? []).map((tag) => (

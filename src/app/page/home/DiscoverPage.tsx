@@ -11,8 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { FeedContainer } from '../../components/movie/FeedContainer';
@@ -44,6 +45,7 @@ export function DiscoverPage() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
+  const locale = useLocale();
   const [page] = useState(() => new DiscoverPageController());
   useListenable(page);
   // The pager spans the window: its pages and their lists draw in the first pass at that width,
@@ -84,7 +86,7 @@ export function DiscoverPage() {
         testID="discover-strip"
       >
         {page.categories.map((category, i) => {
-          const name = isRtl ? category.name : category.zhName;
+          const name = recordText(category, 'name', locale);
           const current = i === page.currentIndex;
           return (
             <Pressable

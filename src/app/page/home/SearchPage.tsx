@@ -5,7 +5,7 @@ import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useIsRtl, useLocale, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { movieCells, PagedMasonryList } from '../../components/movie/PagedMasonryList';
 import { useListenable } from '../../components/movie/useListenable';
@@ -18,6 +18,7 @@ export function SearchPage() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
+  const locale = useLocale();
   const top = useTopPadding();
   const context = usePageContext();
   const [page] = useState(() => new SearchPageController());
@@ -49,11 +50,11 @@ export function SearchPage() {
           </Text>
         ) : null}
         {page.suggestions.map((suggestion, i) => {
-          const name = suggestion.getName(isRtl);
+          const name = suggestion.getName(locale);
           return (
             <Pressable
               key={`${suggestion.id}-${i}`}
-              onPress={() => void page.pickSuggestion(suggestion, isRtl)}
+              onPress={() => void page.pickSuggestion(suggestion, locale)}
               accessibilityRole="button"
               accessibilityLabel={name}
               testID={`search-suggestion-${i}`}

@@ -1,6 +1,7 @@
 import { Log } from '../../../base_app/Log';
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import type { Locale } from '../../../base_app/general/i18n/locales';
 import type { Movie } from '../../model/movie/Movie';
 import type { SearchRecommendation } from '../../model/movie/SearchRecommendation';
 import { GeneralService } from '../../service/GeneralService';
@@ -81,8 +82,8 @@ export class SearchPageController extends ChangeNotifier {
     return this.results.refresh();
   }
 
-  pickSuggestion(suggestion: SearchRecommendation, isRtl: boolean): Promise<void> {
-    this.onTextChanged(suggestion.getName(isRtl));
+  pickSuggestion(suggestion: SearchRecommendation, locale: Locale): Promise<void> {
+    this.onTextChanged(suggestion.getName(locale));
     return this.search();
   }
 

@@ -2,10 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { recordText } from '../../../base_app/general/i18n/localeText';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useLocale, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import type { DxCategory } from '../../../base_app/main/model/DxCategory';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { movieCells, PagedMasonryList } from '../../components/movie/PagedMasonryList';
@@ -22,7 +23,7 @@ function pair(colors: readonly string[]): [string, string, ...string[]] {
 export function TagMovieList({ tag }: { tag: DxCategory }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const top = useTopPadding();
   const [page] = useState(() => new TagMovieListController(tag));
   useListenable(page);
@@ -48,7 +49,7 @@ export function TagMovieList({ tag }: { tag: DxCategory }) {
 
   return (
     <View style={[styles.frame, { paddingTop: top, backgroundColor: theme.colors.surface }]} testID="tag-movie-list">
-      <TopBar title={isRtl ? tag.name : tag.zhName} testID="tag-movie-list-top-bar" />
+      <TopBar title={recordText(tag, 'name', locale) ?? ''} testID="tag-movie-list-top-bar" />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -59,7 +60,7 @@ export function TagMovieList({ tag }: { tag: DxCategory }) {
       >
         {page.countries.map((country, i) => {
           const selected = i === page.selected;
-          const name = isRtl ? country.name : country.zhName;
+          const name = recordText(country, 'name', locale);
           return (
             <Pressable
               key={country.id}

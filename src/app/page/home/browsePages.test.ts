@@ -274,7 +274,7 @@ describe('SearchPage', () => {
     await page.results.loadMore();
     await page.results.loadMore();
     expect(page.results.items).toHaveLength(3);
-    await page.pickSuggestion(suggestion('xyz'), false);
+    await page.pickSuggestion(suggestion('xyz'), 'zh');
     expect(page.query).toBe('xyz');
     expect(page.results.items.map((m) => m.id)).toEqual([3]);
     expect(movieSearch).toHaveBeenLastCalledWith(0, 'xyz');

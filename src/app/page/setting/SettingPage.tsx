@@ -177,7 +177,7 @@ export function SettingPage() {
         <SettingTile
           icon="language-outline"
           title={tr('base.language')}
-          trailing={trailingText(notifier.locale === 'ug' ? 'ئۇيغۇرچە' : '简体中文')}
+          trailing={trailingText(controller.languageLabel)}
           onPress={() => void controller.toggleLanguage()}
           testID="setting-language"
         />

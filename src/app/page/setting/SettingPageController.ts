@@ -2,6 +2,7 @@ import { Log } from '../../../base_app/Log';
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
 import { currentTranslationDelegate, tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
@@ -21,11 +22,15 @@ export const SETTING_DOCUMENTS = {
   sdkList: '/app/sdk-list.html',
   collectionList: '/app/collection-list.html',
   childPrivacy: '/app/child-privacy.html',
-  aboutUg: '/guanyu/guanyu-uy.html',
-  aboutZh: '/guanyu/guanyu-zh.html',
 } as const;
 
-export type SettingDocument = Exclude<keyof typeof SETTING_DOCUMENTS, 'aboutUg' | 'aboutZh'> | 'about';
+/** The about page, written once per language. */
+export const ABOUT_DOCUMENTS: Readonly<Record<Locale, string>> = {
+  ug: '/guanyu/guanyu-uy.html',
+  zh: '/guanyu/guanyu-zh.html',
+};
+
+export type SettingDocument = keyof typeof SETTING_DOCUMENTS | 'about';
 
 /** A password dialog's confirm: true closes the dialog. */
 export type PasswordSubmit = (password: string, confirmation: string) => Promise<boolean>;
@@ -36,7 +41,7 @@ export interface SettingPageDeps {
   auth: Pick<AuthService, 'logout' | 'destroyAccount'>;
   hud: LoadingHud;
   navigator: Pick<typeof AppNavigator, 'pushPage' | 'pushHomePage'>;
-  changeLocale: (code: string) => Promise<void>;
+  changeLocale: (code: Locale) => Promise<void>;
   /** Shows the set-password ("set") or enter-password ("enter") dialog until `submit` yields true or it is cancelled. */
   passwordDialog: (kind: 'set' | 'enter', submit: PasswordSubmit) => Promise<void>;
   webBaseUrl: string;
@@ -80,8 +85,14 @@ export class SettingPageController {
     return !this.deps.notifier.loginRequired;
   }
 
+  /** The language tile's value: the current language in its own words. */
+  get languageLabel(): string {
+    return localeInfo[this.deps.notifier.locale].label;
+  }
+
+  /** The language tile: on to the next language. */
   toggleLanguage(): Promise<void> {
-    return this.deps.changeLocale(this.deps.notifier.locale === 'ug' ? 'zh' : 'ug');
+    return this.deps.changeLocale(localeInfo[this.deps.notifier.locale].switchTo);
   }
 
   setDarkMode(on: boolean): void {
@@ -135,11 +146,7 @@ export class SettingPageController {
 
   documentUrl(document: SettingDocument): string {
     const path =
-      document === 'about'
-        ? this.deps.notifier.locale === 'ug'
-          ? SETTING_DOCUMENTS.aboutUg
-          : SETTING_DOCUMENTS.aboutZh
-        : SETTING_DOCUMENTS[document];
+      document === 'about' ? ABOUT_DOCUMENTS[this.deps.notifier.locale] : SETTING_DOCUMENTS[document];
     return `${this.deps.webBaseUrl}${path}`;
   }
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
+import { foreignLanguageProps } from '../../../base_app/general/i18n/foreignText';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
@@ -13,12 +13,11 @@ import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonB
 import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { ConsentDialog } from './ConsentDialog';
 import { SplashController, defaultSplashDeps } from './SplashController';
-import { CHINESE_BUTTON, CHINESE_PROMPT, UYGHUR_BUTTON, countdownLabel } from './consentGuide';
 import { useRevision } from './useRevision';
 
 const LOGO = require('../../../../assets/img/logo_light.png') as number;
 
-/** The very first start: consent, then the language (Uyghur when nobody picks one in time). */
+/** The very first start: consent, then the language (the fallback when nobody picks one in time). */
 export function Splash() {
   const context = usePageContext();
   const theme = useAppTheme();
@@ -87,30 +86,21 @@ export function Splash() {
       </View>
       <AppDirectionality direction="rtl" fill={false} style={styles.languages}>
         {/* Each column speaks its own language, whatever the screen's is. */}
-        <View style={styles.column} {...foreignTextProps(UYGHUR_BUTTON, locale)}>
-          <Text style={[text.s4, styles.prompt]} testID="splash-countdown">
-            {countdownLabel(controller.countdown)}
-          </Text>
-          <AppCommonBtn
-            size={AppCommonBtnSize.large}
-            width={150}
-            text={UYGHUR_BUTTON}
-            labelStyle={white}
-            onTap={() => void controller.pickLanguage('ug')}
-            testID="splash-ug"
-          />
-        </View>
-        <View style={styles.column} {...foreignTextProps(CHINESE_BUTTON, locale)}>
-          <Text style={[text.s4, styles.prompt]}>{CHINESE_PROMPT}</Text>
-          <AppCommonBtn
-            size={AppCommonBtnSize.large}
-            width={150}
-            text={CHINESE_BUTTON}
-            labelStyle={white}
-            onTap={() => void controller.pickLanguage('zh')}
-            testID="splash-zh"
-          />
-        </View>
+        {controller.languages.map(({ code, label, prompt, counts }) => (
+          <View key={code} style={styles.column} {...foreignLanguageProps(code, locale)}>
+            <Text style={[text.s4, styles.prompt]} testID={counts ? 'splash-countdown' : undefined}>
+              {prompt}
+            </Text>
+            <AppCommonBtn
+              size={AppCommonBtnSize.large}
+              width={150}
+              text={label}
+              labelStyle={white}
+              onTap={() => void controller.pickLanguage(code)}
+              testID={`splash-${code}`}
+            />
+          </View>
+        ))}
       </AppDirectionality>
     </View>
   );

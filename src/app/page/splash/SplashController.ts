@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { FALLBACK_LOCALE, LOCALES, localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
 import { currentTranslationDelegate } from '../../../base_app/general/i18n/translate';
 import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../../base_app/general/routes/types';
@@ -10,14 +11,22 @@ import { AppPages } from '../../config/AppPages';
 
 export const LANGUAGE_COUNTDOWN_SECONDS = 5;
 
-export type SplashLanguage = 'ug' | 'zh';
+export interface SplashLanguage {
+  code: Locale;
+  /** The button's text. */
+  label: string;
+  /** The line above the button. */
+  prompt: string;
+  /** Whether `prompt` shows the countdown. */
+  counts: boolean;
+}
 
 /** What the consent dialog ended with: accepted, refused, closed otherwise, or a document link tapped. */
 export type ConsentAnswer = 'accept' | 'refuse' | 'dismiss' | { readonly open: string };
 
 export interface SplashDeps {
   askConsent: () => Promise<ConsentAnswer>;
-  changeLocale: (code: SplashLanguage) => Promise<void>;
+  changeLocale: (code: Locale) => Promise<void>;
   storage: Pick<LocalStorage, 'setFirstTime'>;
   navigator: Pick<typeof AppNavigator, 'pushHomePage' | 'pushPage'>;
   exitApp: ExitApp;
@@ -36,8 +45,8 @@ export function defaultSplashDeps(askConsent: () => Promise<ConsentAnswer>): Spl
 }
 
 /**
- * The first start: consent, then the language, picked by the user or Uyghur when the countdown
- * runs out. Exactly one of the two finishes the splash.
+ * The first start: consent, then the language, picked by the user or the fallback (Uyghur) when
+ * the countdown runs out. Exactly one of the two finishes the splash.
  */
 export class SplashController extends ChangeNotifier {
   countdown = LANGUAGE_COUNTDOWN_SECONDS;
@@ -85,8 +94,19 @@ export class SplashController extends ChangeNotifier {
     await this.askConsent();
   }
 
+  /**
+   * A button per language, each in its own words: the fallback's prompt carries the countdown.
+   */
+  get languages(): readonly SplashLanguage[] {
+    return LOCALES.map((code) => {
+      const { label, prompt } = localeInfo[code];
+      const counts = code === FALLBACK_LOCALE;
+      return { code, label, prompt: counts ? `${prompt} (${this.countdown})` : prompt, counts };
+    });
+  }
+
   /** A language button: the countdown stops first, so it cannot switch a second time. */
-  pickLanguage(code: SplashLanguage): Promise<void> {
+  pickLanguage(code: Locale): Promise<void> {
     this.stopCountdown();
     return this.finish(code);
   }
@@ -110,7 +130,7 @@ export class SplashController extends ChangeNotifier {
       return;
     }
     this.stopCountdown();
-    void this.finish('ug');
+    void this.finish(FALLBACK_LOCALE);
   }
 
   private stopCountdown(): void {
@@ -118,7 +138,7 @@ export class SplashController extends ChangeNotifier {
     this.timer = undefined;
   }
 
-  private async finish(code: SplashLanguage): Promise<void> {
+  private async finish(code: Locale): Promise<void> {
     if (this.finished) return;
     this.finished = true;
     await this.deps.changeLocale(code);

@@ -38,9 +38,3 @@ export const CONSENT_GUIDE = [
   '4.投屏服务',
   '乐播投屏 SDK',
 ].join('\n');
-
-/** Uyghur column label of the countdown, "تىل تاللاڭ (5)". */
-export const countdownLabel = (seconds: number) => `تىل تاللاڭ (${seconds})`;
-export const UYGHUR_BUTTON = 'ئۇيغۇرچە';
-export const CHINESE_PROMPT = '请选择语言';
-export const CHINESE_BUTTON = '简体中文';

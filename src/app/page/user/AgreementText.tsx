@@ -2,6 +2,7 @@ import { Text, type TextStyle } from 'react-native';
 
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
@@ -20,9 +21,9 @@ const SPANS: readonly AgreementSpan[] = [
   { key: 'base.read_privacy_and_agree_4' },
 ];
 
-/** Uyghur reads the sentence parts 1-2-3-4; Chinese puts them the other way round. */
-export function agreementSpans(locale: string): readonly AgreementSpan[] {
-  return locale === 'ug' ? SPANS : [...SPANS].reverse();
+/** With the verb last (Uyghur) the sentence reads parts 1-2-3-4; otherwise (Chinese) the other way round. */
+export function agreementSpans(locale: Locale): readonly AgreementSpan[] {
+  return localeInfo[locale].verbLast ? SPANS : [...SPANS].reverse();
 }
 
 /** "I have read and agree to the terms and the privacy policy", with the two links. */

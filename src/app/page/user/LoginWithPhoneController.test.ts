@@ -213,7 +213,7 @@ describe('agreement spans', () => {
   it.each([
     ['ug', ['1', '2', '3', '4']],
     ['zh', ['4', '3', '2', '1']],
-  ])('in %s read %j', (locale, order) => {
+  ] as const)('in %s read %j', (locale, order) => {
     expect(agreementSpans(locale).map((s) => s.key.slice(-1))).toEqual(order);
   });
 });

@@ -14,7 +14,7 @@ import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useLocale, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
 import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
 import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
@@ -113,11 +113,11 @@ function ProfileLine({ controller, context }: { controller: MePageController; co
 
 function VipCard({ controller, context }: { controller: MePageController; context: PageContext }) {
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
+  const locale = useLocale();
   const vip = controller.vip;
   const isVip = vip?.isVip === true;
   const open = () => void AppDialogs.open('VipDialog', context);
-  const message = isVip ? tr('app.is_vip', { time: vip.getExpiredAtString(isRtl) }) : tr('app.vip_message');
+  const message = isVip ? tr('app.is_vip', { time: vip.getExpiredAtString(locale) }) : tr('app.vip_message');
   const action = tr(isVip ? 'app.renew' : 'app.open');
   return (
     // The whole card is a tap target; its button is the one control assistive technology meets.
@@ -190,7 +190,7 @@ function HistoryCard({ controller, context }: { controller: MePageController; co
             style={styles.stripItem}
             onPress={() => void openScreen(context, historyPlayerPage(item))}
             accessibilityRole="button"
-            accessibilityLabel={item.movie.getTitle(locator.get(AppNotifier).isRtl)}
+            accessibilityLabel={item.movie.getTitle(locator.get(AppNotifier).locale)}
             testID={`me-history-${item.movie.id}`}
           >
             {/* The cell draws the series; the tap continues the history entry. */}

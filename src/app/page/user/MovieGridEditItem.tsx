@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../../base_app/general/theme/AppColors';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTextTheme, useLocale } from '../../../base_app/general/theme/viewHelpers';
 import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { Poster } from '../../components/movie/Poster';
 import { withAlpha } from '../../components/movie/withAlpha';
@@ -30,8 +30,8 @@ export function MovieGridEditItem({
 }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
-  const isRtl = useIsRtl();
-  const title = movie.getTitle(isRtl);
+  const locale = useLocale();
+  const title = movie.getTitle(locale);
   return (
     <Pressable
       onPress={onTap}

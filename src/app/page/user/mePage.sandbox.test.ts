@@ -213,7 +213,7 @@ describe('me page texts', () => {
 
   it('the expiry keeps only its date', () => {
     const vip = withDateOnly(VipMessage.fromJson({ isVip: true, expiredAt: '2025-03-07 23:59:59' }));
-    expect(vip.getExpiredAtString(false)).toBe('2025年03月07日');
-    expect(vip.getExpiredAtString(true)).toBe('2025-يىلى 03-ئاينىڭ 07-كۈنى');
+    expect(vip.getExpiredAtString('zh')).toBe('2025年03月07日');
+    expect(vip.getExpiredAtString('ug')).toBe('2025-يىلى 03-ئاينىڭ 07-كۈنى');
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import type { Locale } from '../../../base_app/general/i18n/locales';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
 import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
@@ -96,7 +97,7 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
     const created = new ShortPlayerPageController(
       context,
       { movie, episodeId: startId, fromHistory },
-      locator.get(AppNotifier).isRtl,
+      locator.get(AppNotifier).locale,
       pageDeps(),
       {
         side: (media) => <PageSideBar page={holder.page!} media={media} />,
@@ -128,7 +129,7 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
       <StatusBar style="light" />
       <PlayerPageTexts>
         {/* First in keyboard order; its zIndex keeps it drawn over the feed. */}
-        {snapshot.clearMode ? null : <TopBar page={page} context={context} isRtl={notifier.isRtl} />}
+        {snapshot.clearMode ? null : <TopBar page={page} context={context} locale={notifier.locale} />}
         <View style={styles.column}>
           <View style={styles.feed}>
             {snapshot.phase.kind === 'error' ? (
@@ -300,11 +301,11 @@ function LockOverlay({
 function TopBar({
   page,
   context,
-  isRtl,
+  locale,
 }: {
   page: ShortPlayerPageController;
   context: PageContext;
-  isRtl: boolean;
+  locale: Locale;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -324,7 +325,7 @@ function TopBar({
         accessibilityRole="header"
         testID="short-player-page-title"
       >
-        {page.movie.getTitle(isRtl)}
+        {page.movie.getTitle(locale)}
       </Text>
       <Pressable
         onPress={() => void ShareDialog.show(context)}

@@ -161,7 +161,7 @@ function setup(
   const page = new ShortPlayerPageController(
     context,
     { movie, ...options.params },
-    false,
+    'zh',
     deps,
     { side: () => null, bottom: () => null },
   );

@@ -1,4 +1,6 @@
 import { Log } from '../../../base_app/Log';
+import type { Locale } from '../../../base_app/general/i18n/locales';
+import { isRtlLocale } from '../../../base_app/general/i18n/localeText';
 import type { PageContext } from '../../../base_app/general/routes/types';
 import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
 import type { Cancel } from '../../../platform/events/BroadcastStream';
@@ -179,7 +181,7 @@ export class ShortPlayerPageController {
   constructor(
     private readonly context: PageContext,
     private readonly params: ShortPlayerPageParams,
-    private readonly isRtl: boolean,
+    private readonly locale: Locale,
     private readonly deps: ShortPlayerPageDeps,
     private readonly builders: { side: MediaWidgetBuilder; bottom: MediaWidgetBuilder },
   ) {
@@ -266,7 +268,8 @@ export class ShortPlayerPageController {
       bottomWidgetBuilder: this.builders.bottom,
       sideWidgetBuilder: this.builders.side,
       currentIndex,
-      isRtl: this.isRtl,
+      isRtl: isRtlLocale(this.locale),
+      language: this.locale,
       createVideoPlayer: this.deps.createVideoPlayer,
     });
     this.playerController = controller;

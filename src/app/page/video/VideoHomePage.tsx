@@ -25,7 +25,7 @@ type Props = {
 /** The middle tab: recommended episodes of many series, played like short videos. */
 export function VideoHomePage({ selected = true }: Props) {
   const insets = useSafeAreaInsets();
-  const { isRtl } = useAppNotifier();
+  const { locale } = useAppNotifier();
   const [page] = useState(() => {
     const holder: { page?: VideoHomePageController } = {};
     const created = new VideoHomePageController(
@@ -67,7 +67,7 @@ export function VideoHomePage({ selected = true }: Props) {
         accessibilityRole="header"
         testID="video-home-title"
       >
-        {snapshot.series?.getTitle(isRtl) ?? ''}
+        {snapshot.series?.getTitle(locale) ?? ''}
       </Text>
     </View>
   );

@@ -121,7 +121,7 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
   const page = new ShortPlayerPageController(
     createPageContext('ShortPlayerPage-test'),
     { movie },
-    false,
+    'zh',
     {
       movies: MovieService.instance,
       commandStream: notifier.commandStream,

@@ -1,17 +1,18 @@
 import { Log } from '../../Log';
 import { languageCode } from './languageCode';
+import type { Locale } from './locales';
 
 export type TranslationFile = Record<string, unknown>;
 export type TranslationArgs = Record<string, string | number>;
 
 export interface TranslationPreferences {
   getPreferredLocale(): Promise<string | undefined>;
-  savePreferredLocale(language: string): Promise<void>;
+  savePreferredLocale(language: Locale): Promise<void>;
 }
 
 export interface TranslationDelegateOptions {
-  fallbackLocale: string;
-  supportedLocales: readonly string[];
+  fallbackLocale: Locale;
+  supportedLocales: readonly Locale[];
   /** Loads the translation file of a language, undefined when there is none. */
   loadFile: (code: string) => Promise<TranslationFile | undefined>;
   preferences: TranslationPreferences;
@@ -74,9 +75,9 @@ export function fillPlaceholders(text: string, args: TranslationArgs | undefined
  */
 export class TranslationDelegate {
   /** Called after the current language changed; resolves true when the app took the change. */
-  onLocaleChanged: ((code: string) => Promise<boolean>) | undefined;
+  onLocaleChanged: ((code: Locale) => Promise<boolean>) | undefined;
 
-  private current: string | undefined;
+  private current: Locale | undefined;
   private texts: ReadonlyMap<string, string> = new Map();
   private switching: Promise<void> = Promise.resolve();
 
@@ -102,11 +103,11 @@ export class TranslationDelegate {
     return delegate;
   }
 
-  get currentLocale(): string | undefined {
+  get currentLocale(): Locale | undefined {
     return this.current;
   }
 
-  get supportedLocales(): readonly string[] {
+  get supportedLocales(): readonly Locale[] {
     return this.options.supportedLocales;
   }
 
@@ -141,7 +142,7 @@ export class TranslationDelegate {
     }
   }
 
-  private resolve(requested: string): string {
+  private resolve(requested: string): Locale {
     const code = languageCode(requested);
     return this.options.supportedLocales.find((l) => l === code) ?? this.options.fallbackLocale;
   }

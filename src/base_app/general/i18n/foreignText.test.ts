@@ -11,7 +11,7 @@ describe('foreignTextProps', () => {
     ['欢迎使用Velku！', 'ug', { lang: 'zh', dir: 'ltr' }],
     ['ICP 12345', 'ug', {}],
     ['', 'zh', {}],
-  ])('%p on a %s screen', (text, locale, props) => {
+  ] as const)('%p on a %s screen', (text, locale, props) => {
     expect(foreignTextProps(text, locale)).toEqual(props);
   });
 

@@ -1,28 +1,29 @@
-const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
-const HAN_SCRIPT = /\p{Script=Han}/u;
+import { LOCALES, localeInfo, type Locale } from './locales';
 
 /**
- * The app language a text is written in, told by its script; undefined for text of neither
- * (digits, Latin names). Arabic script wins: a Uyghur title may quote a Chinese name.
+ * The app language a text is written in, told by its script; undefined for text of none
+ * (digits, Latin names). Earlier languages win: a Uyghur title may quote a Chinese name.
  */
-export function languageOfText(text: string): 'ug' | 'zh' | undefined {
-  if (ARABIC_SCRIPT.test(text)) return 'ug';
-  if (HAN_SCRIPT.test(text)) return 'zh';
-  return undefined;
+export function languageOfText(text: string): Locale | undefined {
+  return LOCALES.find((locale) => localeInfo[locale].script?.test(text));
 }
 
 export interface ForeignTextProps {
-  lang?: 'ug' | 'zh';
+  lang?: Locale;
   dir?: 'ltr' | 'rtl';
 }
 
 /**
- * `lang` and `dir` for a text in a language other than the screen's, so a screen reader switches
- * its voice for it; nothing for text in the screen's own language.
+ * `lang` and `dir` for a text in `language` shown on a screen in `screen`, so a screen reader
+ * switches its voice for it; nothing when the two are the same.
  */
-export function foreignTextProps(text: string, locale: string): ForeignTextProps {
-  const language = languageOfText(text);
-  if (language === undefined || language === locale) return {};
+export function foreignLanguageProps(language: Locale | undefined, screen: Locale): ForeignTextProps {
+  if (language === undefined || language === screen) return {};
   // react-native-web writes both onto the element; `dir` given saves it a script look-up.
-  return { lang: language, dir: language === 'ug' ? 'rtl' : 'ltr' };
+  return { lang: language, dir: localeInfo[language].direction };
+}
+
+/** `foreignLanguageProps` for a text whose language its script tells. */
+export function foreignTextProps(text: string, locale: Locale): ForeignTextProps {
+  return foreignLanguageProps(languageOfText(text), locale);
 }

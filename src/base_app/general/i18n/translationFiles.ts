@@ -1,14 +1,9 @@
+import { LOCALES, localeInfo, type Locale } from './locales';
 import type { TranslationFile } from './TranslationDelegate';
-
-// Each language is its own on-demand chunk on web: start-up loads the current language only, the
-// other one when the user switches to it.
-const files: Record<string, () => Promise<TranslationFile>> = {
-  ug: () => import('../../../../assets/i18n/ug.json').then((m) => (m.default ?? m) as TranslationFile),
-  zh: () => import('../../../../assets/i18n/zh.json').then((m) => (m.default ?? m) as TranslationFile),
-};
 
 /** A chunk that fails to load is asked for once more before the language counts as missing. */
 export async function loadTranslationFile(code: string): Promise<TranslationFile | undefined> {
-  const load = files[code];
-  return load?.().catch(() => load());
+  if (!(LOCALES as readonly string[]).includes(code)) return undefined;
+  const load = localeInfo[code as Locale].file;
+  return load().catch(() => load());
 }

@@ -2,7 +2,8 @@ import { Log } from '../../Log';
 import { BroadcastStream } from '../core/BroadcastStream';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { locator } from '../core/ServiceRegistry';
-import { languageCode } from '../i18n/languageCode';
+import { UNSTORED_LOCALE, type Locale } from '../i18n/locales';
+import { isRtlLocale, toLocale } from '../i18n/localeText';
 import { LocalStorage } from '../storage/LocalStorage';
 import type { StoredSettingsListener } from '../storage/StoredSettingsListener';
 import type { LoginInfo } from '../model/LoginInfo';
@@ -18,6 +19,7 @@ import {
 
 /** The app-wide observable state: mirrors the stored settings and carries the command bus. */
 export class AppNotifier extends ChangeNotifier implements StoredSettingsListener {
+  /** Follows `locale`, from the language table. */
   isRtl = false;
   darkMode = false;
   firstTime = true;
@@ -25,7 +27,7 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
   teenMode = false;
   agreedPrivacyVersion = 0;
   loginInfo: LoginInfo | undefined = undefined;
-  locale = 'zh';
+  locale: Locale = UNSTORED_LOCALE;
 
   private readonly bus = new BroadcastStream<AppCommand>();
   /** Bumped on every notification, so hooks can tell one state from the next. */
@@ -66,10 +68,10 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
       this.bus.add(new DarkModeChange());
     }
 
-    const locale = preferred ?? 'zh';
-    if (languageCode(locale) !== languageCode(this.locale)) {
-      this.locale = languageCode(locale);
-      this.isRtl = this.locale === 'ug';
+    const locale = preferred ?? UNSTORED_LOCALE;
+    if (locale !== this.locale) {
+      this.locale = locale;
+      this.isRtl = isRtlLocale(locale);
       this.bus.add(new LocaleChange());
     }
 
@@ -98,11 +100,16 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
     this.notifyListeners();
   }
 
+  /** Takes a language tag ("zh-CN" is Chinese); one of no app language is ignored. */
   setLocale(language: string): void {
-    const code = languageCode(language);
-    if (code === languageCode(this.locale)) return;
+    const code = toLocale(language);
+    if (code === undefined) {
+      Log.e(`AppNotifier ignores a language the app does not have (${language.length} chars)`);
+      return;
+    }
+    if (code === this.locale) return;
     this.locale = code;
-    this.isRtl = code === 'ug';
+    this.isRtl = isRtlLocale(code);
     this.bus.add(new LocaleChange());
     this.storage
       .savePreferredLocale(code)

@@ -2,7 +2,8 @@ import { Log } from '../../Log';
 import { locator } from '../core/ServiceRegistry';
 import { SessionPort } from '../core/SessionPort';
 import { languageCode } from '../i18n/languageCode';
-import { SUPPORTED_LOCALES } from '../i18n/supportedLocales';
+import type { Locale } from '../i18n/locales';
+import { toLocale } from '../i18n/localeText';
 import { LoginInfo } from '../model/LoginInfo';
 import { StoredValueError, type KeyValueStore } from '../../../platform/storage/KeyValueStore';
 import type { StoredValue } from '../../../platform/storage/types';
@@ -187,11 +188,12 @@ export class LocalStorage {
     await this.sync();
   }
 
-  /** "ug" or "zh"; any other stored text (an old or foreign value, garbage) reads as absent. */
-  async getPreferredLocale(): Promise<string | undefined> {
+  /** One of the app's languages; any other stored text (an old or foreign value, garbage) reads as absent. */
+  async getPreferredLocale(): Promise<Locale | undefined> {
     const code = await this.getString(LocalStorage.localeKey);
     if (code === '') return undefined;
-    if ((SUPPORTED_LOCALES as readonly string[]).includes(code)) return code;
+    const locale = toLocale(code);
+    if (locale === code) return locale;
     Log.e(`LocalStorage "${LocalStorage.localeKey}" holds an unsupported language (${code.length} chars)`);
     return undefined;
   }

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import type { Locale } from '../i18n/locales';
 import type { AppFontSize } from './AppColors';
 import { fontFamilyFor } from './fontFamily';
 import type { AppTheme } from './GlobalTheme';
@@ -19,7 +20,7 @@ export class AppTextTheme {
   /** The bold face for the same language (a weight alone would be synthesised on web). */
   readonly bold: Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
-  constructor(theme: AppTheme, sizes: AppFontSize, locale: string) {
+  constructor(theme: AppTheme, sizes: AppFontSize, locale: Locale) {
     const fontFamily = fontFamilyFor(locale, 'regular');
     const make = (size: number): Sized => ({
       fontSize: sizes.getSize(size),

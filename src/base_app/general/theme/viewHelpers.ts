@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
+import type { Locale } from '../i18n/locales';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import type { AppRadius } from './AppColors';
 import { AppButtonTheme } from './AppButtonTheme';
@@ -12,6 +13,11 @@ import { useAppTheme } from './ThemeContext';
 /** Whether the UI is right to left (Uyghur). */
 export function useIsRtl(): boolean {
   return useAppNotifier().isRtl;
+}
+
+/** The UI language: texts of bilingual records are looked up for it (`recordText`, `textPart`). */
+export function useLocale(): Locale {
+  return useAppNotifier().locale;
 }
 
 export function useRadius(): AppRadius {

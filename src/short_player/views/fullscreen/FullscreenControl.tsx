@@ -66,7 +66,7 @@ export function FullscreenControl({ controller, medias }: Props) {
   const media = model.currentMedia;
   const maxSeconds = Math.floor(v.duration / 1000);
   const barHeight = size.height / 2.5;
-  const title = media ? media.getFullTitle(controller.isRtl) : '';
+  const title = media ? media.getFullTitle(controller.language) : '';
   const icon = (name: Parameters<typeof PlayerIcon>[0]['name'], s = 28) => (
     <PlayerIcon name={name} size={s} color={PlayerColors.white} />
   );
