@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { laterScreen } from '../config/laterScreen';
+import { laterScreen } from '../page/laterScreen';
 
 /** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
 const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';

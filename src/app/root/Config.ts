@@ -26,11 +26,12 @@ import type { LoginGate, RouteTable } from '../../base_app/general/routes/types'
 import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
 import { LoginFlow } from '../page/user/LoginFlow';
 import { AppRoutes } from './AppRoutes';
-import { Constant } from './Constant';
-import { DarkColor } from './DarkColor';
-import { FontSize } from './FontSize';
-import { LightColor } from './LightColor';
-import { Radius } from './Radius';
+import './appSheets';
+import { Constant } from '../config/Constant';
+import { DarkColor } from '../config/DarkColor';
+import { FontSize } from '../config/FontSize';
+import { LightColor } from '../config/LightColor';
+import { Radius } from '../config/Radius';
 
 /** The app as the base library sees it. */
 export class Config extends AppConfig {
