@@ -16,6 +16,7 @@ import { MovieService } from '../service/MovieService';
 import { PaymentService } from '../service/PaymentService';
 import { PayRecheck } from '../service/PayRecheck';
 import { PushService } from '../service/PushService';
+import { resolveEpisodeUrl } from '../service/resolveEpisodeUrl';
 import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
 import { WechatService } from '../service/WechatService';
@@ -98,7 +99,7 @@ export class Config extends AppConfig {
           ),
       );
       registry.registerLazySingleton(PushService, () => new PushService());
-      installRecordHooks(registry, this.constants.staticBaseUrl);
+      installRecordHooks(registry, this.constants.staticBaseUrl, resolveEpisodeUrl);
       Episode.aheadIsFree = () =>
         registry.get(AppNotifier).loginRequired || registry.get(CoinService).balanceKnownEmpty;
     };
