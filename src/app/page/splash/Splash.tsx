@@ -14,7 +14,7 @@ import { AppDirectionality } from '../../../base_app/main/component/AppDirection
 import { ConsentDialog } from './ConsentDialog';
 import { SplashController, defaultSplashDeps } from './SplashController';
 import { CHINESE_BUTTON, CHINESE_PROMPT, UYGHUR_BUTTON, countdownLabel } from './consentGuide';
-import { useRevision } from './useRevision';
+import { useRevision } from '../../components/common/useRevision';
 
 const LOGO = require('../../../../assets/img/logo_light.png') as number;
 
