@@ -2,6 +2,7 @@
 // bindings used only in types are erased by the compiler), static only (an `import()` loads later and
 // breaks a cycle on purpose). Each platform's own files are resolved the way its bundler does, so a
 // cycle that exists on the web or only on a device is found.
+/* global __dirname */
 const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');

@@ -21,7 +21,7 @@ import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
 import { WechatService } from '../service/WechatService';
 import { JAuthService } from '../service/JAuthService';
-import { createJVerifySdk } from '../service/createJVerifySdk';
+import { createJVerifySdk } from './createJVerifySdk';
 import { VipService } from '../service/VipService';
 import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
 import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
