@@ -42,10 +42,13 @@ const floor = (name, above) => ({
   },
 });
 
+// Bottom up; the folders of one row may import each other.
 const appFloors = [['config', 'enum', 'notifier'], ['model'], ['client'], ['service'], ['components'], ['page'], ['root']];
-const appFloorRules = appFloors.flatMap((names, i) =>
-  names.map((name) => floor(name, [...appFloors.slice(i + 1).flat(), ...(i + 1 < appFloors.length ? ['testing'] : [])])),
-);
+const appFloorRules = appFloors.flatMap((names, i) => {
+  const above = appFloors.slice(i + 1).flat();
+  // Below the root, harness code is as far out of reach as the floors above.
+  return names.map((name) => floor(name, above.length > 0 ? [...above, 'testing'] : []));
+});
 
 const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 
