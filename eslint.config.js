@@ -1,4 +1,9 @@
 // Import direction: platform <- ug_localizations, short_player, lelink, douyin_auth <- base_app <- app.
+// Inside src/app, by floor: config (constants, colours), enum, notifier <- model <- client <- service
+// <- components <- page <- root (the service registration, route table, sheet registry and
+// on-demand barrel; main.ts beside it starts the app). `testing/` is harness-only code: it may
+// import anything, and only the root reaches it, behind the harness switch. Tests compose the app
+// as the root does, so the floors do not bind them.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -18,6 +23,33 @@ const layer = (files, forbidden) => ({
   },
 });
 
+// A floor of src/app names the floors above it. Relative imports climb to src/app and step into a
+// floor (`../../service/X`); a path through another top folder (`../../../base_app/main/service`)
+// does not match.
+const floor = (name, above) => ({
+  files: [`src/app/${name}/**`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: above.map((upper) => ({
+          regex: `^(\\.\\./)+${upper}(/|$)`,
+          message: `src/app/${name} sits below ${upper} and must not depend on it.`,
+        })),
+      },
+    ],
+  },
+});
+
+// Bottom up; the folders of one row may import each other.
+const appFloors = [['config', 'enum', 'notifier'], ['model'], ['client'], ['service'], ['components'], ['page'], ['root']];
+const appFloorRules = appFloors.flatMap((names, i) => {
+  const above = appFloors.slice(i + 1).flat();
+  // Below the root, harness code is as far out of reach as the floors above.
+  return names.map((name) => floor(name, above.length > 0 ? [...above, 'testing'] : []));
+});
+
 const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 
 module.exports = defineConfig([
@@ -32,5 +64,6 @@ module.exports = defineConfig([
   // comes through SessionPort, registered at start-up. It restates 'app', as this entry replaces the
   // one above for these files.
   layer(['src/base_app/general/**'], ['app', 'main']),
+  ...appFloorRules,
   layer(['server/**'], ['src']),
 ]);

@@ -58,7 +58,7 @@ const mustNotHave = [
   [/node_modules\/(zod|fast-check|jest[^/]*|@testing-library\/[^/]+|fake-indexeddb)\//, 'a test or dev-only package'],
   [/(^|\/)(__fixtures__|__mocks__)\/|\.test\.tsx?$/, 'a test file'],
   [/^src\/base_app\/testing\//, 'the base library test kit'],
-  [/^src\/app\/testing\/(?!playerHarnessSwitch\.ts$|testDeepLink\.ts$)/, 'a test page or test kit'],
+  [/^src\/app\/testing\//, 'harness code'],
   [/^server\//, 'the sandbox backend'],
 ];
 for (const pattern of mustHave) if (!has(pattern)) problems.push(`missing ${pattern}`);

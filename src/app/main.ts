@@ -6,9 +6,9 @@ import { LocalStorage } from '../base_app/general/storage/LocalStorage';
 import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
 import { provideSdkPageCode } from '../platform/sandbox/sdkPageCode';
-import { AppRoutes } from './config/AppRoutes';
-import { loadLaterScreens } from './config/laterScreen';
-import { Config } from './config/Config';
+import { AppRoutes } from './root/AppRoutes';
+import { loadLaterScreens } from './root/laterChunk';
+import { Config } from './root/Config';
 import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
 

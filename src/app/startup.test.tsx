@@ -1,4 +1,4 @@
-import { Config } from './config/Config';
+import { Config } from './root/Config';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { MemoryStringStore } from '../platform/storage/MemoryStringStore';
 import { FIRST_SCREEN_DATA_WAIT_MS, appMain } from '../base_app/appMain';

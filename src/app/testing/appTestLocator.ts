@@ -3,7 +3,7 @@ import { buildHttpClient, type HttpClientOptions } from '../../base_app/general/
 import { setupBackendTestLocator } from '../../base_app/testing/backendTestLocator';
 import type { DeviceInfo } from '../../platform/device/types';
 import { ApiClient } from '../client/ApiClient';
-import { Config } from '../config/Config';
+import { Config } from '../root/Config';
 import { Constant } from '../config/Constant';
 import { setStaticBaseUrlProvider } from '../model/imageUrls';
 

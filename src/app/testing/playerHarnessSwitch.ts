@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { laterScreen } from '../config/laterScreen';
+import { laterScreen } from '../page/laterScreen';
 
-/** Builds made for the journeys and benchmarks only (EXPO_PUBLIC_TEST_HARNESS=on). */
-const HARNESS_BUILD = process.env.EXPO_PUBLIC_TEST_HARNESS === 'on';
+// Required by the route table in harness builds only (EXPO_PUBLIC_TEST_HARNESS=on).
 
 export const PLAYER_HARNESS_PATH = '/harness/player';
 export const SHEETS_HARNESS_PATH = '/harness/sheets';
@@ -24,12 +23,10 @@ export function harnessStartQuery(): string {
 }
 
 /**
- * In a harness build, a harness path shows its test page in place of a root screen (a reload
- * always starts at a root, so the harness cannot be a route of its own). Other builds and paths
- * keep `home`.
+ * A harness path shows its test page in place of a root screen (a reload always starts at a root,
+ * so the harness cannot be a route of its own). Other paths keep `home`.
  */
 export function homeOrPlayerHarness(home: ComponentType): ComponentType {
-  if (!HARNESS_BUILD) return home;
   startQuery = globalThis.location?.search ?? '';
   const path = globalThis.location?.pathname?.replace(/\/+$/, '');
   if (path === PLAYER_HARNESS_PATH) return PlayerHarnessPage;

@@ -7,7 +7,7 @@ import { GlobalTheme } from '../../base_app/general/theme/GlobalTheme';
 import { ThemeContext } from '../../base_app/general/theme/ThemeContext';
 import { DialogHost } from '../../base_app/general/component/DialogHost';
 import { setupTestLocator } from '../../base_app/testing/setupTestLocator';
-import { Config } from '../config/Config';
+import { Config } from '../root/Config';
 
 /** A fresh registry with the app's configuration, for view tests. */
 export function setupViewTest() {

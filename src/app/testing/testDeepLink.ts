@@ -3,9 +3,7 @@ import { GeneralService } from '../service/GeneralService';
 
 /**
  * Journeys open in-app links (such as "/app/movie/1") the way a banner would, until the screens
- * that carry such links exist. Only in builds made for the journeys and benchmarks.
+ * that carry such links exist. The route table requires this only in harness builds.
  */
-if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on') {
-  (globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink = (url) =>
-    GeneralService.instance.handleUrl(rootPageContext, url);
-}
+(globalThis as { velkuOpenLink?: (url: string) => Promise<void> }).velkuOpenLink = (url) =>
+  GeneralService.instance.handleUrl(rootPageContext, url);

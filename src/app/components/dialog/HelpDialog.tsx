@@ -13,7 +13,7 @@ import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
 import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
-import { useRevision } from '../../page/splash/useRevision';
+import { useRevision } from '../common/useRevision';
 import { HelpDialogController, defaultHelpDialogDeps } from './HelpDialogController';
 
 /** The help sheet: a help text and the help picture (a contact code) the user can keep. */

@@ -15,7 +15,7 @@ import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { ImageIcons } from '../../components/common/ImageIcons';
 import { AppAnimateList } from '../../components/movie/AppAnimateList';
-import { useRevision } from '../splash/useRevision';
+import { useRevision } from '../../components/common/useRevision';
 import { AppSimpleImageUploader } from './AppSimpleImageUploader';
 import { EditPageController, defaultEditPageDeps, genderKey } from './EditPageController';
 import { openSingleInput } from './singleInputRequests';

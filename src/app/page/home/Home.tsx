@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { AppConfig } from '../../../base_app/general/config/AppConfig';
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { tr } from '../../../base_app/general/i18n/translate';
-import { laterScreen } from '../../config/laterScreen';
+import { laterScreen } from '../laterScreen';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';

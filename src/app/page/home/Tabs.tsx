@@ -8,7 +8,7 @@ import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
 import { tr } from '../../../base_app/general/i18n/translate';
 import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { laterScreen } from '../../config/laterScreen';
+import { laterScreen } from '../laterScreen';
 import { whenIdleAfter } from '../../config/whenIdle';
 import { usePageContext } from '../../../base_app/general/routes/pageContext';
 import { argb } from '../../../base_app/general/theme/AppColors';

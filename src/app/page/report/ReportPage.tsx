@@ -11,7 +11,7 @@ import { AppIcon } from '../../../base_app/main/component/AppIcon';
 import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
 import { TopBar } from '../../../base_app/main/component/TopBar';
 import { AppSimpleImageUploader } from '../edit/AppSimpleImageUploader';
-import { useRevision } from '../splash/useRevision';
+import { useRevision } from '../../components/common/useRevision';
 import {
   REPORT_IMAGE_SLOTS,
   REPORT_TYPES,

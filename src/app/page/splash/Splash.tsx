@@ -13,7 +13,7 @@ import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonB
 import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
 import { ConsentDialog } from './ConsentDialog';
 import { SplashController, defaultSplashDeps } from './SplashController';
-import { useRevision } from './useRevision';
+import { useRevision } from '../../components/common/useRevision';
 
 const LOGO = require('../../../../assets/img/logo_light.png') as number;
 

@@ -6,7 +6,7 @@ import { createPageContext } from '../../../base_app/general/routes/pageContext'
 import { FakeStack } from '../../../base_app/testing/FakeStack';
 import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
 import type { ApiClient } from '../../client/ApiClient';
-import { Config } from '../../config/Config';
+import { Config } from '../../root/Config';
 import { JAuthService } from '../../service/JAuthService';
 import { FakeJVerifySdk } from '../../testing/FakeJVerifySdk';
 import { LoginFlow, loginFlowTiming } from './LoginFlow';

@@ -7,7 +7,7 @@ import { createPageContext } from '../../../base_app/general/routes/pageContext'
 import type { LoginGate, RouteTable } from '../../../base_app/general/routes/types';
 import { FakeStack } from '../../../base_app/testing/FakeStack';
 import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
-import { Config } from '../../config/Config';
+import { Config } from '../../root/Config';
 import { AppDialogs } from '../../service/AppDialogs';
 import { ME_MENU } from './meMenu';
 

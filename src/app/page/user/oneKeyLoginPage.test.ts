@@ -4,7 +4,7 @@ import { setTranslationDelegate } from '../../../base_app/general/i18n/translate
 import { TranslationDelegate } from '../../../base_app/general/i18n/TranslationDelegate';
 import { loadTranslationFile } from '../../../base_app/general/i18n/translationFiles';
 import { GlobalTheme } from '../../../base_app/general/theme/GlobalTheme';
-import { Config } from '../../config/Config';
+import { Config } from '../../root/Config';
 import { oneKeyLoginPage } from './oneKeyLoginPage';
 
 afterEach(() => setTranslationDelegate(undefined));

@@ -22,7 +22,7 @@ import { Movie } from '../../model/movie/Movie';
 import { MovieUser } from '../../model/movie/MovieUser';
 import { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import type { WatchRecord } from '../../model/movie/WatchRecord';
-import { resolveEpisodeUrl } from '../../model/movie/resolveEpisodeUrl';
+import { resolveEpisodeUrl } from '../../service/resolveEpisodeUrl';
 import { PayStateChange } from '../../notifier/appCommands';
 import { GeneralService } from '../../service/GeneralService';
 import { MovieService } from '../../service/MovieService';

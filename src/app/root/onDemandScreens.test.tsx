@@ -8,7 +8,7 @@ import { onDemand } from '../../platform/lazy/onDemand';
 import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import { GlobalTheme } from '../../base_app/general/theme/GlobalTheme';
 import { renderInApp, setupViewTest } from '../testing/renderInApp';
-import { sheetOnDemand } from './AppRoutes';
+import { sheetOnDemand } from './appSheets';
 
 const Shown = ({ label }: { label: string }) => <Text>{`shown ${label}`}</Text>;
 

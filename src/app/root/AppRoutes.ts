@@ -1,15 +1,22 @@
-import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
-import { tr } from '../../base_app/general/i18n/translate';
-import { onDemand } from '../../platform/lazy/onDemand';
-import type { PageContext, RouteTable } from '../../base_app/general/routes/types';
-import { Log } from '../../base_app/Log';
+import type { ComponentType } from 'react';
+
+import type { RouteTable } from '../../base_app/general/routes/types';
 import { WatchColors } from '../components/player/watchColors';
 import { Tabs } from '../page/home/Tabs';
-import { AppDialogs, type DialogOpener } from '../service/AppDialogs';
-import { homeOrPlayerHarness } from '../testing/playerHarnessSwitch';
-import { laterScreen, loadLaterScreens } from './laterScreen';
-import '../testing/testDeepLink';
+import { laterScreen } from '../page/laterScreen';
+import './laterChunk';
+
+// Harness builds (EXPO_PUBLIC_TEST_HARNESS=on) show a test page in place of a root screen and
+// take in-app links from the journeys. The check is written out at each site so that other
+// builds fold it to false and bundle none of the harness code.
+/* eslint-disable @typescript-eslint/no-require-imports -- an import would bundle it everywhere */
+const homeOrHarness: (home: ComponentType) => ComponentType =
+  process.env.EXPO_PUBLIC_TEST_HARNESS === 'on'
+    ? (require('../testing/playerHarnessSwitch') as typeof import('../testing/playerHarnessSwitch'))
+        .homeOrPlayerHarness
+    : (home) => home;
+if (process.env.EXPO_PUBLIC_TEST_HARNESS === 'on') require('../testing/testDeepLink');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Only the home shell is in the start-up code; every other screen loads the first time one of them
 // opens (see laterScreens), preloaded once the first screen is idle.
@@ -32,8 +39,8 @@ const screens = {
 /** The app's screens with their browser paths. */
 export class AppRoutes {
   static readonly table: RouteTable = {
-    Splash: { component: homeOrPlayerHarness(Splash), path: 'welcome' },
-    Tabs: { component: homeOrPlayerHarness(Tabs), path: '' },
+    Splash: { component: homeOrHarness(Splash), path: 'welcome' },
+    Tabs: { component: homeOrHarness(Tabs), path: '' },
     LoginWithPhonePage: { component: screens.LoginWithPhonePage, path: 'login' },
     WebViewPage: { component: screens.WebViewPage, path: 'web' },
     ShortPlayerPage: { component: ShortPlayerPage, path: 'watch' },
@@ -54,36 +61,3 @@ export class AppRoutes {
       await screen.preload();
   }
 }
-
-/**
- * A sheet whose code loads the first time it opens. When the code cannot be loaded the user is
- * told so (the network error) and the opener completes as a closed sheet would.
- */
-export function sheetOnDemand(name: string, load: () => Promise<DialogOpener>): DialogOpener {
-  const code = onDemand(load);
-  return async (context: PageContext) => {
-    let open: DialogOpener;
-    try {
-      open = await code();
-    } catch (error) {
-      Log.e(`${name} did not load: ${error instanceof Error ? error.message : String(error)}`);
-      locator.get(LoadingHud).showError(tr('base.network_error'));
-      return false;
-    }
-    return open(context);
-  };
-}
-
-// Services, banners, links and the me page open these sheets by name.
-AppDialogs.register(
-  'HelpDialog',
-  sheetOnDemand('HelpDialog', () => loadLaterScreens().then((m) => (c) => m.HelpDialog.show(c))),
-);
-AppDialogs.register(
-  'ShareDialog',
-  sheetOnDemand('ShareDialog', () => loadLaterScreens().then((m) => (c) => m.ShareDialog.show(c))),
-);
-AppDialogs.register(
-  'VipDialog',
-  sheetOnDemand('VipDialog', () => loadLaterScreens().then((m) => (c) => m.VipDialog.show(c))),
-);

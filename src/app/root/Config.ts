@@ -17,21 +17,23 @@ import { MovieService } from '../service/MovieService';
 import { PaymentService } from '../service/PaymentService';
 import { PayRecheck } from '../service/PayRecheck';
 import { PushService } from '../service/PushService';
+import { resolveEpisodeUrl } from '../service/resolveEpisodeUrl';
 import { SdkPorts } from '../service/SdkPorts';
 import { UserService } from '../service/UserService';
 import { WechatService } from '../service/WechatService';
 import { JAuthService } from '../service/JAuthService';
-import { createJVerifySdk } from '../service/createJVerifySdk';
+import { createJVerifySdk } from './createJVerifySdk';
 import { VipService } from '../service/VipService';
 import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
 import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
 import { LoginFlow } from '../page/user/LoginFlow';
 import { AppRoutes } from './AppRoutes';
-import { Constant } from './Constant';
-import { DarkColor } from './DarkColor';
-import { FontSize } from './FontSize';
-import { LightColor } from './LightColor';
-import { Radius } from './Radius';
+import './appSheets';
+import { Constant } from '../config/Constant';
+import { DarkColor } from '../config/DarkColor';
+import { FontSize } from '../config/FontSize';
+import { LightColor } from '../config/LightColor';
+import { Radius } from '../config/Radius';
 
 /** The app as the base library sees it. */
 export class Config extends AppConfig {
@@ -99,7 +101,7 @@ export class Config extends AppConfig {
       );
       registry.registerLazySingleton(PushService, () => new PushService());
       bindPeerPorts(registry);
-      installRecordHooks(registry, this.constants.staticBaseUrl);
+      installRecordHooks(registry, this.constants.staticBaseUrl, resolveEpisodeUrl);
       Episode.aheadIsFree = () =>
         registry.get(AppNotifier).loginRequired || registry.get(CoinService).balanceKnownEmpty;
     };

@@ -1,6 +1,7 @@
 import { AppDialogs, type DialogName } from '../service/AppDialogs';
-import { AppPages } from './AppPages';
+import { AppPages } from '../config/AppPages';
 import { AppRoutes } from './AppRoutes';
+import './appSheets';
 
 describe('the app table', () => {
   it.each<DialogName>(['HelpDialog', 'ShareDialog', 'VipDialog'])(

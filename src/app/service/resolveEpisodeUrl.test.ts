@@ -1,8 +1,8 @@
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { fakeTransport, type SentRequest } from '../../../base_app/testing/backendTestLocator';
-import { setupAppTestLocator } from '../../testing/appTestLocator';
-import { episode as episodeJson, movie as movieJson, playConfig, saleRule } from '../__fixtures__/records';
-import { Episode } from './Episode';
+import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import { fakeTransport, type SentRequest } from '../../base_app/testing/backendTestLocator';
+import { setupAppTestLocator } from '../testing/appTestLocator';
+import { episode as episodeJson, movie as movieJson, playConfig, saleRule } from '../model/__fixtures__/records';
+import { Episode } from '../model/movie/Episode';
 
 const BACKEND = 'http://backend.test';
 const AD_VIDEO = 'https://cdn.test/vip-ad.mp4';

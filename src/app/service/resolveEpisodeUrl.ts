@@ -1,10 +1,10 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { GeneralService } from '../../service/GeneralService';
-import { MovieService } from '../../service/MovieService';
-import { staticUrl } from '../imageUrls';
-import { DEFAULT_RESOLUTION, type Episode } from './Episode';
+import { AppConfig } from '../../base_app/general/config/AppConfig';
+import { locator } from '../../base_app/general/core/ServiceRegistry';
+import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import { GeneralService } from './GeneralService';
+import { MovieService } from './MovieService';
+import { staticUrl } from '../model/imageUrls';
+import { DEFAULT_RESOLUTION, type Episode } from '../model/movie/Episode';
 
 /**
  * The URL an episode plays. A locked episode plays a substitute: the series preview while
