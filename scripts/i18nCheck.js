@@ -4,8 +4,16 @@
 
 const fs = require('fs');
 const path = require('path');
+/* global __dirname */
 
-const LANGUAGES = ['ug', 'zh'];
+// The app's languages, read from its one list so a new language is checked without an edit here.
+const LANGUAGES = (() => {
+  const list = fs
+    .readFileSync(path.join(__dirname, '..', 'src', 'base_app', 'general', 'i18n', 'locales.ts'), 'utf8')
+    .match(/export const LOCALES = \[([^\]]*)\] as const/);
+  if (!list) throw new Error('i18n check: the LOCALES list was not found in locales.ts');
+  return [...list[1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
+})();
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g;
 // A literal first argument of t(, tr(, translate( or i18n.t(, followed by "," or ")" so that
 // concatenations such as t('app.' + name) count as dynamic and are skipped.
