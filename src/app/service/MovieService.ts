@@ -3,6 +3,8 @@ import { locator } from '../../base_app/general/core/ServiceRegistry';
 import { envelopeData, envelopeList } from '../../base_app/general/http/envelopeData';
 import { EnvelopeError } from '../../base_app/general/http/EnvelopeError';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
+import { RequestAhead } from '../../base_app/general/http/RequestAhead';
+import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { tr } from '../../base_app/general/i18n/translate';
 import type { DxPage } from '../../base_app/general/http/DxPage';
 import type { DxResponse } from '../../base_app/general/http/DxResponse';
@@ -18,7 +20,7 @@ import type { PlayConfigSaleRule } from '../model/movie/PlayConfigSaleRule';
 import type { WatchRecord } from '../model/movie/WatchRecord';
 import type { PayConfig } from '../model/payment/PayConfig';
 import { appIdFor } from '../model/payment/payTypes';
-import { CategoryService } from './CategoryService';
+import { AHEAD_MAX_AGE_MS, CategoryService } from './CategoryService';
 import { CoinService } from './CoinService';
 import { handOff, payAppIds } from './payChannels';
 
@@ -27,15 +29,28 @@ export const DEFAULT_ORDER = 'DEFAULT';
 /** The rank page shows at most this many series. */
 export const RANK_LIST_LIMIT = 18;
 
+const playConfigKey = (episodeId: number, resolution: number) => `${episodeId}@${resolution}`;
+
 /** Confirms a reply that carries no payload the caller needs (any result code but 1 throws). */
 function requireSuccess(reply: DxResponse<unknown>): void {
   if (reply.rc !== 1) throw EnvelopeError.of(reply);
+}
+
+/** One request started for the screen about to open; handed only to a caller of the same account. */
+interface Ahead<T> {
+  key: string;
+  /** Who asked: an answer fetched as a guest says nothing about the user who logs in next. */
+  loginRequired: boolean;
+  request: RequestAhead<T>;
 }
 
 /** The catalogue gateway: details, lists, search, favourites, history and play configurations. */
 export class MovieService {
   /** Play configurations being fetched, keyed by episode and resolution. */
   private readonly playConfigsInFlight = new Map<string, Promise<PlayConfigSaleRule>>();
+  /** Started from a tap on a series, before its page exists (see `startSeriesAhead`). */
+  private detailAhead: Ahead<Movie> | null = null;
+  private playConfigAhead: Ahead<PlayConfigSaleRule> | null = null;
 
   constructor(private readonly api: ApiClient = locator.get(ApiClient)) {}
 
@@ -47,7 +62,45 @@ export class MovieService {
     return locator.get(LoadingHud);
   }
 
-  async movieDetail(id: number): Promise<Movie> {
+  /** Starts a series' detail for the page about to open; its first `movieDetail` call takes it. */
+  requestDetailAhead(id: number): Promise<Movie> {
+    const request = new RequestAhead<Movie>(AHEAD_MAX_AGE_MS);
+    let started!: Promise<Movie>;
+    void request.start(() => (started = this.fetchDetail(id)));
+    this.detailAhead = { key: String(id), loginRequired: this.loginRequired, request };
+    return started;
+  }
+
+  /**
+   * Starts an episode's play configuration for the page about to open at it; the first
+   * `playConfigSaleRule` call for it takes it. Only for the episode the user chose: the backend
+   * may spend coins on the answer.
+   */
+  requestPlayConfigAhead(episodeId: number, resolution: number): void {
+    const key = playConfigKey(episodeId, resolution);
+    const request = new RequestAhead<PlayConfigSaleRule>(AHEAD_MAX_AGE_MS);
+    void request.start(() => this.fetchPlayConfig(key, episodeId, resolution));
+    this.playConfigAhead = { key, loginRequired: this.loginRequired, request };
+  }
+
+  movieDetail(id: number): Promise<Movie> {
+    const key = String(id);
+    const ahead = this.take(this.detailAhead, key);
+    if (this.detailAhead?.key === key) this.detailAhead = null;
+    return ahead ? ahead.catch(() => this.fetchDetail(id)) : this.fetchDetail(id);
+  }
+
+  private get loginRequired(): boolean {
+    return locator.get(AppNotifier).loginRequired;
+  }
+
+  /** An ahead request for this key, once; none when another account started it. */
+  private take<T>(ahead: Ahead<T> | null, key: string): Promise<T> | undefined {
+    if (!ahead || ahead.key !== key || ahead.loginRequired !== this.loginRequired) return undefined;
+    return ahead.request.take();
+  }
+
+  private async fetchDetail(id: number): Promise<Movie> {
     const movie = envelopeData(await this.api.movieDetail(id));
     await this.loadMovieTags([movie]);
     return movie;
@@ -74,7 +127,15 @@ export class MovieService {
    * page prepared several times still costs one request.
    */
   playConfigSaleRule(episodeId: number, resolution: number): Promise<PlayConfigSaleRule> {
-    const key = `${episodeId}@${resolution}`;
+    const key = playConfigKey(episodeId, resolution);
+    const ahead = this.take(this.playConfigAhead, key);
+    if (this.playConfigAhead?.key === key) this.playConfigAhead = null;
+    return ahead
+      ? ahead.catch(() => this.fetchPlayConfig(key, episodeId, resolution))
+      : this.fetchPlayConfig(key, episodeId, resolution);
+  }
+
+  private fetchPlayConfig(key: string, episodeId: number, resolution: number): Promise<PlayConfigSaleRule> {
     const pending = this.playConfigsInFlight.get(key);
     if (pending) return pending;
     const request = this.api

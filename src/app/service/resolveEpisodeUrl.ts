@@ -6,6 +6,12 @@ import { MovieService } from './MovieService';
 import { staticUrl } from '../model/imageUrls';
 import { DEFAULT_RESOLUTION, type Episode } from '../model/movie/Episode';
 
+/** The resolution the player page asks for: the one chosen while it is open, else the default. */
+export async function playerResolution(): Promise<number> {
+  const stored = await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey);
+  return stored === 0 ? DEFAULT_RESOLUTION : stored;
+}
+
 /**
  * The URL an episode plays. A locked episode plays a substitute: the series preview while
  * `showPreview` is set and the series has one, else the VIP advertisement video (the preview when
@@ -13,8 +19,7 @@ import { DEFAULT_RESOLUTION, type Episode } from '../model/movie/Episode';
  * of the recommended feed always plays itself.
  */
 export async function resolveEpisodeUrl(episode: Episode): Promise<string> {
-  const stored = await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey);
-  episode.requiredResolution = stored === 0 ? DEFAULT_RESOLUTION : stored;
+  episode.requiredResolution = await playerResolution();
 
   // A refusal or transport failure propagates and keeps the configuration fetched before.
   episode.playConfigSaleRule = await locator

@@ -254,6 +254,62 @@ describe('createPlayer', () => {
   });
 });
 
+describe('loadAhead', () => {
+  it('loads the stream paused before any view asks; the first createPlayer plays that player', async () => {
+    const { controller, players, medias, commands } = setup();
+    controller.loadAhead(1);
+    controller.loadAhead(1);
+    await flush();
+    expect(medias[0].urlRequests).toBe(1);
+    expect(players).toHaveLength(1);
+    expect(players[0].calls).toEqual(['source:https://media.test/1/1.m3u8']);
+    expect(controller.currentPlayer).toBeNull();
+
+    await expect(controller.createPlayer(1)).resolves.toBe(players[0]);
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(medias[0].urlRequests).toBe(1);
+    expect(players[0].calls.at(-1)).toBe('play');
+    expect(kinds(commands)).toEqual(['PreparedMediaCommand']);
+  });
+
+  it('a video known before it was taken is announced when it is', async () => {
+    const { controller, players, commands } = setup();
+    controller.loadAhead(1);
+    await flush();
+    players[0].initialize(720, 1280, 30_000);
+    await controller.createPlayer(1);
+    await flush();
+    expect(kinds(commands)).toEqual(['VideoInitializedCommand', 'PreparedMediaCommand']);
+    expect(controller.state.aspectRatio).toBeCloseTo(720 / 1280);
+  });
+
+  it('a stream that failed before it was taken fails again where the failure is seen', async () => {
+    const { controller, players } = setup();
+    controller.loadAhead(1);
+    await flush();
+    players[0].emit({ type: 'error', message: 'network' });
+    const taken = await controller.createPlayer(1);
+    expect(players[0].released).toBe(true);
+    expect(taken).toBe(players[1]);
+    expect(players[1].source).toBe(players[0].source);
+  });
+
+  it.each([
+    ['another media is asked for', (c: ShortPlayerController) => c.createPlayer(2)],
+    ['the same media is reloaded', (c: ShortPlayerController) => c.createPlayer(1, { reload: true })],
+    ['the controller is disposed', (c: ShortPlayerController) => c.dispose()],
+  ])('the early player is released when %s', async (_name, act) => {
+    const { controller, players } = setup();
+    controller.loadAhead(1);
+    await flush();
+    await act(controller);
+    await flush();
+    expect(players[0].released).toBe(true);
+    expect(controller.currentPlayer).not.toBe(players[0]);
+  });
+});
+
 describe('player events', () => {
   async function playing() {
     const ctx = setup();

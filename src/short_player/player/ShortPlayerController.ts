@@ -76,6 +76,15 @@ export const SEEK_BUFFERING_MS = 3_000;
 /** Shown for a stream whose duration the player does not report. */
 export const UNKNOWN_DURATION_MS = 3_600_000;
 
+interface EarlyPlayer {
+  id: number;
+  /** Rejects as `preloadPlayer` does. */
+  promise: Promise<VideoPlayer>;
+  /** Its stream failed before anyone listened to it: it is not handed on. */
+  failed: boolean;
+  stopWatching: () => void;
+}
+
 interface InFlightCreate {
   id: number;
   generation: number;
@@ -111,6 +120,7 @@ export class ShortPlayerController {
   /** Bumped by every `createPlayer` that prepares; an older one finishing late gives up. */
   private generation = 0;
   private inFlight: InFlightCreate | null = null;
+  private early: EarlyPlayer | null = null;
   private readonly seekTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cancelCommands: Cancel;
   private disposed = false;
@@ -231,6 +241,57 @@ export class ShortPlayerController {
   }
 
   /**
+   * Starts the media's URL and stream before any view asks for it (the media a page opens at):
+   * paused and not current. The next `createPlayer` for it takes this player instead of making one.
+   */
+  loadAhead(id: number): void {
+    if (this.disposed || this.early?.id === id) return;
+    this.dropEarly();
+    const early: EarlyPlayer = { id, promise: this.preloadPlayer(id), failed: false, stopWatching: () => {} };
+    early.promise.then(
+      (player) => {
+        const onError = (event: VideoPlayerEvent) => {
+          if (event.type === 'error') early.failed = true;
+        };
+        player.addListener(onError);
+        early.stopWatching = () => player.removeListener(onError);
+      },
+      () => undefined,
+    );
+    this.early = early;
+  }
+
+  /** The early player for this media, once; one loading another media goes. */
+  private takeEarly(id: number): Promise<VideoPlayer> | undefined {
+    const early = this.early;
+    if (!early) return undefined;
+    if (early.id !== id) {
+      this.dropEarly();
+      return undefined;
+    }
+    this.early = null;
+    return early.promise.then((player) => {
+      early.stopWatching();
+      if (!early.failed) return player;
+      // A fresh player on the same URL reports the failure to the listener this time.
+      player.release();
+      return this.preloadPlayer(id);
+    });
+  }
+
+  private dropEarly(): void {
+    const early = this.early;
+    this.early = null;
+    early?.promise.then(
+      (player) => {
+        early.stopWatching();
+        player.release();
+      },
+      () => undefined,
+    );
+  }
+
+  /**
    * Makes the media current and plays it. Resolves with the current player, or with null when a
    * later `createPlayer` (or `dispose`) superseded this one: the player it prepared has then been
    * released. Rejects when the URL cannot be resolved or loaded; for the media still current the
@@ -254,6 +315,9 @@ export class ShortPlayerController {
     }
 
     const generation = ++this.generation;
+    let early: Promise<VideoPlayer> | undefined;
+    if (reload || existingController) this.dropEarly();
+    else early = this.takeEarly(id);
     this._initState(id);
     const previous = this._currentPlayer;
     if (previous) {
@@ -263,7 +327,7 @@ export class ShortPlayerController {
         previous.release();
       }
     }
-    const promise = this.prepare(id, generation, existingController, position, reload, owner);
+    const promise = this.prepare(id, generation, existingController, early, position, reload, owner);
     const entry: InFlightCreate = { id, generation, existing: existingController, promise };
     this.inFlight = entry;
     const settle = () => {
@@ -310,19 +374,21 @@ export class ShortPlayerController {
     }
     for (const player of this.controllerOwned) player.release();
     this.controllerOwned.clear();
+    this.dropEarly();
   }
 
   private async prepare(
     id: number,
     generation: number,
     existing: VideoPlayer | undefined,
+    early: Promise<VideoPlayer> | undefined,
     position: number | undefined,
     reload: boolean,
     owner: 'caller' | 'controller',
   ): Promise<VideoPlayer | null> {
     let player: VideoPlayer;
     try {
-      player = existing ?? (await this.preloadPlayer(id, { reload }));
+      player = existing ?? (await (early ?? this.preloadPlayer(id, { reload })));
     } catch (error) {
       if (this.generation === generation) {
         this._updateState(

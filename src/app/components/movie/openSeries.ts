@@ -5,6 +5,7 @@ import type { PageContext, PageSpec } from '../../../base_app/general/routes/typ
 import type { Movie } from '../../model/movie/Movie';
 import { AppDialogs } from '../../service/AppDialogs';
 import { SHORT_PLAYER_PAGE } from '../../service/GeneralService';
+import { startSeriesAhead } from './seriesStart';
 
 /**
  * Opens a screen through the login gate; a screen this build does not have yet still asks a guest
@@ -20,8 +21,9 @@ export async function openGuarded(context: PageContext, screen: PageSpec): Promi
   if (context.mounted) AppDialogs.unavailable(screen.name);
 }
 
-/** Plays a series from its first episode, or from the given one. */
+/** Plays a series from its first episode, or from the given one; its requests start with the tap. */
 export function openSeries(context: PageContext, movie: Movie, episodeId?: number): Promise<void> {
+  if (locator.get(AppConfig).routes[SHORT_PLAYER_PAGE] !== undefined) startSeriesAhead(movie, { episodeId });
   const params: Record<string, unknown> = episodeId === undefined ? { movie, index: 0 } : { movie, episodeId };
   return openGuarded(context, { name: SHORT_PLAYER_PAGE, params });
 }

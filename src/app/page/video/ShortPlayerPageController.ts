@@ -25,6 +25,7 @@ import {
   type MediaWidgetBuilder,
   ShortPlayerController,
 } from '../../../short_player/player/ShortPlayerController';
+import { startIndex } from '../../components/movie/seriesStart';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import { PLAYER_RESOLUTION_KEY, type Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';
@@ -226,14 +227,13 @@ export class ShortPlayerPageController {
     const attempt = ++this.loadAttempt;
     const movie = this.params.movie;
     let episodes = movie.episodes ?? [];
-    let currentIndex = 0;
-    const startId = this.params.episodeId;
-    if (episodes.length === 0) {
+    const fetched = episodes.length === 0;
+    if (fetched) {
       this.update({ phase: { kind: 'loading' } });
       this.showHud();
       try {
-        const fetched = await this.deps.movies.movieDetail(movie.id);
-        episodes = fetched.episodes ?? [];
+        const detail = await this.deps.movies.movieDetail(movie.id);
+        episodes = detail.episodes ?? [];
       } catch (error) {
         if (this.isDisposed || attempt !== this.loadAttempt) return;
         this.dismissHud();
@@ -243,11 +243,8 @@ export class ShortPlayerPageController {
       if (this.isDisposed || attempt !== this.loadAttempt) return;
       this.dismissHud();
       movie.episodes = episodes;
-      if (startId !== undefined) currentIndex = Math.max(0, episodes.findIndex((e) => e.id === startId));
-    } else if (this.params.fromHistory && startId !== undefined) {
-      // The history continues where the user was even when the series arrives with its episodes.
-      currentIndex = Math.max(0, episodes.findIndex((e) => e.id === startId));
     }
+    const currentIndex = startIndex(episodes, this.params, fetched);
 
     episodes.forEach((episode, i) => {
       episode.movie = movie;
@@ -258,8 +255,17 @@ export class ShortPlayerPageController {
 
     this.update({ episodes: [...episodes], currentIndex, phase: { kind: 'ready' } });
     this.setupPlayerController(episodes, currentIndex);
+    this.startFirstEpisode(episodes[currentIndex]);
     void this.syncUserInfo(episodes[currentIndex]);
     this.initListener();
+  }
+
+  /**
+   * The episode the page opens at starts at once, before the feed is drawn: its configuration goes
+   * out now and a player loads its stream as soon as the URL is known; the feed plays that player.
+   */
+  private startFirstEpisode(episode: Episode | undefined): void {
+    if (episode) this.playerController?.loadAhead(episode.id);
   }
 
   private setupPlayerController(episodes: Episode[], currentIndex: number): void {

@@ -16,6 +16,9 @@ import { useLatest } from '../useLatest';
 import { useFeedHost } from './FeedHost';
 import { ShortControl } from './ShortControl';
 
+/** The box a picture gets until its own size is known: most episodes are portrait 9:16. */
+const DEFAULT_ASPECT_RATIO = 9 / 16;
+
 type Props = { media: Media; controller: ShortPlayerController; height: number };
 
 /** One feed page: blurred poster, the picture while its media is current, inline controls. */
@@ -60,13 +63,16 @@ export function ShortItem({ media, controller, height }: Props) {
   const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
   const current = controller.currentPlayer;
   const player = own ?? (currentId === id && current && !current.released ? current : null);
-  const showVideo = snapshot.aspectRatio > 0 && currentId === id && player !== null && !covered;
+  // On the page from the moment the player exists, so its first frame shows once decoded; the
+  // transparent view lets the poster through until then.
+  const showVideo = currentId === id && player !== null && !covered;
 
   const { muted, unmute } = useMutedAutoplay(showVideo ? player : null);
   const texts = usePlayerTexts();
 
   const poster = media.getPosterUrl();
-  const fit = snapshot.aspectRatio < 1 ? styles.portraitVideo : styles.landscapeVideo;
+  const aspectRatio = snapshot.aspectRatio > 0 ? snapshot.aspectRatio : DEFAULT_ASPECT_RATIO;
+  const fit = aspectRatio < 1 ? styles.portraitVideo : styles.landscapeVideo;
 
   return (
     <View style={[styles.page, { height }]} testID={`short-item-${id}`}>
@@ -79,7 +85,7 @@ export function ShortItem({ media, controller, height }: Props) {
           <VideoPlayerView
             player={player}
             fit="contain"
-            style={[fit, { aspectRatio: snapshot.aspectRatio }]}
+            style={[fit, { aspectRatio }]}
             testID={`short-video-${id}`}
           />
         </View>

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { VideoViewProps } from '../../../platform/video/types';
+import { InitCommand } from '../../player/commands/InitCommand';
+import { ShortPlayerController } from '../../player/ShortPlayerController';
+import { FakeMedia } from '../../testing/FakeMedia';
+import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
+import { ShortItem } from './ShortItem';
+
+// The device view only draws expo-video players; this stand-in draws any player.
+jest.mock('../../../platform/video/VideoPlayerView', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    VideoPlayerView: ({ style, testID }: VideoViewProps) => <MockView style={style} testID={testID} />,
+  };
+});
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+};
+
+const ratioOf = (testID: string) =>
+  (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { aspectRatio?: number }).aspectRatio;
+
+describe('ShortItem', () => {
+  it('puts the video on the page as soon as its player exists, before the first frame', async () => {
+    const media = new FakeMedia(4);
+    const factory = FakeVideoPlayer.factory();
+    const controller = new ShortPlayerController({
+      medias: [media],
+      bottomWidgetBuilder: () => null,
+      sideWidgetBuilder: () => null,
+      currentIndex: 0,
+      createVideoPlayer: factory.create,
+    });
+    render(<ShortItem media={media} controller={controller} height={800} />);
+    expect(screen.queryByTestId('short-video-4')).toBeNull();
+
+    await act(async () => {
+      controller.commands.add(new InitCommand(4));
+    });
+    await flush();
+    const [player] = factory.players;
+    expect(player.isLoaded).toBe(false);
+    // A portrait box until the size is known, then the picture's own ratio.
+    expect(ratioOf('short-video-4')).toBeCloseTo(9 / 16);
+
+    await act(async () => player.initialize(1280, 720, 60_000));
+    await flush();
+    expect(ratioOf('short-video-4')).toBeCloseTo(16 / 9);
+    controller.dispose();
+  });
+});
