@@ -1,7 +1,7 @@
 import { locator } from '../../../base_app/general/core/ServiceRegistry';
 import type { Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';
-import { playerResolution } from '../../model/movie/resolveEpisodeUrl';
+import { playerResolution } from '../../service/resolveEpisodeUrl';
 import { MovieService } from '../../service/MovieService';
 
 /** Where the player page opens a series. */

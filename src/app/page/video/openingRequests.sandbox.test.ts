@@ -96,7 +96,7 @@ async function openPage(movie: Movie, t: Awaited<ReturnType<typeof app>>, episod
   const page = new ShortPlayerPageController(
     createPageContext('ShortPlayerPage-test'),
     { movie, episodeId },
-    false,
+    'zh',
     {
       movies: MovieService.instance,
       commandStream: notifier.commandStream,
