@@ -30,7 +30,9 @@ function fakePage(env: Record<string, string>) {
 function Probe() {
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  return <Text testID="probe">{`${insets.top} ${insets.right} ${insets.bottom} ${insets.left} ${frame.width}x${frame.height}`}</Text>;
+  return (
+    <Text testID="probe">{`${insets.top} ${insets.right} ${insets.bottom} ${insets.left} ${frame.width}x${frame.height}`}</Text>
+  );
 }
 
 const shown = (screen: ReturnType<typeof render>) => screen.getByTestId('probe').props.children;
