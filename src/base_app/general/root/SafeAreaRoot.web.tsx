@@ -28,7 +28,8 @@ export function readSafeAreaInsets(): EdgeInsets {
     }
   }
   const computed = window.getComputedStyle(root);
-  const px = (side: (typeof SIDES)[number]) => parseFloat(computed.getPropertyValue(insetProperty(side))) || 0;
+  const px = (side: (typeof SIDES)[number]) =>
+    parseFloat(computed.getPropertyValue(insetProperty(side))) || 0;
   return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
 }
 
