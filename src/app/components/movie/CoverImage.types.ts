@@ -8,6 +8,12 @@ export interface CoverImageProps {
   style?: StyleProp<ViewStyle>;
   /** Fades in over this many milliseconds once loaded; shows at once when absent. */
   fadeMs?: number;
+  /**
+   * How soon the download starts against the page's other ones: `high` for what the first screen is
+   * about, `low` for small details that may wait for it (the browser starts those after the first
+   * frame that draws them).
+   */
+  priority?: 'high' | 'low';
   onLoad?: () => void;
   testID?: string;
 }

@@ -12,16 +12,17 @@ function addressOf(source: CoverImageProps['source']): string | undefined {
  * In the browser: the page's own image element, which caches and decodes as well as expo-image's
  * web build does, without that code in the start-up bundle. A new address starts faded out again.
  */
-export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, onLoad, testID }) => {
+export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priority, onLoad, testID }) => {
   const uri = addressOf(source);
   const [loadedUri, setLoadedUri] = useState<string>();
-  // Images start loading after the frame that first draws them, so the texts around them paint
-  // without waiting on their downloads.
-  const [started, setStarted] = useState(false);
+  // Details start loading after the frame that first draws them, so on a slow link they leave the
+  // bandwidth to the posters; the rest start with the element.
+  const [started, setStarted] = useState(priority !== 'low');
   useEffect(() => {
+    if (started) return;
     const frame = requestAnimationFrame(() => setStarted(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [started]);
   const shown = fadeMs === undefined || loadedUri === uri;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
@@ -33,6 +34,7 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, onLoad,
           aria-hidden
           draggable={false}
           decoding="async"
+          fetchPriority={priority ?? 'auto'}
           onLoad={() => {
             setLoadedUri(uri);
             onLoad?.();

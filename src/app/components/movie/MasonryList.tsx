@@ -9,6 +9,7 @@ import {
 
 import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
 import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { LeadCell } from './leadCell';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
@@ -158,7 +159,7 @@ export function MasonryList<T>({
               }}
               onLayout={(e: LayoutChangeEvent) => onMeasured(cell.key, e.nativeEvent.layout.height)}
             >
-              {renderItem(item)}
+              <LeadCell.Provider value={cell.top === 0}>{renderItem(item)}</LeadCell.Provider>
             </View>
           );
         })}

@@ -67,6 +67,7 @@ export function MovieFeedItem({ movie }: { movie: Movie }) {
             <CoverImage
               source={producer?.icon ? { uri: imgMiddleUrl(producer.icon) } : ICON_ASSETS['ic_launcher.png']}
               style={styles.producerIcon}
+              priority="low"
             />
             {/* A producer without a Chinese name shows its Uyghur one. */}
             <Text

@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CoverImage } from './CoverImage';
+import { LeadCell } from './leadCell';
 import { Shimmer } from './Shimmer';
 
 export const POSTER_FADE_MS = 200;
 
-/** A cover-fitted network image that fades in over 200 ms above a shimmer shown while it loads. */
+/**
+ * A cover-fitted network image above a shimmer shown while it loads; it fades in over 200 ms, except
+ * in a list's first row, which is fetched first and shows the moment it arrives.
+ */
 export function Poster({
   uri,
   aspectRatio,
@@ -26,6 +30,7 @@ export function Poster({
   testID?: string;
 }) {
   const [loaded, setLoaded] = useState(false);
+  const lead = useContext(LeadCell);
   return (
     <View style={[{ aspectRatio, overflow: 'hidden', backgroundColor: boxColor }, style]}>
       {loaded ? null : (
@@ -34,7 +39,8 @@ export function Poster({
       <CoverImage
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        fadeMs={POSTER_FADE_MS}
+        fadeMs={lead ? undefined : POSTER_FADE_MS}
+        priority={lead ? 'high' : undefined}
         onLoad={() => setLoaded(true)}
         testID={testID}
       />

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingHudView } from '../hud/LoadingHudView';
-import { initialSafeArea } from './initialSafeArea';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { TopLayer } from './TopLayer';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { AppStackNavigator } from '../routes/AppStackNavigator';
@@ -26,15 +25,13 @@ export function App() {
   const theme = notifier.darkMode ? GlobalTheme.darkTheme : GlobalTheme.lightTheme;
 
   const fontsReady = useAppFonts();
-  // Read once: later changes reach the provider through its own measuring.
-  const [safeArea] = useState(initialSafeArea);
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
 
   if (!fontsReady) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaRoot>
       <ThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {/* The page's one landmark: assistive technology finds the screens' content in it. */}
@@ -67,7 +64,7 @@ export function App() {
           </TopLayer>
         </View>
       </ThemeContext.Provider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
