@@ -6,6 +6,7 @@
 // as the root does, so the floors do not bind them.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 const layer = (files, forbidden) => ({
   files,
@@ -23,9 +24,9 @@ const layer = (files, forbidden) => ({
   },
 });
 
-// A floor of src/app names the floors above it. Relative imports climb to src/app and step into a
-// floor (`../../service/X`); a path through another top folder (`../../../base_app/main/service`)
-// does not match.
+// A floor of src/app names the floors above it. Imports reach a floor by climbing to src/app
+// (`../../service/X`) or through the alias (`@/app/service/X`); a path through another top folder
+// (`@/base_app/main/service`) does not match.
 const floor = (name, above) => ({
   files: [`src/app/${name}/**`],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -34,7 +35,7 @@ const floor = (name, above) => ({
       'error',
       {
         patterns: above.map((upper) => ({
-          regex: `^(\\.\\./)+${upper}(/|$)`,
+          regex: `^((\\.\\./)+|@/app/)${upper}(/|$)`,
           message: `src/app/${name} sits below ${upper} and must not depend on it.`,
         })),
       },
@@ -54,6 +55,8 @@ const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 
 module.exports = defineConfig([
   expoConfig,
+  // The '@/' alias of tsconfig resolves with the platform suffixes too (a module may exist only as .web/.native).
+  { settings: { 'import/resolver': { node: { extensions: allExtensions }, typescript: { extensions: allExtensions } } } },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', 'server/media/*'] },
   // Build settings are read in Node at build time, where dynamic access is fine.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },

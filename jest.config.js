@@ -6,6 +6,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|fast-check|pure-rand)',
       ],

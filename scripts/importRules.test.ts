@@ -63,6 +63,14 @@ const rows: [string, string, boolean][] = [
   // A floor's name inside another top folder is not that floor.
   ['src/app/model/X.ts', '../../base_app/main/service/AuthService', true],
   ['src/app/model/X.ts', '../../base_app/main/page/WebViewPage', true],
+  // Through the alias the floors hold as they do for relative paths.
+  ['src/app/model/movie/Episode.ts', '@/app/service/MovieService', false],
+  ['src/app/page/video/X.ts', '@/app/root/Config', false],
+  ['src/app/page/video/X.ts', '@/app/service/MovieService', true],
+  ['src/app/model/X.ts', '@/base_app/main/service/AuthService', true],
+  ['src/platform/http/X.ts', '@/base_app/Log', false],
+  ['src/base_app/general/http/X.ts', '@/base_app/main/service/AuthService', false],
+  ['src/base_app/main/service/X.ts', '@/app/service/MovieService', false],
   ['src/app/client/ApiClient.ts', '../model/movie/Episode', true],
   ['src/app/client/ApiClient.ts', '../service/MovieService', false],
   ['src/app/service/MovieService.ts', '../client/ApiClient', true],
