@@ -1,4 +1,5 @@
-import { UYGHUR_BOLD, UYGHUR_REGULAR } from '../theme/appFonts';
+// Only the type: the font files themselves load with the theme, not with every text lookup.
+import type { AppFontName } from '../theme/appFonts';
 import type { TranslationFile } from './TranslationDelegate';
 
 /** The languages of the app, in order; the first is the fallback for anything else. */
@@ -13,7 +14,7 @@ export interface LocaleInfo {
   file: () => Promise<TranslationFile>;
   direction: 'rtl' | 'ltr';
   /** The bundled face of the language's script; undefined leaves the system font. */
-  font?: { regular: string; bold: string };
+  font?: { regular: AppFontName; bold: AppFontName };
   /** The language's own name, as the settings and the first start show it. */
   label: string;
   /** "Choose a language", written in the language (the first start's prompt). */
@@ -38,7 +39,7 @@ export const localeInfo: Readonly<Record<Locale, LocaleInfo>> = {
   ug: {
     file: () => import('../../../../assets/i18n/ug.json').then((m) => (m.default ?? m) as TranslationFile),
     direction: 'rtl',
-    font: { regular: UYGHUR_REGULAR, bold: UYGHUR_BOLD },
+    font: { regular: 'NotoSansArabic_400Regular', bold: 'NotoSansArabic_700Bold' },
     label: 'ئۇيغۇرچە',
     prompt: 'تىل تاللاڭ',
     switchTo: 'zh',

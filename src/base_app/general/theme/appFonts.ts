@@ -4,5 +4,5 @@ export const APP_FONTS = {
   NotoSansArabic_700Bold: require('@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf'),
 } as const;
 
-export const UYGHUR_REGULAR = 'NotoSansArabic_400Regular';
-export const UYGHUR_BOLD = 'NotoSansArabic_700Bold';
+/** A bundled face's family name: the key it is loaded under. */
+export type AppFontName = keyof typeof APP_FONTS;
