@@ -12,18 +12,29 @@ export const THROTTLED = {
   uploadBytesPerSecond: 750_000 / 8,
 };
 
-/** Applies the profile to the page before it navigates; the session stays attached with the page. */
-export async function throttle(page: Page, what: 'cpu' | 'all' = 'all'): Promise<void> {
+/**
+ * Applies the profile to the page before it navigates; the session stays attached with the page.
+ * Yields a switch for the network part (the CPU stays slowed).
+ */
+export async function throttle(
+  page: Page,
+  what: 'cpu' | 'all' = 'all',
+): Promise<(slow: boolean) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuRate });
-  if (what === 'cpu') return;
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLED.latencyMs,
-    downloadThroughput: THROTTLED.downloadBytesPerSecond,
-    uploadThroughput: THROTTLED.uploadBytesPerSecond,
-  });
+  const network = async (slow: boolean) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slow ? THROTTLED.latencyMs : 0,
+      downloadThroughput: slow ? THROTTLED.downloadBytesPerSecond : -1,
+      uploadThroughput: slow ? THROTTLED.uploadBytesPerSecond : -1,
+    });
+  };
+  if (what === 'all') {
+    await cdp.send('Network.enable');
+    await network(true);
+  }
+  return network;
 }
 
 export const median = (xs: number[]): number => {
