@@ -230,9 +230,15 @@ async function tapFirstCard(page: Page): Promise<{ ms: number; url: string }> {
   return { ms: f.frameAt - f.inputAt, url: f.url };
 }
 
-/** First frame of a bare <video> of the URL, set up like the app's element (inline, autoplay). */
-function bareFirstFrame(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (src) => {
+/**
+ * First frame of a bare <video> of the URL, set up like the app's element (inline, autoplay), in
+ * the app's own tab (same renderer, same profile) once it has left the app. One tab only: a second
+ * throttled tab sharing the renderer slows both far beyond the profile.
+ */
+async function bareFirstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/favicon.ico`).catch(() => undefined);
+  await clearCache(page);
+  const ms = await page.evaluate(async (src) => {
     const v = document.createElement('video');
     v.playsInline = true;
     v.muted = true;
@@ -251,6 +257,7 @@ function bareFirstFrame(page: Page, url: string): Promise<number> {
     v.remove();
     return ms;
   }, url);
+  return ms;
 }
 
 /** A finger's way up or down the pager: start, ten moves, lift. */
@@ -337,11 +344,6 @@ async function main(): Promise<void> {
     await home(page);
     await loginFromMeTab(page, `http://127.0.0.1:${API_PORT}`, PHONE);
     const network = await throttle(page);
-    // The bare element: a page of the web server's origin, on the same profile.
-    const barePage = await context.newPage();
-    await barePage.addInitScript({ content: NAME_SHIM });
-    await throttle(barePage);
-    await barePage.goto(`http://127.0.0.1:${WEB_PORT}/favicon.ico`).catch(() => undefined);
 
     if (process.env.BENCH_DEBUG)
       page.on('request', (r) =>
@@ -361,8 +363,7 @@ async function main(): Promise<void> {
       await home(page);
       if (warm) await warmAppFiles(page, network);
       const t = await tapFirstCard(page);
-      await clearCache(barePage);
-      const b = await bareFirstFrame(barePage, t.url);
+      const b = await bareFirstFrame(page, t.url);
       (warm ? tap : cold).push(t.ms);
       (warm ? bare : coldBare).push(b);
       const label = warm ? 'tap' : 'first tap after a cold start';
@@ -373,9 +374,10 @@ async function main(): Promise<void> {
       if (i < TAP_ROUNDS) await round(true);
       if (i < COLD_TAP_ROUNDS) await round(false);
     }
-    await barePage.close();
 
-    // The swipes: on the episode page the last tap opened.
+    // The swipes: on the episode page, opened as before.
+    await home(page);
+    await tapFirstCard(page);
     let configRequests = 0;
     page.on('request', (r) => {
       if (r.url().includes('/episode-play-config')) configRequests++;
