@@ -282,11 +282,14 @@ type SwipeTimes = { restMs: number; frameMs: number; index: number };
 async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> {
   const index = await page.evaluate((dir) => {
     const scroller = document.querySelector('[data-testid="episode-player-pager"]') as HTMLElement;
-    const height = scroller.clientHeight;
+    // A page's height need not be whole pixels: the offsets are compared in pages.
+    const page = scroller.querySelector('[data-testid^="short-item-"]') as HTMLElement | null;
+    const height = page?.getBoundingClientRect().height || scroller.clientHeight;
     const target = Math.round(scroller.scrollTop / height) + (dir === 'up' ? 1 : -1);
-    const state = { restedAt: 0 };
+    const state = { restedAt: 0, target, height, top: scroller.scrollTop };
     const onScroll = () => {
-      if (Math.abs(scroller.scrollTop - target * height) > 1) return;
+      state.top = scroller.scrollTop;
+      if (Math.abs(scroller.scrollTop / height - target) > 0.005) return;
       state.restedAt = performance.now();
       scroller.removeEventListener('scroll', onScroll);
     };
@@ -305,7 +308,14 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> 
         timeout: 10_000,
       },
     )
-    .then(async (h) => Number(await h.jsonValue()));
+    .then(async (h) => Number(await h.jsonValue()))
+    .catch(async (error: unknown) => {
+      // A pager that never rests on the page swiped to: show where it stopped.
+      console.error(
+        await page.evaluate(() => JSON.stringify((globalThis as { swipeState?: unknown }).swipeState)),
+      );
+      throw error;
+    });
   return { restMs: restedAt - f.inputAt, frameMs: f.frameAt - f.inputAt, index };
 }
 
