@@ -10,7 +10,8 @@
  *   at rest + the feed's settle delay), over the swipes up among the first 30;
  * - live players: most <video> elements holding a source at any moment;
  * - heap ratio: JS heap after all swipes (200) over after 30, each after a forced collection;
- * - config requests per episode: play-configuration requests over episodes shown while swiping.
+ * - config requests per episode: play-configuration requests from the tap on, over the distinct
+ *   episodes shown (the swipes go back and forth, so most episodes are shown many times).
  * The swipes go up and down over the series' free episodes (real touch input: a synthetic scroll
  * does not move the pager). Builds its own web export. Last lines: "name: figure".
  */
@@ -387,11 +388,16 @@ async function main(): Promise<void> {
 
     // The swipes: on the episode page, opened as before.
     await home(page);
-    await tapFirstCard(page);
+    // Counted from the tap: the episode page asks for each episode it shows (and may ask ahead).
     let configRequests = 0;
+    const configured = new Set<string>();
     page.on('request', (r) => {
-      if (r.url().includes('/episode-play-config')) configRequests++;
+      if (!r.url().includes('/episode-play-config')) return;
+      configRequests++;
+      configured.add(new URL(r.url()).searchParams.get('episodeId') ?? '');
     });
+    await tapFirstCard(page);
+    const visited = new Set<number>([0]);
     await page.waitForTimeout(1000);
     const timed: SwipeTimes[] = [];
     let heap30 = 0;
@@ -402,6 +408,7 @@ async function main(): Promise<void> {
       if (at <= 0) direction = 'up';
       const r = await swipe(page, direction);
       at = r.index;
+      visited.add(at);
       if (i <= TIMED && direction === 'up') timed.push(r);
       if (i === TIMED) heap30 = await heap(page);
       if (i % 20 === 0)
@@ -430,12 +437,16 @@ async function main(): Promise<void> {
     console.log(
       `JS heap after ${TIMED} swipes: ${(heap30 / 1e6).toFixed(2)} MB, after ${SWIPES}: ${(heapEnd / 1e6).toFixed(2)} MB`,
     );
-    console.log(`play-configuration requests: ${configRequests} for ${SWIPES} episodes shown while swiping`);
+    // The swipes go back and forth: an episode shown again may keep its configuration.
+    console.log(
+      `play-configuration requests: ${configRequests} (${configured.size} episodes) over ${SWIPES} swipes, ` +
+        `${visited.size} distinct episodes shown`,
+    );
     console.log(ratioLine('tap-to-frame ratio', tap, bare));
     console.log(ratioLine('swipe-to-frame ratio', frame, rest));
     console.log(`live players: ${maxLive}`);
     console.log(`heap ratio: ${(heapEnd / heap30).toFixed(2)}`);
-    console.log(`config requests per episode: ${(configRequests / SWIPES).toFixed(2)}`);
+    console.log(`config requests per episode: ${(configRequests / visited.size).toFixed(2)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
