@@ -1,38 +1,46 @@
 /**
- * The player feed in headless Chromium against the sandbox backend, in one run of 100 swipes:
- * - settle-to-frame ratio: p50 over the first 30 swipes of (page at rest -> first frame of its video)
- *   over (the feed's settle delay + p50 first frame of a bare <video> loading the same files the same way);
+ * The episode page of a web export in headless Chromium against the sandbox backend, on the slow
+ * phone of ./profile.ts, measured from the input event (its timeStamp, page time):
+ * - tap-to-frame ratio: tap on the first discover card -> first frame of episode 1, over the first
+ *   frame of a bare <video> loading the same playlist; rounds alternate app, bare, app, bare...,
+ *   each after the HTTP cache is cleared (the episodes share their files). The app's own files
+ *   (scripts, icons, fonts) are fetched again before the tap, as a returning user has them; a few
+ *   rounds without that show the first tap after a cold start apart;
+ * - swipe-to-frame ratio: touch swipe -> first frame of the episode swiped to, over (swipe -> pager
+ *   at rest + the feed's settle delay), over the swipes up among the first 30;
  * - live players: most <video> elements holding a source at any moment;
- * - heap ratio: JS heap after 100 swipes over heap after 10, each after a forced collection;
- * - config requests per episode: play-configuration requests over episodes shown.
- * Builds its own web export (harness on). Last lines: "name: figure".
+ * - heap ratio: JS heap after all swipes (200) over after 30, each after a forced collection;
+ * - config requests per episode: play-configuration requests from the tap on, over the distinct
+ *   episodes shown (the swipes go back and forth, so most episodes are shown many times).
+ * The swipes go up and down over the series' free episodes (real touch input: a synthetic scroll
+ * does not move the pager). Builds its own web export. Last lines: "name: figure".
  */
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Server } from 'node:http';
 
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { loginFromMeTab } from '../e2e/support';
 import { startServer } from '../server/src/buildServer';
 import { PAGE_CHANGE_DELAY_MS as SETTLE_DELAY_MS } from '../src/short_player/views/feed/FeedPaging';
+import { ratioLine, ratioSpread, spread, throttle } from './profile';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18995);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18996);
 // Inside dist/, which git, ESLint and the type check leave alone.
 const DIST = process.env.BENCH_DIST ?? 'dist/bench-player';
-const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 7);
+const COLD_TAP_ROUNDS = Number(process.env.BENCH_COLD_TAP_ROUNDS ?? 3);
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 200);
 const TIMED = 30;
-// Two series in a row: more than 100 episodes.
-const SERIES = '1,2';
+/** The first card's series plays its first episodes free to everyone. */
+const FREE_EPISODES = Number(process.env.BENCH_FREE_EPISODES ?? 10);
+const PHONE = '13900002101';
 
 // tsx keeps function names through a helper that functions sent to the page refer to.
 const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -57,18 +65,41 @@ function buildExport(): void {
 }
 
 /**
- * Counts the <video> elements holding a source (the most at once) and records each element's
- * first frame; released elements are not retained, so the heap figure is the app's own.
+ * Counts the <video> elements holding a source (the most at once), notes the time of the last
+ * tap or touch, and records the first frame drawn after it by a playing element other than the
+ * one playing at that moment. Released elements are not retained, so the heap figure is the app's.
  */
 function instrument(): void {
-  type Frame = { n: number; at: number; url: string };
-  type Probe = { created: number; live: Set<HTMLVideoElement>; maxLive: number; frames: Frame[] };
-  const probe: Probe = { created: 0, live: new Set(), maxLive: 0, frames: [] };
+  type Watch = { since: number; prev: HTMLVideoElement | null; frameAt: number; url: string };
+  type Probe = {
+    created: number;
+    live: Set<HTMLVideoElement>;
+    maxLive: number;
+    inputAt: number;
+    watch: Watch | null;
+  };
+  const probe: Probe = { created: 0, live: new Set(), maxLive: 0, inputAt: 0, watch: null };
   (globalThis as unknown as { playerProbe: Probe }).playerProbe = probe;
+  for (const type of ['pointerdown', 'touchstart'])
+    window.addEventListener(type, (e) => (probe.inputAt = e.timeStamp), { capture: true, passive: true });
+  const frames = (el: HTMLVideoElement) => {
+    const onFrame = (now: number) => {
+      if (!el.getAttribute('src')) return;
+      const w = probe.watch;
+      if (w && w.frameAt === 0 && el !== w.prev && !el.paused && el.isConnected && now > w.since) {
+        w.frameAt = now;
+        w.url = el.currentSrc;
+      }
+      el.requestVideoFrameCallback(onFrame);
+    };
+    el.requestVideoFrameCallback(onFrame);
+  };
   const track = (el: Element) => {
     if (!(el instanceof HTMLVideoElement)) return;
-    if (el.getAttribute('src')) probe.live.add(el);
-    else probe.live.delete(el);
+    if (el.getAttribute('src')) {
+      if (!probe.live.has(el)) frames(el);
+      probe.live.add(el);
+    } else probe.live.delete(el);
     if (probe.live.size > probe.maxLive) probe.maxLive = probe.live.size;
   };
   const create = Document.prototype.createElement;
@@ -78,17 +109,7 @@ function instrument(): void {
     options?: ElementCreationOptions,
   ) {
     const el = create.call(this, tag, options);
-    if (el instanceof HTMLVideoElement) {
-      const n = ++probe.created;
-      let framed = false;
-      el.addEventListener('loadstart', () => {
-        el.requestVideoFrameCallback(() => {
-          if (framed || !el.getAttribute('src')) return;
-          framed = true;
-          probe.frames.push({ n, at: performance.now(), url: el.currentSrc });
-        });
-      });
-    }
+    if (el instanceof HTMLVideoElement) probe.created++;
     return el;
   } as typeof Document.prototype.createElement;
   const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
@@ -112,18 +133,33 @@ function instrument(): void {
 }
 
 type ProbeView = {
-  created: number;
   live: Set<HTMLVideoElement>;
   maxLive: number;
-  frames: { n: number; at: number; url: string }[];
+  inputAt: number;
+  watch: { since: number; prev: HTMLVideoElement | null; frameAt: number; url: string } | null;
 };
 
-async function currentId(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (globalThis as { velkuPlayerHarness?: { state: { currentMediaId: number } } }).velkuPlayerHarness?.state
-        .currentMediaId ?? 0,
+/** Starts watching for the next first frame: the element playing now does not count. */
+function watchNextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const probe = (globalThis as unknown as { playerProbe: ProbeView }).playerProbe;
+    const prev = [...probe.live].find((v) => v.isConnected && !v.paused) ?? null;
+    probe.watch = { since: performance.now(), prev, frameAt: 0, url: '' };
+  });
+}
+
+/** The watched first frame and the input before it, in page time. */
+async function watchedFrame(page: Page): Promise<{ inputAt: number; frameAt: number; url: string }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = (globalThis as unknown as { playerProbe: ProbeView }).playerProbe;
+      const w = probe.watch;
+      return w && w.frameAt > 0 ? { inputAt: probe.inputAt, frameAt: w.frameAt, url: w.url } : null;
+    },
+    null,
+    { timeout: 60_000, polling: 'raf' },
   );
+  return (await handle.jsonValue()) as { inputAt: number; frameAt: number; url: string };
 }
 
 async function heap(page: Page): Promise<number> {
@@ -135,72 +171,173 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** One swipe up; resolves with the time the pager came to rest on the next page. */
-async function swipe(page: Page): Promise<{ restedAt: number; url: string; frameAt: number }> {
+async function clearCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** The home tab with its feed drawn, the app at rest. */
+async function home(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page
+    .getByTestId(/^movie-feed-item-/)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  // The posters and icons of the first screen have arrived: the tap does not share the link with them.
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  await page.waitForTimeout(1000);
+}
+
+/** The export's own files (not index.html): what a returning user has in the HTTP cache. */
+function appFiles(): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else out.push(`/${relative(DIST, path).split('\\').join('/')}`);
+    }
+  };
+  for (const dir of ['_expo', 'assets']) if (existsSync(join(DIST, dir))) walk(join(DIST, dir));
+  return out;
+}
+
+/** Fetches the app's files into the HTTP cache on a fast link, then slows the link again. */
+async function warmAppFiles(page: Page, network: (slow: boolean) => Promise<void>): Promise<void> {
+  await network(false);
+  await page.evaluate(async (paths) => {
+    await Promise.all(
+      paths.map((p) =>
+        fetch(p)
+          .then((r) => r.arrayBuffer())
+          .catch(() => undefined),
+      ),
+    );
+  }, appFiles());
+  await network(true);
+}
+
+/** A real tap on the first discover card; resolves with tap -> first frame of the episode page's video. */
+async function tapFirstCard(page: Page): Promise<{ ms: number; url: string }> {
+  const box = (await page
+    .getByTestId(/^movie-feed-item-/)
+    .first()
+    .boundingBox())!;
+  await watchNextFrame(page);
+  if (process.env.BENCH_DEBUG) console.log(`  ${Date.now() % 100000} tap`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+  const f = await watchedFrame(page);
+  return { ms: f.frameAt - f.inputAt, url: f.url };
+}
+
+/**
+ * First frame of a bare <video> of the URL, set up like the app's element (inline, autoplay), in
+ * the app's own tab (same renderer, same profile) once it has left the app. One tab only: a second
+ * throttled tab sharing the renderer slows both far beyond the profile.
+ */
+async function bareFirstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/favicon.ico`).catch(() => undefined);
+  await clearCache(page);
+  const ms = await page.evaluate(async (src) => {
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.muted = true;
+    v.preload = 'auto';
+    Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    document.body.appendChild(v);
+    const t0 = performance.now();
+    const frame = new Promise<number>((resolve) => v.requestVideoFrameCallback((now) => resolve(now)));
+    v.src = src;
+    v.load();
+    void v.play().catch(() => undefined);
+    const ms = (await frame) - t0;
+    v.pause();
+    v.removeAttribute('src');
+    v.load();
+    v.remove();
+    return ms;
+  }, url);
+  return ms;
+}
+
+/** A finger's way up or down the pager: start, ten moves, lift. */
+async function touchSwipe(page: Page, direction: 'up' | 'down'): Promise<void> {
   const size = page.viewportSize()!;
-  const before = await page.evaluate(() => {
-    const probe = (globalThis as unknown as { playerProbe: ProbeView }).playerProbe;
-    const scroller = document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement;
-    const height = scroller.clientHeight;
-    const target = Math.round(scroller.scrollTop / height) + 1;
-    const state = { restedAt: 0, count: probe.created };
+  const x = Math.round(size.width / 2);
+  const start = size.height * (direction === 'up' ? 0.6 : 0.3);
+  const end = start + (direction === 'up' ? -1 : 1) * size.height * 0.5;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
+  for (let i = 1; i <= 10; i++) {
+    const y = Math.round(start + ((end - start) * i) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+type SwipeTimes = { restMs: number; frameMs: number; index: number };
+
+/** One swipe on the episode page: input -> pager at rest on the next page, input -> its first frame. */
+async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> {
+  const index = await page.evaluate((dir) => {
+    const scroller = document.querySelector('[data-testid="episode-player-pager"]') as HTMLElement;
+    // A page's height need not be whole pixels: the offsets are compared in pages.
+    const page = scroller.querySelector('[data-testid^="short-item-"]') as HTMLElement | null;
+    const height = page?.getBoundingClientRect().height || scroller.clientHeight;
+    const target = Math.round(scroller.scrollTop / height) + (dir === 'up' ? 1 : -1);
+    const state = { restedAt: 0, target, height, top: scroller.scrollTop };
     const onScroll = () => {
-      const offset = scroller.scrollTop;
-      if (!state.restedAt && Math.abs(offset - target * height) <= 1) state.restedAt = performance.now();
+      state.top = scroller.scrollTop;
+      if (Math.abs(scroller.scrollTop / height - target) > 0.005) return;
+      state.restedAt = performance.now();
+      scroller.removeEventListener('scroll', onScroll);
     };
     scroller.addEventListener('scroll', onScroll);
     (globalThis as unknown as { swipeState: typeof state }).swipeState = state;
-    return state.count;
-  });
-  // One wheel step: the feed moves one page.
-  // (Synthesised touch flings are dropped now and then by headless Chromium.)
-  await page.mouse.move(size.width / 2, size.height / 2);
-  await page.mouse.wheel(0, Math.round(size.height * 0.6));
-  // The new episode's player is the first video created after the swipe; wait for its first frame.
-  const handle = await page.waitForFunction(
-    (count) => {
-      const g = globalThis as unknown as { playerProbe: ProbeView; swipeState: { restedAt: number } };
-      const fresh = g.playerProbe.frames.filter((f) => f.n > count);
-      if (!g.swipeState.restedAt || fresh.length === 0) return null;
-      const f = fresh[fresh.length - 1];
-      return { restedAt: g.swipeState.restedAt, url: f.url, frameAt: f.at };
-    },
-    before,
-    { timeout: 20_000, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as { restedAt: number; url: string; frameAt: number };
+    return target;
+  }, direction);
+  await watchNextFrame(page);
+  await touchSwipe(page, direction);
+  const f = await watchedFrame(page);
+  const restedAt = await page
+    .waitForFunction(
+      () => (globalThis as unknown as { swipeState: { restedAt: number } }).swipeState.restedAt || null,
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .then(async (h) => Number(await h.jsonValue()))
+    .catch(async (error: unknown) => {
+      // A pager that never rests on the page swiped to: show where it stopped.
+      console.error(
+        await page.evaluate(() => JSON.stringify((globalThis as { swipeState?: unknown }).swipeState)),
+      );
+      throw error;
+    });
+  return { restMs: restedAt - f.inputAt, frameMs: f.frameAt - f.inputAt, index };
 }
 
-/** First frame of a bare <video> for each URL, set up like the app's element (inline, autoplay). */
-async function bareFirstFrames(page: Page, urls: string[]): Promise<number[]> {
-  return page.evaluate(async (list) => {
-    const times: number[] = [];
-    for (const url of list) {
-      const v = document.createElement('video');
-      v.playsInline = true;
-      v.preload = 'auto';
-      Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'cover' });
-      document.body.appendChild(v);
-      const t0 = performance.now();
-      const frame = new Promise<number>((resolve) =>
-        v.requestVideoFrameCallback(() => resolve(performance.now())),
-      );
-      v.src = url;
-      v.load();
-      void v.play().catch(() => undefined);
-      times.push((await frame) - t0);
-      v.pause();
-      v.removeAttribute('src');
-      v.load();
-      v.remove();
-    }
-    return times;
-  }, urls);
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript({ content: `${NAME_SHIM}(${instrument.toString()})();` });
+  await context.addInitScript(() => {
+    if (window.localStorage.getItem('first_time5') === null)
+      window.localStorage.setItem('first_time5', 'false');
+  });
+  return context;
 }
 
 async function main(): Promise<void> {
   buildExport();
-  const sandbox = await startServer({ port: API_PORT, dbPath: ':memory:', log: () => {} });
+  const sandbox = await startServer({
+    port: API_PORT,
+    dbPath: ':memory:',
+    sandboxEndpoints: true,
+    log: () => {},
+  });
   // An ES module with top-level await: loaded dynamically.
   const { serveWeb } = (await import('../scripts/serve-web.mjs')) as {
     serveWeb: (dir: string, port: number) => Promise<Server>;
@@ -211,95 +348,105 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript({ content: `${NAME_SHIM}(${instrument.toString()})();` });
-    let configRequests = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('/episode-play-config')) configRequests++;
-    });
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`http://127.0.0.1:${WEB_PORT}/harness/player?movie=${SERIES}`);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { playerProbe: ProbeView }).playerProbe.frames.length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    // Logged in, so a tapped series opens without the login sheet; the token stays in storage.
+    await home(page);
+    await loginFromMeTab(page, `http://127.0.0.1:${API_PORT}`, PHONE);
+    const network = await throttle(page);
 
-    // Let the first episode settle in before the swiping starts.
-    await page.waitForTimeout(1000);
-    const settleToFrame: number[] = [];
-    const urls: string[] = [];
-    let heap10 = 0;
-    for (let i = 1; i <= SWIPES; i++) {
-      // On a stuck swipe, show what the page was doing.
-      const r = await swipe(page).catch(async (error: unknown) => {
-        console.error(
-          await page.evaluate(() => {
-            const g = globalThis as unknown as {
-              playerProbe: ProbeView;
-              swipeState: unknown;
-              velkuPlayerHarness?: { state: unknown };
-            };
-            return JSON.stringify({
-              swipe: g.swipeState,
-              items: Array.from(document.querySelectorAll('[data-testid^="short-item-"]')).map((e) =>
-                e.getAttribute('data-testid'),
-              ),
-              scrollTop: (document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement)
-                .scrollTop,
-              height: (document.querySelector('[data-testid="harness-player-pager"]') as HTMLElement)
-                .clientHeight,
-              state: g.velkuPlayerHarness?.state,
-              frames: g.playerProbe.frames.slice(-2),
-              live: Array.from(g.playerProbe.live).map((v) => ({
-                src: v.getAttribute('src'),
-                rs: v.readyState,
-                connected: v.isConnected,
-                paused: v.paused,
-              })),
-            });
-          }),
-        );
-        throw error;
-      });
-      if (i <= TIMED) {
-        settleToFrame.push(r.frameAt - r.restedAt);
-        urls.push(r.url);
-      }
-      if (i === 10) heap10 = await heap(page);
-      if (i % 10 === 0 || r.frameAt - r.restedAt > 1000)
-        console.log(`swipe ${i}: episode ${await currentId(page)}, ${Math.round(r.frameAt - r.restedAt)} ms`);
+    if (process.env.BENCH_DEBUG)
+      page.on('request', (r) =>
+        console.log(
+          `  ${Date.now() % 100000} ${r
+            .url()
+            .replace(/^https?:\/\/[^/]+/, '')
+            .slice(0, 70)}`,
+        ),
+      );
+    const tap: number[] = [];
+    const bare: number[] = [];
+    const cold: number[] = [];
+    const coldBare: number[] = [];
+    const round = async (warm: boolean) => {
+      await clearCache(page);
+      await home(page);
+      if (warm) await warmAppFiles(page, network);
+      const t = await tapFirstCard(page);
+      const b = await bareFirstFrame(page, t.url);
+      (warm ? tap : cold).push(t.ms);
+      (warm ? bare : coldBare).push(b);
+      const label = warm ? 'tap' : 'first tap after a cold start';
+      const file = t.url.split('/').slice(-2).join('/');
+      console.log(`${label}: app ${t.ms.toFixed(0)} ms, bare ${b.toFixed(0)} ms (${file})`);
+    };
+    for (let i = 0; i < Math.max(TAP_ROUNDS, COLD_TAP_ROUNDS); i++) {
+      if (i < TAP_ROUNDS) await round(true);
+      if (i < COLD_TAP_ROUNDS) await round(false);
     }
-    const heap100 = await heap(page);
+
+    // The swipes: on the episode page, opened as before.
+    await home(page);
+    // Counted from the tap: the episode page asks for each episode it shows (and may ask ahead).
+    let configRequests = 0;
+    const configured = new Set<string>();
+    page.on('request', (r) => {
+      if (!r.url().includes('/episode-play-config')) return;
+      configRequests++;
+      configured.add(new URL(r.url()).searchParams.get('episodeId') ?? '');
+    });
+    await tapFirstCard(page);
+    const visited = new Set<number>([0]);
+    await page.waitForTimeout(1000);
+    const timed: SwipeTimes[] = [];
+    let heap30 = 0;
+    let at = 0;
+    let direction: 'up' | 'down' = 'up';
+    for (let i = 1; i <= SWIPES; i++) {
+      if (at >= FREE_EPISODES - 1) direction = 'down';
+      if (at <= 0) direction = 'up';
+      const r = await swipe(page, direction);
+      at = r.index;
+      visited.add(at);
+      if (i <= TIMED && direction === 'up') timed.push(r);
+      if (i === TIMED) heap30 = await heap(page);
+      if (i % 20 === 0)
+        console.log(
+          `swipe ${i}: page ${at}, frame ${r.frameMs.toFixed(0)} ms, rest ${r.restMs.toFixed(0)} ms`,
+        );
+    }
+    const heapEnd = await heap(page);
     const { maxLive } = await page.evaluate(
       () => (globalThis as unknown as { playerProbe: { maxLive: number } }).playerProbe,
     );
-    const shown = SWIPES + 1;
     await context.close();
 
-    // The baseline in a fresh context, so neither side starts with the files cached.
-    const bareContext = await browser.newContext({ ...devices['Pixel 7'] });
-    const barePage = await bareContext.newPage();
-    await barePage.addInitScript({ content: NAME_SHIM });
-    await barePage.goto(`http://127.0.0.1:${WEB_PORT}/favicon.ico`).catch(() => undefined);
-    const bare = await bareFirstFrames(barePage, urls);
-    await bareContext.close();
-
-    const appP50 = median(settleToFrame);
-    const bareP50 = median(bare);
-    console.log(`settle to first frame p50: ${appP50.toFixed(1)} ms over ${settleToFrame.length} swipes`);
+    const frame = timed.map((r) => r.frameMs);
+    const rest = timed.map((r) => r.restMs + SETTLE_DELAY_MS);
+    console.log(`tap -> first frame, median (min-max) of ${tap.length}: ${spread(tap)} ms`);
+    console.log(`bare <video> first frame, median (min-max): ${spread(bare)} ms`);
+    console.log(`swipe -> first frame, median (min-max) of ${timed.length} swipes up: ${spread(frame)} ms`);
+    console.log(`swipe -> rest + ${SETTLE_DELAY_MS} ms settle delay, median (min-max): ${spread(rest)} ms`);
     console.log(
-      `bare <video> first frame p50: ${bareP50.toFixed(1)} ms (+ ${SETTLE_DELAY_MS} ms settle delay)`,
+      `first tap after a cold start -> first frame, median (min-max) of ${cold.length}: ${spread(cold)} ms` +
+        ` (bare ${spread(coldBare)} ms; ratio ${ratioLine('', cold, coldBare).slice(2)})`,
     );
+    console.log(ratioSpread('tap-to-frame ratio', tap, bare));
+    console.log(ratioSpread('swipe-to-frame ratio', frame, rest));
     console.log(
-      `JS heap after 10 swipes: ${(heap10 / 1e6).toFixed(2)} MB, after ${SWIPES}: ${(heap100 / 1e6).toFixed(2)} MB`,
+      `JS heap after ${TIMED} swipes: ${(heap30 / 1e6).toFixed(2)} MB, after ${SWIPES}: ${(heapEnd / 1e6).toFixed(2)} MB`,
     );
-    console.log(`play-configuration requests: ${configRequests} for ${shown} episodes shown`);
-    console.log(`settle-to-frame ratio: ${(appP50 / (SETTLE_DELAY_MS + bareP50)).toFixed(2)}`);
+    // The swipes go back and forth: an episode shown again may keep its configuration.
+    console.log(
+      `play-configuration requests: ${configRequests} (${configured.size} episodes) over ${SWIPES} swipes, ` +
+        `${visited.size} distinct episodes shown`,
+    );
+    console.log(ratioLine('tap-to-frame ratio', tap, bare));
+    console.log(ratioLine('swipe-to-frame ratio', frame, rest));
     console.log(`live players: ${maxLive}`);
-    console.log(`heap ratio: ${(heap100 / heap10).toFixed(2)}`);
-    console.log(`config requests per episode: ${(configRequests / shown).toFixed(2)}`);
+    console.log(`heap ratio: ${(heapEnd / heap30).toFixed(2)}`);
+    console.log(`config requests per episode: ${(configRequests / visited.size).toFixed(2)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));

@@ -4,15 +4,18 @@
  * index.html loads at start, of every script of the export, and of the scripts actually fetched
  * before first content (index.html's plus chunks start-up loads by itself, such as the current
  * language's texts), and the median time to first content over cold runs in headless Chromium;
- * then, last, "bundle ratio: B" (the larger of the two start-up figures, app / blank) and
- * "start ratio: S" (app / blank).
+ * then, last, "bundle ratio: B" (the larger of the two start-up figures, app / blank), "start ratio",
+ * "lcp ratio", "throttled start ratio" and "throttled lcp ratio" (app / blank, medians).
  *
  * Time to first content: from navigation start to the first animation frame in which the marker
  * element holds text. For the app that is a returning user's start (the first start already done:
  * localStorage "first_time5" is "false", no other stored state) and the marker is the first card of
  * the discover feed on the first tab, so the time includes the app's start-up, its requests to the
  * sandbox backend (same machine) and rendering the card's texts. For the blank app it is its one text.
- * Each run is a fresh browser context: empty HTTP cache and storage.
+ * Largest Contentful Paint: the last 'largest-contentful-paint' entry (buffered) once none has come
+ * for a while (the app's is the first posters). The throttled profile is the slow phone of
+ * ./profile.ts. Each run is a fresh browser context: empty HTTP cache and storage; rounds go app,
+ * blank, app, blank... in each profile, and every figure prints its median and spread (min-max).
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -24,9 +27,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { ratioLine, ratioSpread, spread, throttle } from './profile';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 7);
+/** The LCP is final once no larger paint has come for this long. */
+const LCP_QUIET_MS = 1500;
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18897);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18191);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 18192);
@@ -91,11 +98,14 @@ async function startSandbox(): Promise<ChildProcess> {
   throw new Error(`the sandbox backend did not start on port ${API_PORT} (set BENCH_API_PORT)`);
 }
 
+type Cold = { ms: number; lcp: number; scripts: string[] };
+
 /**
- * One cold start: a fresh browser context (empty cache and storage), navigation to first content.
- * Yields the time and the paths of the scripts that had arrived by then.
+ * One cold start: a fresh browser context (empty cache and storage), navigation to first content,
+ * then on to the Largest Contentful Paint. Yields both times and the paths of the scripts that had
+ * arrived by first content.
  */
-async function coldStart(browser: Browser, target: Target): Promise<{ ms: number; scripts: string[] }> {
+async function coldStart(browser: Browser, target: Target, throttled = false): Promise<Cold> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const scripts: string[] = [];
   try {
@@ -104,10 +114,19 @@ async function coldStart(browser: Browser, target: Target): Promise<{ ms: number
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       }, target.storage);
     }
+    await context.addInitScript(() => {
+      const w = window as unknown as { lcp: { at: number; seen: number } };
+      w.lcp = { at: 0, seen: 0 };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.lcp = { at: entry.startTime, seen: performance.now() };
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const page = await context.newPage();
+    if (throttled) await throttle(page);
+    let content = false;
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
+      if (!content && path.endsWith('.js')) scripts.push(path);
     });
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
@@ -116,18 +135,25 @@ async function coldStart(browser: Browser, target: Target): Promise<{ ms: number
         return el && (el.textContent ?? '').trim() !== '' ? performance.now() : false;
       },
       target.marker,
-      { polling: 'raf', timeout: 30_000 },
+      { polling: 'raf', timeout: 60_000 },
     );
-    return { ms: Number(await handle.jsonValue()), scripts: [...scripts] };
+    const ms = Number(await handle.jsonValue());
+    content = true;
+    const seen = [...scripts];
+    const lcp = await page.waitForFunction(
+      (quiet) => {
+        const { at, seen } = (window as unknown as { lcp: { at: number; seen: number } }).lcp;
+        return at > 0 && performance.now() - seen > quiet ? at : false;
+      },
+      LCP_QUIET_MS,
+      { polling: 100, timeout: 60_000 },
+    );
+    return { ms, lcp: Number(await lcp.jsonValue()), scripts: seen };
   } finally {
     await context.close();
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
@@ -179,24 +205,45 @@ async function main(): Promise<void> {
     console.log(
       `JS fetched before first content (gzip): app ${kb(appLoaded)} (${new Set(fetched.app).size} scripts), blank ${kb(blankLoaded)}`,
     );
-    const times: Record<string, number[]> = { app: [], blank: [] };
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so drift on the machine hits both alike.
-      for (const target of targets) times[target.name].push((await coldStart(browser, target)).ms);
-    }
-    const appMs = median(times.app);
-    const blankMs = median(times.blank);
-    console.log(
-      `app   first content, median of ${RUNS}: ${appMs.toFixed(1)} ms  [${times.app.map((t) => t.toFixed(0)).join(' ')}]`,
-    );
-    console.log(
-      `blank first content, median of ${RUNS}: ${blankMs.toFixed(1)} ms  [${times.blank.map((t) => t.toFixed(0)).join(' ')}]`,
-    );
+    type Series = { start: number[]; lcp: number[] };
+    const runs = async (count: number, throttled: boolean) => {
+      const out: Record<string, Series> = { app: { start: [], lcp: [] }, blank: { start: [], lcp: [] } };
+      for (let i = 0; i < count; i++) {
+        // Interleaved, so drift on the machine hits both alike.
+        for (const target of targets) {
+          const run = await coldStart(browser!, target, throttled);
+          out[target.name].start.push(run.ms);
+          out[target.name].lcp.push(run.lcp);
+        }
+      }
+      return out;
+    };
+    const fast = await runs(RUNS, false);
+    const slow = await runs(THROTTLED_RUNS, true);
+    const report = (label: string, series: Record<string, Series>, count: number) => {
+      for (const name of ['app', 'blank']) {
+        const pad = name.padEnd(5);
+        console.log(
+          `${pad} ${label}first content, median (min-max) of ${count}: ${spread(series[name].start)} ms` +
+            `  [${series[name].start.map((t) => t.toFixed(0)).join(' ')}]`,
+        );
+        console.log(`${pad} ${label}LCP, median (min-max) of ${count}: ${spread(series[name].lcp)} ms`);
+      }
+    };
+    report('', fast, RUNS);
+    report('throttled ', slow, THROTTLED_RUNS);
+    console.log(ratioSpread('start ratio', fast.app.start, fast.blank.start));
+    console.log(ratioSpread('lcp ratio', fast.app.lcp, fast.blank.lcp));
+    console.log(ratioSpread('throttled start ratio', slow.app.start, slow.blank.start));
+    console.log(ratioSpread('throttled lcp ratio', slow.app.lcp, slow.blank.lcp));
     // Start-up JS: whatever was fetched before first content, index.html's scripts at the least.
     const appStart = Math.max(app.start, appLoaded);
     const blankStart = Math.max(blank.start, blankLoaded);
     console.log(`bundle ratio: ${(appStart / blankStart).toFixed(2)}`);
-    console.log(`start ratio: ${(appMs / blankMs).toFixed(2)}`);
+    console.log(ratioLine('start ratio', fast.app.start, fast.blank.start));
+    console.log(ratioLine('lcp ratio', fast.app.lcp, fast.blank.lcp));
+    console.log(ratioLine('throttled start ratio', slow.app.start, slow.blank.start));
+    console.log(ratioLine('throttled lcp ratio', slow.app.lcp, slow.blank.lcp));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
