@@ -8,17 +8,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
+// Three folders up or more, a relative path says little about where it lands: such imports go through
+// the '@/' alias of src/. Paths out of src/ (assets, the sandbox's fixtures, scripts) stay relative.
+const climbsFar = {
+  regex: '^(\\.\\./){3,}(?!(\\.\\./)*(assets|server|scripts)/)',
+  message: 'Import through the @/ alias: relative imports stay within two folders.',
+};
+// Each entry below replaces the rule for its files, so each carries the alias rule too.
+const srcOnly = (files, patterns) =>
+  files.every((f) => f.startsWith('src/')) ? [...patterns, climbsFar] : patterns;
+
 const layer = (files, forbidden) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: forbidden.map((name) => ({
-          group: [`**/${name}`, `**/${name}/**`],
-          caseSensitive: true,
-          message: `This layer must not depend on ${name}.`,
-        })),
+        patterns: srcOnly(
+          files,
+          forbidden.map((name) => ({
+            group: [`**/${name}`, `**/${name}/**`],
+            caseSensitive: true,
+            message: `This layer must not depend on ${name}.`,
+          })),
+        ),
       },
     ],
   },
@@ -34,17 +47,28 @@ const floor = (name, above) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: above.map((upper) => ({
-          regex: `^((\\.\\./)+|@/app/)${upper}(/|$)`,
-          message: `src/app/${name} sits below ${upper} and must not depend on it.`,
-        })),
+        patterns: [
+          climbsFar,
+          ...above.map((upper) => ({
+            regex: `^((\\.\\./)+|@/app/)${upper}(/|$)`,
+            message: `src/app/${name} sits below ${upper} and must not depend on it.`,
+          })),
+        ],
       },
     ],
   },
 });
 
 // Bottom up; the folders of one row may import each other.
-const appFloors = [['config', 'enum', 'notifier'], ['model'], ['client'], ['service'], ['components'], ['page'], ['root']];
+const appFloors = [
+  ['config', 'enum', 'notifier'],
+  ['model'],
+  ['client'],
+  ['service'],
+  ['components'],
+  ['page'],
+  ['root'],
+];
 const appFloorRules = appFloors.flatMap((names, i) => {
   const above = appFloors.slice(i + 1).flat();
   // Below the root, harness code is as far out of reach as the floors above.
@@ -56,10 +80,26 @@ const plugins = ['ug_localizations', 'short_player', 'lelink', 'douyin_auth'];
 module.exports = defineConfig([
   expoConfig,
   // The '@/' alias of tsconfig resolves with the platform suffixes too (a module may exist only as .web/.native).
-  { settings: { 'import/resolver': { node: { extensions: allExtensions }, typescript: { extensions: allExtensions } } } },
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', 'server/media/*'] },
+  {
+    settings: {
+      'import/resolver': { node: { extensions: allExtensions }, typescript: { extensions: allExtensions } },
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/.data/*',
+      'server/media/*',
+    ],
+  },
   // Build settings are read in Node at build time, where dynamic access is fine.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  layer(['src/**'], []),
   layer(['src/platform/**'], [...plugins, 'base_app', 'app']),
   ...plugins.map((p) => layer([`src/${p}/**`], [...plugins.filter((q) => q !== p), 'base_app', 'app'])),
   layer(['src/base_app/**'], ['app']),

@@ -36,8 +36,8 @@ const rows: [string, string, boolean][] = [
   ['src/short_player/player/X.ts', '../../base_app/Log', false],
   ['src/lelink/X.ts', '../douyin_auth/DouyinAuth', false],
   ['src/ug_localizations/X.ts', '../app/main', false],
-  ['src/base_app/general/core/X.ts', '../../../platform/lazy/onDemand', true],
-  ['src/base_app/general/core/X.ts', '../../../short_player/models/Media', true],
+  ['src/base_app/general/core/X.ts', '@/platform/lazy/onDemand', true],
+  ['src/base_app/general/core/X.ts', '@/short_player/models/Media', true],
   ['src/base_app/main/page/X.tsx', '../../../app/service/GeneralService', false],
   // Inside base_app the framework (general) never reaches the features (main).
   ['src/base_app/general/http/ApiInterceptor.ts', '../../main/service/AuthService', false],
@@ -63,6 +63,16 @@ const rows: [string, string, boolean][] = [
   // A floor's name inside another top folder is not that floor.
   ['src/app/model/X.ts', '../../base_app/main/service/AuthService', true],
   ['src/app/model/X.ts', '../../base_app/main/page/WebViewPage', true],
+  // Three folders up or more goes through the alias, in every folder of src/ and in its tests.
+  ['src/app/page/video/X.ts', '../../../base_app/Log', false],
+  ['src/app/testing/X.ts', '../../../platform/lazy/onDemand', false],
+  ['src/app/page/video/X.test.ts', '../../../base_app/Log', false],
+  ['src/base_app/general/http/X.ts', '../../../platform/http/HttpClient', false],
+  ['src/short_player/views/feed/X.ts', '../../../platform/video/types', false],
+  ['src/app/page/video/X.ts', '@/base_app/Log', true],
+  ['src/app/page/video/X.ts', '../../service/MovieService', true],
+  ['src/app/page/video/X.test.ts', '../../../../assets/i18n/ug.json', true],
+  ['src/app/page/video/X.test.ts', '../../../../server/src/testing/fixtures', true],
   // Through the alias the floors hold as they do for relative paths.
   ['src/app/model/movie/Episode.ts', '@/app/service/MovieService', false],
   ['src/app/page/video/X.ts', '@/app/root/Config', false],

@@ -1,7 +1,7 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Log } from '../../../base_app/Log';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { Log } from '@/base_app/Log';
+import { useIsRtl } from '@/base_app/general/theme/viewHelpers';
 import { ICON_ASSETS } from './iconAssets';
 
 /** Half a turn, as the icons that point the reading way are drawn for left-to-right layouts. */

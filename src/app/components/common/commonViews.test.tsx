@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { GlobalTheme } from '../../../base_app/general/theme/GlobalTheme';
+import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { GlobalTheme } from '@/base_app/general/theme/GlobalTheme';
 import {
   AppActionSheetBuilder,
   actionSheetHeight,
-} from '../../../base_app/main/component/AppActionSheetBuilder';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+} from '@/base_app/main/component/AppActionSheetBuilder';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
 import {
   AppUpdateDialog,
   progressText,
   type UpdateDialogDeps,
-} from '../../../base_app/main/component/AppUpdateDialog';
-import { ConfirmDialogBuilder as BaseConfirmDialogBuilder } from '../../../base_app/main/component/ConfirmDialogBuilder';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
-import { topBarTitleMargins } from '../../../base_app/main/component/TopBar';
-import { Apk } from '../../../base_app/main/model/Apk';
-import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
+} from '@/base_app/main/component/AppUpdateDialog';
+import { ConfirmDialogBuilder as BaseConfirmDialogBuilder } from '@/base_app/main/component/ConfirmDialogBuilder';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
+import { topBarTitleMargins } from '@/base_app/main/component/TopBar';
+import { Apk } from '@/base_app/main/model/Apk';
+import { flushMicrotasks } from '@/base_app/testing/setupTestLocator';
 import { renderInApp, setupViewTest } from '../../testing/renderInApp';
 import { ConfirmDialogBuilder } from '../dialog/ConfirmDialogBuilder';
 import { isTurned } from './ImageIcons';

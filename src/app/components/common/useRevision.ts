@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
+import type { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
 
 /** Re-renders the caller whenever the controller notifies (it bumps `revision` on each change). */
 export function useRevision(controller: ChangeNotifier & { readonly revision: number }): number {

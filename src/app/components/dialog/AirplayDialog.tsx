@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
+import { SizeIndicator } from '@/base_app/main/component/SizeIndicator';
 import type { Episode } from '../../model/movie/Episode';
 import { GeneralService } from '../../service/GeneralService';
 import { AirplayDialogController } from './AirplayDialogController';

@@ -1,10 +1,10 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { Lelink } from '../../../lelink/Lelink';
-import type { LelinkEvent } from '../../../lelink/LelinkPlatform';
-import type { Media } from '../../../short_player/models/Media';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { Lelink } from '@/lelink/Lelink';
+import type { LelinkEvent } from '@/lelink/LelinkPlatform';
+import type { Media } from '@/short_player/models/Media';
 
 /** The search starts a little after the sheet opens and ends 30 s after it opened. */
 export const SEARCH_START_DELAY_MS = 2_000;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { presentConfirmDialog } from '../../../base_app/main/component/ConfirmDialogView';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { presentConfirmDialog } from '@/base_app/main/component/ConfirmDialogView';
 
 export interface ConfirmDialogOptions {
   /** Replaces the confirm and cancel row; each action closes the dialog through `close`. */

@@ -1,6 +1,6 @@
-import { Log } from '../../../base_app/Log';
-import type { Lelink } from '../../../lelink/Lelink';
-import type { AirPlayCommand } from '../../../short_player/player/commands/AirPlayCommand';
+import { Log } from '@/base_app/Log';
+import type { Lelink } from '@/lelink/Lelink';
+import type { AirPlayCommand } from '@/short_player/player/commands/AirPlayCommand';
 import { GeneralService } from '../../service/GeneralService';
 import { deviceNames } from './AirplayDialogController';
 

@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useRadius } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
-import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useRadius } from '@/base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
+import { SizeIndicator } from '@/base_app/main/component/SizeIndicator';
+import { ToolkitLocalizations } from '@/ug_localizations/ToolkitLocalizations';
 import { useRevision } from '../common/useRevision';
 import { HelpDialogController, defaultHelpDialogDeps } from './HelpDialogController';
 

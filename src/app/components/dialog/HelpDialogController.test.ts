@@ -1,5 +1,5 @@
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { RecordingHud } from '../../../base_app/testing/backendTestLocator';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { RecordingHud } from '@/base_app/testing/backendTestLocator';
 import type { AppConfig } from '../../model/general/AppConfig';
 import { HELP_IMAGE_FILE, HelpDialogController } from './HelpDialogController';
 

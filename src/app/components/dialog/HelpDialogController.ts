@@ -1,10 +1,10 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { gallery } from '../../../platform/gallery/gallery';
-import type { Gallery } from '../../../platform/gallery/types';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { tr } from '@/base_app/general/i18n/translate';
+import { gallery } from '@/platform/gallery/gallery';
+import type { Gallery } from '@/platform/gallery/types';
 import { GeneralService } from '../../service/GeneralService';
 
 export const HELP_IMAGE_FILE = 'velku-help.png';

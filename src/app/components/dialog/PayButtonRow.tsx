@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import { ImageIcons } from '../common/ImageIcons';
 import { ALIPAY_BLUE, ON_BRAND, WECHAT_GREEN } from './sheetColors';
 

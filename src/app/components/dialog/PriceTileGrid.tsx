@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
+import { tr } from '@/base_app/general/i18n/translate';
+import { commonBtnBackground } from '@/base_app/general/theme/AppColorExtention';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { SizeIndicator } from '@/base_app/main/component/SizeIndicator';
 import { ON_BRAND, withOpacity } from './sheetColors';
 
 export const GRID_INSET = 16;

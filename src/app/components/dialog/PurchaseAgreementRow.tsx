@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
 import { setAgreed } from './purchaseCommon';
 import { PurchaseAgreementText, agreementSentence } from './PurchaseAgreementText';
 import { agreementDeps, openAgreement } from './sheetDeps';

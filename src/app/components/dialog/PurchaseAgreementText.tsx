@@ -1,10 +1,10 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { localeInfo, type Locale } from '@/base_app/general/i18n/locales';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 
 /** With the verb last the link comes first ("«…» نى ئوقۇپ چىقتىم"), otherwise after it ("我已阅读并同意《…》"). */
 export function agreementSpanOrder(locale: Locale): readonly ('plain' | 'link')[] {

@@ -1,7 +1,7 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useLocale } from '../../../base_app/general/theme/viewHelpers';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useLocale } from '@/base_app/general/theme/viewHelpers';
 import { PayType } from '../../enum/PayType';
 import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { LoadingHud } from '@/base_app/general/hud/LoadingHud';
 import type { PayType } from '../../enum/PayType';
 import type { Episode } from '../../model/movie/Episode';
 import type { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';

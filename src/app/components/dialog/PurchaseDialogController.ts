@@ -1,8 +1,8 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import type { Locale } from '../../../base_app/general/i18n/locales';
-import { tr } from '../../../base_app/general/i18n/translate';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import type { Locale } from '@/base_app/general/i18n/locales';
+import { tr } from '@/base_app/general/i18n/translate';
 import { PayChannel } from '../../enum/PayChannel';
 import { PayType } from '../../enum/PayType';
 import { PurchaseRuleType } from '../../enum/PurchaseRuleType';

@@ -1,4 +1,4 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
 import { WechatService } from '../../service/WechatService';
 import { ShareDialog } from './ShareDialog';
 

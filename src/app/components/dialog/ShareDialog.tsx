@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Log } from '../../../base_app/Log';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon, type IconName } from '../../../base_app/main/component/AppIcon';
-import type { WechatScene } from '../../../platform/wechat/types';
+import { Log } from '@/base_app/Log';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon, type IconName } from '@/base_app/main/component/AppIcon';
+import type { WechatScene } from '@/platform/wechat/types';
 import { AppPages } from '../../config/AppPages';
 import { AppDialogs } from '../../service/AppDialogs';
 import { WechatService } from '../../service/WechatService';

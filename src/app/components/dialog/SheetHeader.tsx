@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
 
 /** A plain sheet's top row: the bold title, then the close icon at the far end. */
 export function SheetHeader({

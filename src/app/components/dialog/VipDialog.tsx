@@ -1,9 +1,9 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useLocale } from '../../../base_app/general/theme/viewHelpers';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useLocale } from '@/base_app/general/theme/viewHelpers';
 import { VipService } from '../../service/VipService';
 import { PayButtonRow } from './PayButtonRow';
 import { PriceTileGrid, type PriceTile } from './PriceTileGrid';

@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
 import { PayType } from '../../enum/PayType';
 import type { VipMessage } from '../../model/vip/VipMessage';
 import type { VipRule } from '../../model/vip/VipRule';

@@ -1,9 +1,9 @@
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { Lelink } from '../../../lelink/Lelink';
-import { MethodChannelLelink } from '../../../lelink/MethodChannelLelink';
-import { JsChannels } from '../../../platform/channel/JsChannels';
-import type { Media } from '../../../short_player/models/Media';
-import { AirPlayCommand } from '../../../short_player/player/commands/AirPlayCommand';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { Lelink } from '@/lelink/Lelink';
+import { MethodChannelLelink } from '@/lelink/MethodChannelLelink';
+import { JsChannels } from '@/platform/channel/JsChannels';
+import type { Media } from '@/short_player/models/Media';
+import { AirPlayCommand } from '@/short_player/player/commands/AirPlayCommand';
 import {
   AirplayDialogController,
   CAST_ANSWER_TIMEOUT_MS,

@@ -1,8 +1,8 @@
-import { ApiError } from '../../../base_app/general/http/ApiError';
-import type { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import type { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { tr } from '../../../base_app/general/i18n/translate';
+import { ApiError } from '@/base_app/general/http/ApiError';
+import type { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import type { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { tr } from '@/base_app/general/i18n/translate';
 
 /** "¥" and the price in yuan, shortest form with at least one decimal: 990 → ¥9.9, 1000 → ¥10.0, 1 → ¥0.01. */
 export function priceText(cents: number): string {

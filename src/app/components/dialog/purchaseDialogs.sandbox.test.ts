@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
 import { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import * as fx from '../../model/__fixtures__/records';
 import { PayStateChange } from '../../notifier/appCommands';

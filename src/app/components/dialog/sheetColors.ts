@@ -1,4 +1,4 @@
-import { argb } from '../../../base_app/general/theme/AppColors';
+import { argb } from '@/base_app/general/theme/AppColors';
 
 /**
  * The pay buttons keep their brands' colours in both themes. WeChat's green is a shade darker

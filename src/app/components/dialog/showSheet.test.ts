@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 import { showSheet } from './showSheet';
 
 const context = { mounted: true, routeKey: 'page-1' };

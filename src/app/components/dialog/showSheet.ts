@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 
 export interface SheetSpec {
   readonly testID: string;

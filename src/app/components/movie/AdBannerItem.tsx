@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useLocale } from '../../../base_app/general/theme/viewHelpers';
-import { Log } from '../../../base_app/Log';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useLocale } from '@/base_app/general/theme/viewHelpers';
+import { Log } from '@/base_app/Log';
 import type { AdBanner } from '../../model/general/AdBanner';
 import { imgBannerUrl } from '../../model/imageUrls';
 import { GeneralService } from '../../service/GeneralService';

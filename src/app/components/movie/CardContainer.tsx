@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { withAlpha } from './withAlpha';
 
 type Inset = Pick<

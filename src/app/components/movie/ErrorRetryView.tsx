@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
 
 const NO_DATA = require('../../../../assets/img/no_data.png');
 

@@ -1,8 +1,8 @@
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { KidModeChange, RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { setupTestLocator, flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
-import type { DxPage } from '../../../base_app/general/http/DxPage';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { KidModeChange, RequireLoginChange } from '@/base_app/general/notifier/AppCommand';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { setupTestLocator, flushMicrotasks } from '@/base_app/testing/setupTestLocator';
+import type { DxPage } from '@/base_app/general/http/DxPage';
 import { FeedType } from '../../enum/FeedType';
 import type { AdBanner } from '../../model/general/AdBanner';
 import type { Feed } from '../../model/general/Feed';

@@ -1,6 +1,6 @@
-import { Log } from '../../../base_app/Log';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { Log } from '@/base_app/Log';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { PageContext } from '@/base_app/general/routes/types';
 import { Feed } from '../../model/general/Feed';
 import { GeneralService } from '../../service/GeneralService';
 import { type AccountListDeps, accountPagedList, defaultAccountListDeps } from './accountPagedList';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import type { FooterState } from './PagedListController';
 
 /** The texts of the footer's tappable states (tap to try again) and their test id suffixes. */

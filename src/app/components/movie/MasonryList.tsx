@@ -7,8 +7,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useIsRtl } from '@/base_app/general/theme/viewHelpers';
 import { LeadCell } from './leadCell';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';

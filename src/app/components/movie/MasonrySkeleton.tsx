@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { Shimmer } from './Shimmer';
 import { withAlpha } from './withAlpha';
 

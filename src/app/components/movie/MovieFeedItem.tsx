@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { foreignTextProps } from '@/base_app/general/i18n/foreignText';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
 import type { Movie } from '../../model/movie/Movie';
 import type { MovieTag } from '../../model/movie/MovieTag';
 import { imgMiddleMovieUrl, imgMiddleUrl } from '../../model/imageUrls';

@@ -1,5 +1,5 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { PageContext } from '@/base_app/general/routes/types';
 import type { MovieType } from '../../enum/MovieType';
 import type { Movie } from '../../model/movie/Movie';
 import { MovieService } from '../../service/MovieService';

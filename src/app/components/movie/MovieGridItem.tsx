@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { foreignTextProps } from '@/base_app/general/i18n/foreignText';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import { MovieType } from '../../enum/MovieType';
 import type { Movie } from '../../model/movie/Movie';
 import { imgMiddleMovieUrl } from '../../model/imageUrls';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { foreignTextProps } from '@/base_app/general/i18n/foreignText';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import type { Movie } from '../../model/movie/Movie';
 import { openSeries } from './openSeries';
 

@@ -1,5 +1,5 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
 
 /**
  * What the list's footer shows under the last entry: `empty` when the last page of a list that goes

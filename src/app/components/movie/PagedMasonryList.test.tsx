@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
+import { RequireLoginChange } from '@/base_app/general/notifier/AppCommand';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { flushMicrotasks } from '@/base_app/testing/setupTestLocator';
 import type { Feed } from '../../model/general/Feed';
 import type { Movie } from '../../model/movie/Movie';
 import { SearchPageController } from '../../page/home/SearchPageController';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
+import { tr } from '@/base_app/general/i18n/translate';
 import {
   PULL_THRESHOLD,
   pullDistance,

@@ -1,7 +1,7 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import type { PageContext } from '@/base_app/general/routes/types';
 import { refreshOnAccountChange } from './listCommands';
 import { PagedListController, type PagedListSource } from './PagedListController';
 

@@ -1,5 +1,5 @@
-import { KidModeChange, RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
+import { KidModeChange, RequireLoginChange } from '@/base_app/general/notifier/AppCommand';
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
 
 /** Calls `refresh` on every login or teen-mode change; yields the cancel function. */
 export function refreshOnAccountChange(notifier: AppNotifier, refresh: () => void): () => void {

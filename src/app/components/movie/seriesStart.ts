@@ -1,4 +1,4 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
 import type { Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';
 import { playerResolution } from '../../service/resolveEpisodeUrl';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterNextPaint } from '../../../platform/screen/afterNextPaint';
+import { afterNextPaint } from '@/platform/screen/afterNextPaint';
 
 /**
  * False in the first pass, true once a frame with it has been painted: for what the first screen

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
+import type { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
 
 /** Re-renders the caller on every notification of `notifier`. */
 export function useListenable(notifier: ChangeNotifier): void {

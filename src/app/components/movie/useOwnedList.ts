@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import type { PageContext } from '@/base_app/general/routes/types';
 import type { PagedListController } from './PagedListController';
 import { useListenable } from './useListenable';
 

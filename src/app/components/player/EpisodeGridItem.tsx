@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { commonBtnBackground } from '../../../base_app/general/theme/AppColorExtention';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { tr } from '@/base_app/general/i18n/translate';
+import { commonBtnBackground } from '@/base_app/general/theme/AppColorExtention';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { ImageIcons } from '../common/ImageIcons';
 import type { Episode } from '../../model/movie/Episode';
 import { withOpacity } from '../dialog/sheetColors';

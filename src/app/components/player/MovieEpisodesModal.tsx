@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useRadius } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useRadius } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
+import { ToolkitLocalizations } from '@/ug_localizations/ToolkitLocalizations';
 import type { Movie } from '../../model/movie/Movie';
 import { withOpacity } from '../dialog/sheetColors';
 import { EpisodeGridItem } from './EpisodeGridItem';

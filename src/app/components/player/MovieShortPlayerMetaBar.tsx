@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useIsRtl, useLocale } from '@/base_app/general/theme/viewHelpers';
 import type { Episode } from '../../model/movie/Episode';
 import { WatchColors } from './watchColors';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { ChangeResolutionCommand, type PlayerCommand } from '../../../short_player/player/commands';
-import { ShortPlayerController } from '../../../short_player/player/ShortPlayerController';
-import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { ChangeResolutionCommand, type PlayerCommand } from '@/short_player/player/commands';
+import { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
 import { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { GeneralService } from '../../service/GeneralService';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Log } from '../../../base_app/Log';
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useLocale } from '../../../base_app/general/theme/viewHelpers';
-import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
-import { ChangeResolutionCommand, PauseCommand } from '../../../short_player/player/commands';
-import type { ShortPlayerController } from '../../../short_player/player/ShortPlayerController';
+import { Log } from '@/base_app/Log';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useLocale } from '@/base_app/general/theme/viewHelpers';
+import { AppActionSheetBuilder } from '@/base_app/main/component/AppActionSheetBuilder';
+import { ChangeResolutionCommand, PauseCommand } from '@/short_player/player/commands';
+import type { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
 import { ImageIcons } from '../common/ImageIcons';
 import { AirplayDialog } from '../dialog/AirplayDialog';
 import { ShareDialog } from '../dialog/ShareDialog';

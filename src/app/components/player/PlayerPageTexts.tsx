@@ -1,13 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import {
   type PlayerTexts,
   PlayerPrimaryColorContext,
   PlayerTextsContext,
-} from '../../../short_player/views/PlayerTexts';
+} from '@/short_player/views/PlayerTexts';
 
 function playerTexts(): PlayerTexts {
   return {

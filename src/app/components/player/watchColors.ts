@@ -1,4 +1,4 @@
-import { argb } from '../../../base_app/general/theme/AppColors';
+import { argb } from '@/base_app/general/theme/AppColors';
 
 /** The watching screens draw over video: fixed colours whatever the app's theme. */
 export const WatchColors = {

@@ -6,14 +6,14 @@
  */
 import * as fc from 'fast-check';
 
-import { Apk } from '../../../base_app/main/model/Apk';
-import type { JsonObject, Kind, RecordCodec } from '../../../base_app/general/model/decoding';
-import { DxCategory } from '../../../base_app/main/model/DxCategory';
-import { LoginInfo } from '../../../base_app/general/model/LoginInfo';
-import { ModelDictionary } from '../../../base_app/general/http/ModelDictionary';
-import { registerBaseModels } from '../../../base_app/main/model/registerBaseModels';
-import { OssPolicy } from '../../../base_app/main/model/OssPolicy';
-import { UserInfo } from '../../../base_app/main/model/UserInfo';
+import { Apk } from '@/base_app/main/model/Apk';
+import type { JsonObject, Kind, RecordCodec } from '@/base_app/general/model/decoding';
+import { DxCategory } from '@/base_app/main/model/DxCategory';
+import { LoginInfo } from '@/base_app/general/model/LoginInfo';
+import { ModelDictionary } from '@/base_app/general/http/ModelDictionary';
+import { registerBaseModels } from '@/base_app/main/model/registerBaseModels';
+import { OssPolicy } from '@/base_app/main/model/OssPolicy';
+import { UserInfo } from '@/base_app/main/model/UserInfo';
 import { CoinRule } from '../coin/CoinRule';
 import { CoinTask } from '../coin/CoinTask';
 import { AdBanner } from '../general/AdBanner';

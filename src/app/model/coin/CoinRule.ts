@@ -4,7 +4,7 @@ import {
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
+} from '@/base_app/general/model/decoding';
 
 const shape = {
   id: F.int,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../base_app/general/model/decoding';
+import type { JsonObject } from '@/base_app/general/model/decoding';
 import { FeedType } from '../../enum/FeedType';
 import type { Movie } from '../movie/Movie';
 import type { AdBanner } from './AdBanner';

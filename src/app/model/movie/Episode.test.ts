@@ -1,4 +1,4 @@
-import type { Locale } from '../../../base_app/general/i18n/locales';
+import type { Locale } from '@/base_app/general/i18n/locales';
 import { setStaticBaseUrlProvider } from '../imageUrls';
 import { episode as episodeJson, movie as movieJson, playConfig, saleRule } from '../__fixtures__/records';
 import { Episode } from './Episode';

@@ -4,10 +4,10 @@ import {
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
-import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
-import { fillPlaceholders } from '../../../base_app/general/i18n/TranslationDelegate';
-import type { Media } from '../../../short_player/models/Media';
+} from '@/base_app/general/model/decoding';
+import { localeInfo, type Locale } from '@/base_app/general/i18n/locales';
+import { fillPlaceholders } from '@/base_app/general/i18n/TranslationDelegate';
+import type { Media } from '@/short_player/models/Media';
 import { ImageStyle } from '../../enum/ImageStyle';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import { imgUrl } from '../imageUrls';

@@ -4,9 +4,9 @@ import {
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
-import type { Locale } from '../../../base_app/general/i18n/locales';
-import { recordText } from '../../../base_app/general/i18n/localeText';
+} from '@/base_app/general/model/decoding';
+import type { Locale } from '@/base_app/general/i18n/locales';
+import { recordText } from '@/base_app/general/i18n/localeText';
 import { MovieType, MovieTypeValues } from '../../enum/MovieType';
 import { Episode } from './Episode';
 import { MovieTag } from './MovieTag';

@@ -4,7 +4,7 @@ import {
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
+} from '@/base_app/general/model/decoding';
 import { SaleRuleType, SaleRuleTypeValues } from '../../enum/SaleRuleType';
 
 const shape = {

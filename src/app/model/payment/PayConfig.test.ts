@@ -1,4 +1,4 @@
-import { DecodeError } from '../../../base_app/general/model/DecodeError';
+import { DecodeError } from '@/base_app/general/model/DecodeError';
 import { registered } from '../__fixtures__/records';
 import { PayConfig } from './PayConfig';
 

@@ -1,11 +1,11 @@
-import { DecodeError } from '../../../base_app/general/model/DecodeError';
+import { DecodeError } from '@/base_app/general/model/DecodeError';
 import {
   F,
   type JsonObject,
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
+} from '@/base_app/general/model/decoding';
 
 const shape = {
   orderId: F.text,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../base_app/general/model/decoding';
+import type { JsonObject } from '@/base_app/general/model/decoding';
 import { PayType } from '../../enum/PayType';
 import { appIdFor, type PayAppIds, type PayOperation } from './payTypes';
 

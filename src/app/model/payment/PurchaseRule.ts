@@ -1,6 +1,6 @@
 import { PurchaseRuleType } from '../../enum/PurchaseRuleType';
-import type { Locale } from '../../../base_app/general/i18n/locales';
-import { textPart } from '../../../base_app/general/i18n/localeText';
+import type { Locale } from '@/base_app/general/i18n/locales';
+import { textPart } from '@/base_app/general/i18n/localeText';
 import type { CoinRule } from '../coin/CoinRule';
 import type { VipRule } from '../vip/VipRule';
 import type { SubscribeItem } from './SubscribeItem';

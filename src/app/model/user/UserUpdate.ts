@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../base_app/general/model/decoding';
+import type { JsonObject } from '@/base_app/general/model/decoding';
 
 /** Body of a profile update (sent only). */
 export class UserUpdate {

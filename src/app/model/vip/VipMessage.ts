@@ -4,9 +4,9 @@ import {
   type Props,
   recordCodec,
   type RecordCodec,
-} from '../../../base_app/general/model/decoding';
-import type { Locale } from '../../../base_app/general/i18n/locales';
-import { longDate } from '../../../base_app/general/i18n/localeText';
+} from '@/base_app/general/model/decoding';
+import type { Locale } from '@/base_app/general/i18n/locales';
+import { longDate } from '@/base_app/general/i18n/localeText';
 
 const shape = {
   isVip: F.bool,

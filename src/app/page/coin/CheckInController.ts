@@ -1,5 +1,5 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
 import type { CoinTask } from '../../model/coin/CoinTask';
 import { checkInCalendar, type CheckInCalendar } from './checkInCalendar';
 

@@ -1,6 +1,6 @@
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 import { CheckInDialogView } from './CheckInDialogView';
 
 /** Only one check-in dialog is open at a time. */

@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { AppCommand } from '@/base_app/general/notifier/AppCommand';
+import type { PageContext } from '@/base_app/general/routes/types';
 import type { CoinTask } from '../../model/coin/CoinTask';
 import { CoinTaskComplete } from '../../notifier/appCommands';
 

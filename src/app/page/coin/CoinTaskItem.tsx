@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
+import { tr } from '@/base_app/general/i18n/translate';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
 import { TaskIcon } from './TaskIcon';
 
 const CHIP = argb('FFE4E4E4');

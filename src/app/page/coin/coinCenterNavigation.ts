@@ -1,7 +1,7 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext } from '@/base_app/general/routes/types';
 import { MainTabIndexChange } from '../../notifier/appCommands';
 import { tabIndex } from '../home/tabTable';
 

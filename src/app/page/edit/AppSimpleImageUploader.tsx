@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
-import { SizeIndicator } from '../../../base_app/main/component/SizeIndicator';
-import { OssService, type ImageSource } from '../../../base_app/main/service/OssService';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { AppActionSheetBuilder } from '@/base_app/main/component/AppActionSheetBuilder';
+import { SizeIndicator } from '@/base_app/main/component/SizeIndicator';
+import { OssService, type ImageSource } from '@/base_app/main/service/OssService';
 import { uploadedImageUrl } from './uploadedImageUrl';
 
 const EMPTY_BORDER = argb('FFD8DCE4');

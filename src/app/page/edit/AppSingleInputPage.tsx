@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
-import { TopBar } from '../../../base_app/main/component/TopBar';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useTopPadding } from '@/base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
+import { TopBar } from '@/base_app/main/component/TopBar';
 import { completeSingleInput } from './singleInputRequests';
 
 const FOCUS_DELAY_MS = 300;

@@ -1,15 +1,15 @@
 /** @jest-environment node */
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { MainApiClient } from '../../../base_app/main/client/MainApiClient';
-import { OssService } from '../../../base_app/main/service/OssService';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { MainApiClient } from '@/base_app/main/client/MainApiClient';
+import { OssService } from '@/base_app/main/service/OssService';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { staticUrl } from '../../model/imageUrls';
 import { UserInfoUpdated } from '../../notifier/appCommands';
 import { startPaymentKit, until, type PaymentKit } from '../../testing/paymentTestKit';
 import { defaultEditPageDeps, EditPageController, genderKey } from './EditPageController';
-import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeDownload, nodeTransport } from '@/platform/http/nodeTransport';
 
 let kit: PaymentKit;
 beforeAll(async () => {

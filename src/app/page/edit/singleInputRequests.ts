@@ -1,5 +1,5 @@
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext } from '@/base_app/general/routes/types';
 
 /** Completion callbacks of open input pages by request id: route parameters stay plain data. */
 const pending = new Map<number, (value: string) => void>();

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { textColorOn } from '../../../base_app/general/theme/contrast';
-import { useAppTextTheme, useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
-import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { textColorOn } from '@/base_app/general/theme/contrast';
+import { useAppTextTheme, useIsRtl, useLocale } from '@/base_app/general/theme/viewHelpers';
+import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import { AppPages } from '../../config/AppPages';
 import { ImageStyle } from '../../enum/ImageStyle';
 import { imgUrl } from '../../model/imageUrls';

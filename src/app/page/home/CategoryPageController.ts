@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import { CategoryService } from '../../service/CategoryService';
 
 /** The tag groups of the category page, in display order. */

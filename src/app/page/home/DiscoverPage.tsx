@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { recordText } from '../../../base_app/general/i18n/localeText';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useLocale } from '../../../base_app/general/theme/viewHelpers';
-import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { recordText } from '@/base_app/general/i18n/localeText';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl, useLocale } from '@/base_app/general/theme/viewHelpers';
+import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { FeedContainer } from '../../components/movie/FeedContainer';
 import { ListWidthHint } from '../../components/movie/listWidthHint';

@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import { type MovieType, MovieTypeValues } from '../../enum/MovieType';
 import { CategoryService } from '../../service/CategoryService';
 

@@ -10,16 +10,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl } from '@/base_app/general/theme/viewHelpers';
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { MovieRankListItem } from '../../components/movie/MovieRankListItem';
 import { RefreshableScrollView } from '../../components/movie/RefreshableScrollView';
 import { scrollFromStart } from '../../components/movie/scrollFromStart';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';
-import { pagePosition } from '../../../short_player/views/feed/FeedPaging';
+import { pagePosition } from '@/short_player/views/feed/FeedPaging';
 import { RANK_TABS, RankPageController } from './RankPageController';
 
 /** Weekly and monthly ranking: two tabs of two-column rows, each refreshed on selection. */

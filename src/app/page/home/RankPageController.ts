@@ -1,6 +1,6 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
 import { RankType } from '../../enum/RankType';
 import type { Movie } from '../../model/movie/Movie';
 import { MovieService, RANK_LIST_LIMIT } from '../../service/MovieService';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl, useLocale, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { tr } from '@/base_app/general/i18n/translate';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl, useLocale, useTopPadding } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
 import { movieCells, PagedMasonryList } from '../../components/movie/PagedMasonryList';
 import { useListenable } from '../../components/movie/useListenable';
 import { withAlpha } from '../../components/movie/withAlpha';

@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { Locale } from '../../../base_app/general/i18n/locales';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { Locale } from '@/base_app/general/i18n/locales';
 import type { Movie } from '../../model/movie/Movie';
 import type { SearchRecommendation } from '../../model/movie/SearchRecommendation';
 import { GeneralService } from '../../service/GeneralService';

@@ -1,5 +1,5 @@
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { flushMicrotasks, recordCommands, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { flushMicrotasks, recordCommands, setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import { MainTabIndexChange } from '../../notifier/appCommands';
 import { TabsController, type TabsDeps } from './TabsController';
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import type { PageContext } from '../../../base_app/general/routes/types';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import type { PageContext } from '@/base_app/general/routes/types';
 import { MainTabIndexChange } from '../../notifier/appCommands';
 import { tabIndex, TABS } from './tabTable';
 

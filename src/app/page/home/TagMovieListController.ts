@@ -1,8 +1,8 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { DxCategory } from '../../../base_app/main/model/DxCategory';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import { DxCategory } from '@/base_app/main/model/DxCategory';
 import { movieTypeOfParentId } from '../../enum/MovieType';
 import type { Movie } from '../../model/movie/Movie';
 import { CategoryService } from '../../service/CategoryService';

@@ -1,11 +1,11 @@
-import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
-import type { DxCategory } from '../../../base_app/main/model/DxCategory';
-import type { DxPage } from '../../../base_app/general/http/DxPage';
+import { flushMicrotasks, setupTestLocator } from '@/base_app/testing/setupTestLocator';
+import type { DxCategory } from '@/base_app/main/model/DxCategory';
+import type { DxPage } from '@/base_app/general/http/DxPage';
 import { category, deferred, moviePage, series } from '../../components/movie/__fixtures__/browse';
 import type { Movie } from '../../model/movie/Movie';
 import { SearchRecommendation } from '../../model/movie/SearchRecommendation';
 import { SearchRecommendationTypeValues } from '../../enum/SearchRecommendationType';
-import { DxPage as Page } from '../../../base_app/general/http/DxPage';
+import { DxPage as Page } from '@/base_app/general/http/DxPage';
 import { CategoryPageController, DEFAULT_TAG_COLOR, orderGroups, tagColor } from './CategoryPageController';
 import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
 import { RankPageController } from './RankPageController';

@@ -1,4 +1,4 @@
-import type { IconName } from '../../../base_app/main/component/AppIcon';
+import type { IconName } from '@/base_app/main/component/AppIcon';
 
 export type TabKey = 'home' | 'feed' | 'me';
 

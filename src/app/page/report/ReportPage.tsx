@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { AppActionSheetBuilder } from '../../../base_app/main/component/AppActionSheetBuilder';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
-import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
-import { TopBar } from '../../../base_app/main/component/TopBar';
+import { tr } from '@/base_app/general/i18n/translate';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useTopPadding } from '@/base_app/general/theme/viewHelpers';
+import { AppActionSheetBuilder } from '@/base_app/main/component/AppActionSheetBuilder';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
+import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
+import { TopBar } from '@/base_app/main/component/TopBar';
 import { AppSimpleImageUploader } from '../edit/AppSimpleImageUploader';
 import { useRevision } from '../../components/common/useRevision';
 import {

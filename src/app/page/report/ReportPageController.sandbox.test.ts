@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { defaultReportPageDeps, ReportPageController } from './ReportPageController';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {

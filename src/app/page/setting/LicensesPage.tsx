@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useTopPadding } from '../../../base_app/general/theme/viewHelpers';
-import { TopBar } from '../../../base_app/main/component/TopBar';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useTopPadding } from '@/base_app/general/theme/viewHelpers';
+import { TopBar } from '@/base_app/main/component/TopBar';
 import generated from './licenses.generated.json';
 
 const LOGO = require('../../../../assets/img/logo_light.png') as number;

@@ -1,15 +1,15 @@
 /** @jest-environment node */
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import type { PageSpec } from '../../../base_app/general/routes/types';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import type { PageSpec } from '@/base_app/general/routes/types';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import { ApiClient } from '../../client/ApiClient';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { defaultSettingPageDeps, SettingPageController, type PasswordSubmit } from './SettingPageController';
-import type { Transport } from '../../../platform/http/HttpClient';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+import type { Transport } from '@/platform/http/HttpClient';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {

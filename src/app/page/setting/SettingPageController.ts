@@ -1,15 +1,15 @@
-import { Log } from '../../../base_app/Log';
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
-import { currentTranslationDelegate, tr } from '../../../base_app/general/i18n/translate';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext, PageSpec } from '../../../base_app/general/routes/types';
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { verifyPassword } from '../../../base_app/general/storage/passwordHash';
-import { AuthService } from '../../../base_app/main/service/AuthService';
+import { Log } from '@/base_app/Log';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { localeInfo, type Locale } from '@/base_app/general/i18n/locales';
+import { currentTranslationDelegate, tr } from '@/base_app/general/i18n/translate';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext, PageSpec } from '@/base_app/general/routes/types';
+import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { verifyPassword } from '@/base_app/general/storage/passwordHash';
+import { AuthService } from '@/base_app/main/service/AuthService';
 import { AppPages } from '../../config/AppPages';
 import type { Constant } from '../../config/Constant';
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useIsRtl } from '../../../base_app/general/theme/viewHelpers';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useIsRtl } from '@/base_app/general/theme/viewHelpers';
 
 export type TileIcon = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppAlertDialog } from '../../../base_app/main/component/AppAlertDialog';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppAlertDialog } from '@/base_app/main/component/AppAlertDialog';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 import { DialogNotice } from './DialogNotice';
 import type { PasswordSubmit } from './SettingPageController';
 

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { foreignTextProps } from '../../../base_app/general/i18n/foreignText';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
-import { AppDirectionality } from '../../../base_app/general/component/AppDirectionality';
-import { DialogPresenter } from '../../../base_app/general/component/DialogPresenter';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { foreignTextProps } from '@/base_app/general/i18n/foreignText';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
+import { AppDirectionality } from '@/base_app/general/component/AppDirectionality';
+import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 import type { ConsentAnswer } from './SplashController';
 import {
   CONSENT_ACCEPT,

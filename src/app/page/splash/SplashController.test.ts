@@ -1,5 +1,5 @@
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import { type ConsentAnswer, SplashController, type SplashDeps } from './SplashController';
 
 function harness(answers: ConsentAnswer[], { canExit = true } = {}) {

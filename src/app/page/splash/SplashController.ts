@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { FALLBACK_LOCALE, LOCALES, localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
-import { currentTranslationDelegate } from '../../../base_app/general/i18n/translate';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { exitApp } from '../../../platform/appExit/exitApp';
-import type { ExitApp } from '../../../platform/appExit/types';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { FALLBACK_LOCALE, LOCALES, localeInfo, type Locale } from '@/base_app/general/i18n/locales';
+import { currentTranslationDelegate } from '@/base_app/general/i18n/translate';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { exitApp } from '@/platform/appExit/exitApp';
+import type { ExitApp } from '@/platform/appExit/types';
 import { AppPages } from '../../config/AppPages';
 
 export const LANGUAGE_COUNTDOWN_SECONDS = 5;

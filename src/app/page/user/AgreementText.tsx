@@ -1,12 +1,12 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { localeInfo, type Locale } from '../../../base_app/general/i18n/locales';
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppNotifier } from '../../../base_app/general/notifier/useAppNotifier';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { localeInfo, type Locale } from '@/base_app/general/i18n/locales';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppNotifier } from '@/base_app/general/notifier/useAppNotifier';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 
 export interface AgreementSpan {
   key: string;

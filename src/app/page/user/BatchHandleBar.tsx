@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { AppCommonBtn } from '../../../base_app/general/component/AppCommonBtn';
-import { AppCommonBtnSize } from '../../../base_app/general/component/AppCommonBtnSize';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
 
 export const BAR_HEIGHT = 90;
 export const BAR_SLIDE_MS = 100;

@@ -1,7 +1,7 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { HudState } from '../../../base_app/general/hud/LoadingHud';
-import type { DxPage } from '../../../base_app/general/http/DxPage';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { HudState } from '@/base_app/general/hud/LoadingHud';
+import type { DxPage } from '@/base_app/general/http/DxPage';
 import type { Movie } from '../../model/movie/Movie';
 
 export interface EditableGridSource<T> {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../base_app/general/i18n/translate';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme } from '../../../base_app/general/theme/viewHelpers';
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import { ErrorRetryView } from '../../components/movie/ErrorRetryView';
 import { useListenable } from '../../components/movie/useListenable';
 import type { Movie } from '../../model/movie/Movie';

@@ -1,10 +1,10 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { FakeStack } from '../../../base_app/testing/FakeStack';
-import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { FakeStack } from '@/base_app/testing/FakeStack';
+import { flushMicrotasks, setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import type { ApiClient } from '../../client/ApiClient';
 import { Config } from '../../root/Config';
 import { JAuthService } from '../../service/JAuthService';

@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { Log } from '../../../base_app/Log';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import { GlobalTheme } from '../../../base_app/general/theme/GlobalTheme';
-import { JVerifyCode, type JVerifyResult } from '../../../platform/jverify/types';
+import { Log } from '@/base_app/Log';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext } from '@/base_app/general/routes/types';
+import { GlobalTheme } from '@/base_app/general/theme/GlobalTheme';
+import { JVerifyCode, type JVerifyResult } from '@/platform/jverify/types';
 import { AppPages } from '../../config/AppPages';
 import { JAuthService } from '../../service/JAuthService';
 import { OTHER_LOGIN_ID, PRIVACY_CANCEL_ID, oneKeyLoginPage } from './oneKeyLoginPage';

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
 import {
   TestAppConfig,
   setupBackendTestLocator,
   storeLoginRecord,
-} from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+} from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 import { LoginWithPhoneController, defaultLoginPageDeps } from './LoginWithPhoneController';
 
 let server: Sandbox;

@@ -1,10 +1,10 @@
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { EnvelopeError } from '../../../base_app/general/http/EnvelopeError';
-import { DxResponse } from '../../../base_app/general/http/DxResponse';
-import { LoginInfo } from '../../../base_app/general/model/LoginInfo';
-import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { EnvelopeError } from '@/base_app/general/http/EnvelopeError';
+import { DxResponse } from '@/base_app/general/http/DxResponse';
+import { LoginInfo } from '@/base_app/general/model/LoginInfo';
+import { setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import { agreementSpans } from './AgreementText';
 import {
   COUNTDOWN_SECONDS,

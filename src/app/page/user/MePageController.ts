@@ -1,13 +1,13 @@
-import { Log } from '../../../base_app/Log';
-import { ChangeNotifier } from '../../../base_app/general/core/ChangeNotifier';
-import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
-import { RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import type { DxPage } from '../../../base_app/general/http/DxPage';
-import type { UserInfo } from '../../../base_app/main/model/UserInfo';
+import { Log } from '@/base_app/Log';
+import { ChangeNotifier } from '@/base_app/general/core/ChangeNotifier';
+import type { AppCommand } from '@/base_app/general/notifier/AppCommand';
+import { RequireLoginChange } from '@/base_app/general/notifier/AppCommand';
+import type { DxPage } from '@/base_app/general/http/DxPage';
+import type { UserInfo } from '@/base_app/main/model/UserInfo';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { VipMessage } from '../../model/vip/VipMessage';
 import { MainTabIndexChange, PayStateChange, UserInfoUpdated, WatchHistoryChange } from '../../notifier/appCommands';
-import { maskPhone } from '../../../platform/intl/maskPhone';
+import { maskPhone } from '@/platform/intl/maskPhone';
 
 /** The me page's place in the tabs shell. */
 export const ME_TAB = 2;

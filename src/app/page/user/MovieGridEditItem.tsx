@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../../base_app/general/theme/AppColors';
-import { useAppTheme } from '../../../base_app/general/theme/ThemeContext';
-import { useAppTextTheme, useLocale } from '../../../base_app/general/theme/viewHelpers';
-import { AppIcon } from '../../../base_app/main/component/AppIcon';
+import { argb } from '@/base_app/general/theme/AppColors';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme, useLocale } from '@/base_app/general/theme/viewHelpers';
+import { AppIcon } from '@/base_app/main/component/AppIcon';
 import { Poster } from '../../components/movie/Poster';
 import { withAlpha } from '../../components/movie/withAlpha';
 import { imgMiddleMovieUrl } from '../../model/imageUrls';

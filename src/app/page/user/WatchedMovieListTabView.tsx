@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { usePageContext } from '../../../base_app/general/routes/pageContext';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { usePageContext } from '@/base_app/general/routes/pageContext';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { EditableGridController } from './EditableGridController';
 import { EditableMovieGrid } from './EditableMovieGrid';

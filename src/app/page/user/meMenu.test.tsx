@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import type { LoginGate, RouteTable } from '../../../base_app/general/routes/types';
-import { FakeStack } from '../../../base_app/testing/FakeStack';
-import { flushMicrotasks, setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import type { LoginGate, RouteTable } from '@/base_app/general/routes/types';
+import { FakeStack } from '@/base_app/testing/FakeStack';
+import { flushMicrotasks, setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import { Config } from '../../root/Config';
 import { AppDialogs } from '../../service/AppDialogs';
 import { ME_MENU } from './meMenu';

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import type { IconName } from '../../../base_app/main/component/AppIcon';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import type { PageContext } from '@/base_app/general/routes/types';
+import type { IconName } from '@/base_app/main/component/AppIcon';
 import type { Constant } from '../../config/Constant';
 import { AppDialogs } from '../../service/AppDialogs';
 import { EDIT_PAGE, WEB_VIEW_PAGE } from '../../service/GeneralService';

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppNavigator } from '../../../base_app/general/routes/AppNavigator';
-import type { PageContext, PageSpec } from '../../../base_app/general/routes/types';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
+import type { PageContext, PageSpec } from '@/base_app/general/routes/types';
 import type { Movie } from '../../model/movie/Movie';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { AppDialogs } from '../../service/AppDialogs';

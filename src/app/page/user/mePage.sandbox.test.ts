@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { LoadingHud } from '../../../base_app/general/hud/LoadingHud';
-import { RequireLoginChange } from '../../../base_app/general/notifier/AppCommand';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
-import { flushMicrotasks } from '../../../base_app/testing/setupTestLocator';
-import { UserInfo } from '../../../base_app/main/model/UserInfo';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
+import { RequireLoginChange } from '@/base_app/general/notifier/AppCommand';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import { flushMicrotasks } from '@/base_app/testing/setupTestLocator';
+import { UserInfo } from '@/base_app/main/model/UserInfo';
 import { MainTabIndexChange, PayStateChange, UserInfoUpdated, WatchHistoryChange } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { UserService } from '../../service/UserService';
@@ -15,7 +15,7 @@ import { EditableGridController, type EditableGridSource } from './EditableGridC
 import { likeGridSource, historyGridSource } from './favoriteSources';
 import { MePageController, userIdentifier, withDateOnly } from './MePageController';
 import { VipMessage } from '../../model/vip/VipMessage';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 
 /** Keeps every message and also runs the real HUD, whose state the grids read. */
 class TrackingHud extends LoadingHud {

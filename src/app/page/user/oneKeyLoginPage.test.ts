@@ -1,9 +1,9 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { setTranslationDelegate } from '../../../base_app/general/i18n/translate';
-import { TranslationDelegate } from '../../../base_app/general/i18n/TranslationDelegate';
-import { loadTranslationFile } from '../../../base_app/general/i18n/translationFiles';
-import { GlobalTheme } from '../../../base_app/general/theme/GlobalTheme';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { setTranslationDelegate } from '@/base_app/general/i18n/translate';
+import { TranslationDelegate } from '@/base_app/general/i18n/TranslationDelegate';
+import { loadTranslationFile } from '@/base_app/general/i18n/translationFiles';
+import { GlobalTheme } from '@/base_app/general/theme/GlobalTheme';
 import { Config } from '../../root/Config';
 import { oneKeyLoginPage } from './oneKeyLoginPage';
 

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { tr } from '../../../base_app/general/i18n/translate';
-import type { AppTheme } from '../../../base_app/general/theme/GlobalTheme';
-import type { JVerifyCustomText, JVerifyPageConfig } from '../../../platform/jverify/types';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { tr } from '@/base_app/general/i18n/translate';
+import type { AppTheme } from '@/base_app/general/theme/GlobalTheme';
+import type { JVerifyCustomText, JVerifyPageConfig } from '@/platform/jverify/types';
 
 const CARRIER_PAGE_GREY = '#666666';
 

@@ -1,9 +1,9 @@
-import { AppConfig } from '../../../base_app/general/config/AppConfig';
-import { locator } from '../../../base_app/general/core/ServiceRegistry';
-import { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { LocalStorage } from '../../../base_app/general/storage/LocalStorage';
-import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
+import { AppConfig } from '@/base_app/general/config/AppConfig';
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
+import { setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import {
   AirPlayCommand,
   ChangeResolutionCommand,
@@ -14,9 +14,9 @@ import {
   ReloadCommand,
   SeekCommand,
   StartAirPlayCommand,
-} from '../../../short_player/player/commands';
-import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
-import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
+} from '@/short_player/player/commands';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
 import { Movie } from '../../model/movie/Movie';
 import { MovieUser } from '../../model/movie/MovieUser';

@@ -1,11 +1,11 @@
-import { Log } from '../../../base_app/Log';
-import type { Locale } from '../../../base_app/general/i18n/locales';
-import { isRtlLocale } from '../../../base_app/general/i18n/localeText';
-import type { PageContext } from '../../../base_app/general/routes/types';
-import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
-import type { Cancel } from '../../../platform/events/BroadcastStream';
-import type { KeepAwakePort } from '../../../platform/screen/displayTypes';
-import type { VideoPlayerFactory } from '../../../platform/video/types';
+import { Log } from '@/base_app/Log';
+import type { Locale } from '@/base_app/general/i18n/locales';
+import { isRtlLocale } from '@/base_app/general/i18n/localeText';
+import type { PageContext } from '@/base_app/general/routes/types';
+import type { AppCommand } from '@/base_app/general/notifier/AppCommand';
+import type { Cancel } from '@/platform/events/BroadcastStream';
+import type { KeepAwakePort } from '@/platform/screen/displayTypes';
+import type { VideoPlayerFactory } from '@/platform/video/types';
 import {
   AirPlayCommand,
   ChangeIndexCommand,
@@ -19,12 +19,12 @@ import {
   SeekCommand,
   StartAirPlayCommand,
   VideoInitializedCommand,
-} from '../../../short_player/player/commands';
-import type { PlayerState } from '../../../short_player/player/PlayerState';
+} from '@/short_player/player/commands';
+import type { PlayerState } from '@/short_player/player/PlayerState';
 import {
   type MediaWidgetBuilder,
   ShortPlayerController,
-} from '../../../short_player/player/ShortPlayerController';
+} from '@/short_player/player/ShortPlayerController';
 import { startIndex } from '../../components/movie/seriesStart';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import { PLAYER_RESOLUTION_KEY, type Episode } from '../../model/movie/Episode';

@@ -1,8 +1,8 @@
-import { setupTestLocator } from '../../../base_app/testing/setupTestLocator';
-import { DxPage } from '../../../base_app/general/http/DxPage';
-import { InitCommand, UpdateDataCommand } from '../../../short_player/player/commands';
-import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
-import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
+import { setupTestLocator } from '@/base_app/testing/setupTestLocator';
+import { DxPage } from '@/base_app/general/http/DxPage';
+import { InitCommand, UpdateDataCommand } from '@/short_player/player/commands';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
 import { Movie } from '../../model/movie/Movie';
 import { MainTabIndexChange } from '../../notifier/appCommands';

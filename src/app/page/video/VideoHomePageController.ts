@@ -1,9 +1,9 @@
-import { Log } from '../../../base_app/Log';
-import type { AppCommand } from '../../../base_app/general/notifier/AppCommand';
-import type { DxPage } from '../../../base_app/general/http/DxPage';
-import type { Cancel } from '../../../platform/events/BroadcastStream';
-import type { KeepAwakePort } from '../../../platform/screen/displayTypes';
-import type { VideoPlayerFactory } from '../../../platform/video/types';
+import { Log } from '@/base_app/Log';
+import type { AppCommand } from '@/base_app/general/notifier/AppCommand';
+import type { DxPage } from '@/base_app/general/http/DxPage';
+import type { Cancel } from '@/platform/events/BroadcastStream';
+import type { KeepAwakePort } from '@/platform/screen/displayTypes';
+import type { VideoPlayerFactory } from '@/platform/video/types';
 import {
   InitCommand,
   PauseCommand,
@@ -11,11 +11,11 @@ import {
   type PlayerCommand,
   PreparedMediaCommand,
   UpdateDataCommand,
-} from '../../../short_player/player/commands';
+} from '@/short_player/player/commands';
 import {
   type MediaWidgetBuilder,
   ShortPlayerController,
-} from '../../../short_player/player/ShortPlayerController';
+} from '@/short_player/player/ShortPlayerController';
 import type { Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';
 import { MainTabIndexChange } from '../../notifier/appCommands';

@@ -1,7 +1,7 @@
 import ug from '../../../../assets/i18n/ug.json';
 import zh from '../../../../assets/i18n/zh.json';
-import { TranslationDelegate, type TranslationFile } from '../../../base_app/general/i18n/TranslationDelegate';
-import { setTranslationDelegate } from '../../../base_app/general/i18n/translate';
+import { TranslationDelegate, type TranslationFile } from '@/base_app/general/i18n/TranslationDelegate';
+import { setTranslationDelegate } from '@/base_app/general/i18n/translate';
 import { SaleRuleTypeValues, type SaleRuleType } from '../../enum/SaleRuleType';
 import { SaleRule } from '../../model/movie/SaleRule';
 import { lockButtonText } from './lockButtonText';

@@ -1,4 +1,4 @@
-import { tr } from '../../../base_app/general/i18n/translate';
+import { tr } from '@/base_app/general/i18n/translate';
 import { priceText } from '../../components/dialog/purchaseCommon';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { SaleRule } from '../../model/movie/SaleRule';

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
-import type { Transport } from '../../../platform/http/HttpClient';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
-import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
-import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
-import { ShortPlayerFeed } from '../../../short_player/views/feed/ShortPlayerFeed';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Transport } from '@/platform/http/HttpClient';
+import { nodeTransport } from '@/platform/http/nodeTransport';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
+import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
 import { startSeriesAhead } from '../../components/movie/seriesStart';
 import { Movie } from '../../model/movie/Movie';

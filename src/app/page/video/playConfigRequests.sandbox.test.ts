@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import type { AppNotifier } from '../../../base_app/general/notifier/AppNotifier';
-import { createPageContext } from '../../../base_app/general/routes/pageContext';
-import { storeLoginRecord } from '../../../base_app/testing/backendTestLocator';
-import { startSandbox, type Sandbox } from '../../../base_app/testing/sandboxServer';
-import type { Transport } from '../../../platform/http/HttpClient';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
-import { ShortItemLogic } from '../../../short_player/player/ShortItemLogic';
-import { FakeVideoPlayer } from '../../../short_player/testing/FakeVideoPlayer';
-import { ShortPlayerFeed } from '../../../short_player/views/feed/ShortPlayerFeed';
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { createPageContext } from '@/base_app/general/routes/pageContext';
+import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Transport } from '@/platform/http/HttpClient';
+import { nodeTransport } from '@/platform/http/nodeTransport';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
+import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
 import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../server/src/catalogue/commerceSeed';
 import type { Movie } from '../../model/movie/Movie';

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { ToolkitLocalizations } from '@/ug_localizations/ToolkitLocalizations';
 import { foreignTextProps } from '../i18n/foreignText';
 import { useAppNotifier } from '../notifier/useAppNotifier';
 import { useAppTheme } from '../theme/ThemeContext';

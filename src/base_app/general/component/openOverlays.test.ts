@@ -1,8 +1,8 @@
 import {
   OneTapSheetPresenter,
   type OneTapSheetRequest,
-} from '../../../platform/jverify/OneTapSheetPresenter';
-import { SandboxSheetPresenter } from '../../../platform/sandbox/SandboxSheetPresenter';
+} from '@/platform/jverify/OneTapSheetPresenter';
+import { SandboxSheetPresenter } from '@/platform/sandbox/SandboxSheetPresenter';
 import { DialogPresenter } from './DialogPresenter';
 import { openOverlays } from './openOverlays';
 

@@ -1,6 +1,6 @@
 import type { OverlayPort } from '../routes/HistorySync';
-import { OneTapSheetPresenter } from '../../../platform/jverify/OneTapSheetPresenter';
-import { SandboxSheetPresenter } from '../../../platform/sandbox/SandboxSheetPresenter';
+import { OneTapSheetPresenter } from '@/platform/jverify/OneTapSheetPresenter';
+import { SandboxSheetPresenter } from '@/platform/sandbox/SandboxSheetPresenter';
 import { DialogPresenter } from './DialogPresenter';
 
 interface Layer {

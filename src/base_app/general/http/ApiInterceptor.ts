@@ -14,7 +14,7 @@ import {
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
-} from '../../../platform/http/HttpClient';
+} from '@/platform/http/HttpClient';
 
 /** Phone login and token refresh: sent without the token check, the token and the teen-mode header. */
 const LOGIN_PATH_PREFIX = '/core/auth/login/';

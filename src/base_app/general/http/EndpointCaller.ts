@@ -5,7 +5,7 @@ import type { JsonObject } from '../model/decoding';
 import { ModelDictionary } from './ModelDictionary';
 import { locator } from '../core/ServiceRegistry';
 import { ApiError } from './ApiError';
-import type { HttpClient } from '../../../platform/http/HttpClient';
+import type { HttpClient } from '@/platform/http/HttpClient';
 
 export type QueryValue = string | number | boolean | readonly (string | number)[] | null;
 export type Query = Readonly<Record<string, QueryValue>>;

@@ -1,7 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { ApiInterceptor } from './ApiInterceptor';
-import { HttpClient, type Transport } from '../../../platform/http/HttpClient';
+import { HttpClient, type Transport } from '@/platform/http/HttpClient';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const SEND_TIMEOUT_MS = 10_000;

@@ -13,9 +13,9 @@ import { ThemeContext } from '../theme/ThemeContext';
 import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../component/AppDirectionality';
 import { DialogHost } from '../component/DialogHost';
-import { applyDocumentLanguage } from '../../../platform/screen/applyDocumentLanguage';
-import { SandboxSheetHost } from '../../../platform/sandbox/SandboxSheetHost';
-import { OneTapSheetHost } from '../../../platform/jverify/OneTapSheetHost';
+import { applyDocumentLanguage } from '@/platform/screen/applyDocumentLanguage';
+import { SandboxSheetHost } from '@/platform/sandbox/SandboxSheetHost';
+import { OneTapSheetHost } from '@/platform/jverify/OneTapSheetHost';
 import { fontFamilyFor } from '../theme/fontFamily';
 import { tr } from '../i18n/translate';
 

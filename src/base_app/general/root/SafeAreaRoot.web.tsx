@@ -7,7 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { afterNextPaint } from '../../../platform/screen/afterNextPaint';
+import { afterNextPaint } from '@/platform/screen/afterNextPaint';
 import type { SafeAreaRootComponent } from './SafeAreaRoot.types';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;

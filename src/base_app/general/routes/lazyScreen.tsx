@@ -7,7 +7,7 @@ import { tr } from '../i18n/translate';
 import type { AppTheme } from '../theme/GlobalTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 import { useAppTextTheme } from '../theme/viewHelpers';
-import { onDemand } from '../../../platform/lazy/onDemand';
+import { onDemand } from '@/platform/lazy/onDemand';
 
 /** A screen whose code loads when it is first shown (or preloaded). */
 export type LazyScreen<P extends object> = ComponentType<P> & {

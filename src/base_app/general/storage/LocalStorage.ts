@@ -5,8 +5,8 @@ import { languageCode } from '../i18n/languageCode';
 import type { Locale } from '../i18n/locales';
 import { toLocale } from '../i18n/localeText';
 import { LoginInfo } from '../model/LoginInfo';
-import { StoredValueError, type KeyValueStore } from '../../../platform/storage/KeyValueStore';
-import type { StoredValue } from '../../../platform/storage/types';
+import { StoredValueError, type KeyValueStore } from '@/platform/storage/KeyValueStore';
+import type { StoredValue } from '@/platform/storage/types';
 import { hashPassword } from './passwordHash';
 import { StoredSettingsListener } from './StoredSettingsListener';
 

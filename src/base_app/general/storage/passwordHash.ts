@@ -1,4 +1,4 @@
-import { randomBytes } from '../../../platform/crypto/randomBytes';
+import { randomBytes } from '@/platform/crypto/randomBytes';
 
 /** Stored form: "scrypt$N$r$p$salt$hash" (base64), so the cost can be raised for new passwords later. */
 export interface ScryptParams {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Log } from '../../Log';
-import { afterNextPaint } from '../../../platform/screen/afterNextPaint';
+import { afterNextPaint } from '@/platform/screen/afterNextPaint';
 import { APP_FONTS } from './appFonts';
 import { declareFontFaces } from './fontFaces.web';
 import type { useAppFonts as Contract } from './useAppFonts';

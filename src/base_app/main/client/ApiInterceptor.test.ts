@@ -13,7 +13,7 @@ import {
 import { locator } from '../../general/core/ServiceRegistry';
 import { ApiError } from '../../general/http/ApiError';
 import { buildHttpClient } from '../../general/http/buildHttpClient';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 
 const PATH = '/core/user/detail';
 

@@ -1,6 +1,6 @@
 import { EndpointCaller } from '../../general/http/EndpointCaller';
 import { buildHttpClient } from '../../general/http/buildHttpClient';
-import type { HttpClient } from '../../../platform/http/HttpClient';
+import type { HttpClient } from '@/platform/http/HttpClient';
 import type { Apk } from '../model/Apk';
 import type { DxResponse } from '../../general/http/DxResponse';
 import type { LoginInfo } from '../../general/model/LoginInfo';

@@ -6,7 +6,7 @@ import { useAppNotifier } from '../../general/notifier/useAppNotifier';
 import type { PageContext } from '../../general/routes/types';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme, useRadius } from '../../general/theme/viewHelpers';
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { ToolkitLocalizations } from '@/ug_localizations/ToolkitLocalizations';
 import { AppIcon } from './AppIcon';
 import { DialogPresenter } from '../../general/component/DialogPresenter';
 

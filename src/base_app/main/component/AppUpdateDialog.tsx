@@ -9,7 +9,7 @@ import type { PageContext } from '../../general/routes/types';
 import { LocalStorage } from '../../general/storage/LocalStorage';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme } from '../../general/theme/viewHelpers';
-import { readPackageInfo } from '../../../platform/packageInfo/readPackageInfo';
+import { readPackageInfo } from '@/platform/packageInfo/readPackageInfo';
 import type { Apk } from '../model/Apk';
 import { AppService } from '../service/AppService';
 import { AppAlertDialog } from './AppAlertDialog';

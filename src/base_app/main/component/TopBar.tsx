@@ -6,7 +6,7 @@ import { AppNavigator } from '../../general/routes/AppNavigator';
 import { usePageContext } from '../../general/routes/pageContext';
 import { useAppTheme } from '../../general/theme/ThemeContext';
 import { useAppTextTheme } from '../../general/theme/viewHelpers';
-import { ToolkitLocalizations } from '../../../ug_localizations/ToolkitLocalizations';
+import { ToolkitLocalizations } from '@/ug_localizations/ToolkitLocalizations';
 import { AppDirectionality } from '../../general/component/AppDirectionality';
 import { AppIcon } from './AppIcon';
 import { TopBarType } from './TopBarType';

@@ -6,11 +6,11 @@ import path from 'node:path';
 import { locator } from '../../general/core/ServiceRegistry';
 import { TestAppConfig, setupBackendTestLocator } from '../../testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../testing/sandboxServer';
-import type { TempFiles } from '../../../platform/files/types';
-import type { InstallAnswer } from '../../../platform/packageInstaller/types';
+import type { TempFiles } from '@/platform/files/types';
+import type { InstallAnswer } from '@/platform/packageInstaller/types';
 import { MainApiClient } from '../client/MainApiClient';
 import { AppService, localPackageName, type AppServicePorts } from './AppService';
-import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeDownload, nodeTransport } from '@/platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {

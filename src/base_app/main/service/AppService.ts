@@ -2,12 +2,12 @@ import { Log } from '../../Log';
 import { AppConfig } from '../../general/config/AppConfig';
 import { locator } from '../../general/core/ServiceRegistry';
 import { envelopeData } from '../../general/http/envelopeData';
-import { tempFiles } from '../../../platform/files/tempFiles';
-import type { TempFiles } from '../../../platform/files/types';
-import { readPackageInfo } from '../../../platform/packageInfo/readPackageInfo';
-import type { ReadPackageInfo } from '../../../platform/packageInfo/types';
-import { installPackage } from '../../../platform/packageInstaller/installPackage';
-import type { InstallPackage } from '../../../platform/packageInstaller/types';
+import { tempFiles } from '@/platform/files/tempFiles';
+import type { TempFiles } from '@/platform/files/types';
+import { readPackageInfo } from '@/platform/packageInfo/readPackageInfo';
+import type { ReadPackageInfo } from '@/platform/packageInfo/types';
+import { installPackage } from '@/platform/packageInstaller/installPackage';
+import type { InstallPackage } from '@/platform/packageInstaller/types';
 import type { MainApiClient } from '../client/MainApiClient';
 import type { Apk } from '../model/Apk';
 

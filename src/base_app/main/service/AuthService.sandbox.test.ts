@@ -6,7 +6,7 @@ import { SMS_CODE, startSandbox, type Sandbox } from '../../testing/sandboxServe
 import { flushMicrotasks } from '../../testing/setupTestLocator';
 import { MainApiClient } from '../client/MainApiClient';
 import { AuthService } from './AuthService';
-import { nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeTransport } from '@/platform/http/nodeTransport';
 
 let server: Sandbox;
 let env: ReturnType<typeof setupBackendTestLocator>;

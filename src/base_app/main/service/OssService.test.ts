@@ -3,13 +3,13 @@ import { locator } from '../../general/core/ServiceRegistry';
 import { createPageContext } from '../../general/routes/pageContext';
 import { TestAppConfig, setupBackendTestLocator, storeLoginRecord } from '../../testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '../../testing/sandboxServer';
-import type { PickedImage } from '../../../platform/imagePicker/types';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import { MainApiClient } from '../client/MainApiClient';
 import type { DxResponse } from '../../general/http/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';
-import type { Transport } from '../../../platform/http/HttpClient';
+import type { Transport } from '@/platform/http/HttpClient';
 import { OssService, type OssServicePorts } from './OssService';
-import { nodeDownload, nodeTransport } from '../../../platform/http/nodeTransport';
+import { nodeDownload, nodeTransport } from '@/platform/http/nodeTransport';
 
 let server: Sandbox;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 import { Log } from '../../Log';
 import { locator } from '../../general/core/ServiceRegistry';
 import { ApiError } from '../../general/http/ApiError';
-import type { Transport } from '../../../platform/http/HttpClient';
-import { uploadTransport } from '../../../platform/http/uploadTransport';
+import type { Transport } from '@/platform/http/HttpClient';
+import { uploadTransport } from '@/platform/http/uploadTransport';
 import { LoadingHud } from '../../general/hud/LoadingHud';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
-import { pickImage } from '../../../platform/imagePicker/pickImage';
-import type { FormFilePart, ImageSource, PickImage } from '../../../platform/imagePicker/types';
+import { pickImage } from '@/platform/imagePicker/pickImage';
+import type { FormFilePart, ImageSource, PickImage } from '@/platform/imagePicker/types';
 import type { MainApiClient } from '../client/MainApiClient';
 import type { DxResponse } from '../../general/http/DxResponse';
 import type { OssPolicy } from '../model/OssPolicy';

@@ -1,5 +1,5 @@
 import { createPageContext } from '../../general/routes/pageContext';
-import type { PermissionAnswer } from '../../../platform/permissions/types';
+import type { PermissionAnswer } from '@/platform/permissions/types';
 import { hasPermission, type PermissionCheckDeps } from './hasPermission';
 
 function fakes(granted: boolean, answer: PermissionAnswer, consent: boolean[]) {

@@ -1,10 +1,10 @@
 import { Log } from '../../Log';
 import { tr } from '../../general/i18n/translate';
 import type { PageContext } from '../../general/routes/types';
-import { appSettings } from '../../../platform/appSettings/appSettings';
-import type { AppSettings } from '../../../platform/appSettings/types';
-import { permissions } from '../../../platform/permissions/permissions';
-import type { AppPermission, Permissions } from '../../../platform/permissions/types';
+import { appSettings } from '@/platform/appSettings/appSettings';
+import type { AppSettings } from '@/platform/appSettings/types';
+import { permissions } from '@/platform/permissions/permissions';
+import type { AppPermission, Permissions } from '@/platform/permissions/types';
 import { ConfirmDialogBuilder } from '../component/ConfirmDialogBuilder';
 
 export type { AppPermission };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { VideoViewProps } from '../../../platform/video/types';
+import type { VideoViewProps } from '@/platform/video/types';
 import { InitCommand } from '../../player/commands/InitCommand';
 import { ShortPlayerController } from '../../player/ShortPlayerController';
 import { FakeMedia } from '../../testing/FakeMedia';
@@ -9,7 +9,7 @@ import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
 import { ShortItem } from './ShortItem';
 
 // The device view only draws expo-video players; this stand-in draws any player.
-jest.mock('../../../platform/video/VideoPlayerView', () => {
+jest.mock('@/platform/video/VideoPlayerView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     VideoPlayerView: ({ style, testID }: VideoViewProps) => <MockView style={style} testID={testID} />,

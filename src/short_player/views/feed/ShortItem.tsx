@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orientation } from '../../../platform/screen/orientation';
-import { systemUi } from '../../../platform/screen/systemUi';
-import { useMutedAutoplay } from '../../../platform/video/useMutedAutoplay';
-import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
+import { orientation } from '@/platform/screen/orientation';
+import { systemUi } from '@/platform/screen/systemUi';
+import { useMutedAutoplay } from '@/platform/video/useMutedAutoplay';
+import { VideoPlayerView } from '@/platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
 import { ExitFullScreenCommand } from '../../player/commands';
 import { useShortItemLogic } from '../../player/useShortItemLogic';

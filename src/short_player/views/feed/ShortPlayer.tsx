@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { DimmingOverlay } from '../../../platform/screen/DimmingOverlay';
+import { DimmingOverlay } from '@/platform/screen/DimmingOverlay';
 import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { ShortFullscreen } from '../fullscreen/ShortFullscreen';

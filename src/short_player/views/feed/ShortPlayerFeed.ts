@@ -1,6 +1,6 @@
 import { AppState, type FlatList } from 'react-native';
 
-import type { Cancel } from '../../../platform/events/BroadcastStream';
+import type { Cancel } from '@/platform/events/BroadcastStream';
 import type { Media } from '../../models/Media';
 import {
   ChangeIndexCommand,

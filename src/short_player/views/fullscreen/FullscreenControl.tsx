@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { brightness } from '../../../platform/screen/brightness';
-import { volume } from '../../../platform/screen/volume';
+import { brightness } from '@/platform/screen/brightness';
+import { volume } from '@/platform/screen/volume';
 import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { Utils } from '../../utils/Utils';

@@ -1,4 +1,4 @@
-import type { VideoPlayer } from '../../../platform/video/types';
+import type { VideoPlayer } from '@/platform/video/types';
 import type { Media } from '../../models/Media';
 import type { PlayerState } from '../../player/PlayerState';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { DimmingOverlay } from '../../../platform/screen/DimmingOverlay';
-import type { VideoViewHandle } from '../../../platform/video/types';
-import { VideoPlayerView } from '../../../platform/video/VideoPlayerView';
+import { DimmingOverlay } from '@/platform/screen/DimmingOverlay';
+import type { VideoViewHandle } from '@/platform/video/types';
+import { VideoPlayerView } from '@/platform/video/VideoPlayerView';
 import type { Media } from '../../models/Media';
 import type { ShortPlayerController } from '../../player/ShortPlayerController';
 import { PlayerColors } from '../playerColors';

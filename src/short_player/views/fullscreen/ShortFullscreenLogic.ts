@@ -1,5 +1,5 @@
-import type { Cancel } from '../../../platform/events/BroadcastStream';
-import type { VideoViewHandle } from '../../../platform/video/types';
+import type { Cancel } from '@/platform/events/BroadcastStream';
+import type { VideoViewHandle } from '@/platform/video/types';
 import type { Media } from '../../models/Media';
 import {
   CompletedCommand,

@@ -1,8 +1,8 @@
-import { DxCategory } from '../../../../base_app/main/model/DxCategory';
-import { DxPage } from '../../../../base_app/general/http/DxPage';
-import { AdBanner } from '../../../model/general/AdBanner';
-import { Movie } from '../../../model/movie/Movie';
-import { movie as movieJson } from '../../../model/__fixtures__/records';
+import { DxCategory } from '@/base_app/main/model/DxCategory';
+import { DxPage } from '@/base_app/general/http/DxPage';
+import { AdBanner } from '@/app/model/general/AdBanner';
+import { Movie } from '@/app/model/movie/Movie';
+import { movie as movieJson } from '@/app/model/__fixtures__/records';
 
 export function series(id: number, extra: Partial<typeof movieJson> = {}): Movie {
   return Movie.fromJson({ ...movieJson, id, name: `m${id}`, zhName: `剧${id}`, ...extra });
