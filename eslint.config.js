@@ -3,7 +3,7 @@
 // <- components <- page <- root (the service registration, route table, sheet registry and
 // on-demand barrel; main.ts beside it starts the app). `testing/` is harness-only code: it may
 // import anything, and only the root reaches it, behind the harness switch. Tests compose the app
-// as the root does, so the floors do not bind them.
+// as the root does (so do their fixtures), so the floors do not bind them.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
@@ -42,7 +42,7 @@ const layer = (files, forbidden) => ({
 // (`@/base_app/main/service`) does not match.
 const floor = (name, above) => ({
   files: [`src/app/${name}/**`],
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
   rules: {
     'no-restricted-imports': [
       'error',

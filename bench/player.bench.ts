@@ -22,6 +22,7 @@ import type { Server } from 'node:http';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { swipeDown, swipeUp } from '../e2e/playerSupport';
 import { loginFromMeTab } from '../e2e/support';
 import { startServer } from '../server/src/buildServer';
 import { PAGE_CHANGE_DELAY_MS as SETTLE_DELAY_MS } from '../src/short_player/views/feed/FeedPaging';
@@ -261,22 +262,6 @@ async function bareFirstFrame(page: Page, url: string): Promise<number> {
   return ms;
 }
 
-/** A finger's way up or down the pager: start, ten moves, lift. */
-async function touchSwipe(page: Page, direction: 'up' | 'down'): Promise<void> {
-  const size = page.viewportSize()!;
-  const x = Math.round(size.width / 2);
-  const start = size.height * (direction === 'up' ? 0.6 : 0.3);
-  const end = start + (direction === 'up' ? -1 : 1) * size.height * 0.5;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: start }] });
-  for (let i = 1; i <= 10; i++) {
-    const y = Math.round(start + ((end - start) * i) / 10);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 type SwipeTimes = { restMs: number; frameMs: number; index: number };
 
 /** One swipe on the episode page: input -> pager at rest on the next page, input -> its first frame. */
@@ -299,7 +284,9 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> 
     return target;
   }, direction);
   await watchNextFrame(page);
-  await touchSwipe(page, direction);
+  await (direction === 'up'
+    ? swipeUp(page, { from: 0.6, distance: 0.5 })
+    : swipeDown(page, { from: 0.3, distance: 0.5 }));
   const f = await watchedFrame(page);
   const restedAt = await page
     .waitForFunction(

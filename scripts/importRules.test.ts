@@ -100,6 +100,7 @@ const rows: [string, string, boolean][] = [
   ['src/app/testing/renderInApp.tsx', '../root/Config', true],
   ['src/app/page/user/LoginFlow.test.ts', '../../root/Config', true],
   ['src/app/model/movie/Episode.test.ts', '../../testing/appTestLocator', true],
+  ['src/app/page/video/__fixtures__/x.ts', '@/app/testing/appTestLocator', true],
 ];
 
 describe('the import rules', () => {

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { createPageContext } from '@/base_app/general/routes/pageContext';
-import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
@@ -14,7 +12,7 @@ import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
 import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
-import { ShortPlayerPageController } from './ShortPlayerPageController';
+import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
 
 /**
  * What opening a series asks for, and when: from the tap, before the page exists, the detail (when
@@ -60,23 +58,10 @@ async function app() {
   const env = setupAppTestLocator(server.url, { transport });
   let userId: number | null = null;
   const login = async () => {
-    const phone = `1392${String(++phones).padStart(7, '0')}`;
-    const tokens = await server.login(phone);
-    await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
-    await env.storage.setPhone(phone);
-    await env.notifier.syncFromLocalStorage();
-    userId = (server.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-    server.db.prepare('UPDATE users SET coins = 1000 WHERE id = ?').run(userId);
+    userId = await loginMember(server, env, `1392${String(++phones).padStart(7, '0')}`, { coins: 1000 });
     await CoinService.instance.coinBalance();
   };
-  const spent = () =>
-    userId === null
-      ? []
-      : (
-          server.db
-            .prepare("SELECT ref FROM coin_ledger WHERE user_id = ? AND reason = 'unlock:episode'")
-            .all(userId) as { ref: string }[]
-        ).map((row) => ids.indexOf(Number(row.ref)));
+  const spent = () => coinUnlocks(server, userId).map((id) => ids.indexOf(id));
   // The card's series as a list hands it over: with or without its episodes.
   const series = await MovieService.instance.movieDetail(1);
   ids = series.episodes!.map((e) => e.id);
@@ -92,37 +77,15 @@ async function app() {
 /** The page as the route builds it, then the feed once the page has drawn it. */
 async function openPage(movie: Movie, t: Awaited<ReturnType<typeof app>>, episodeId?: number) {
   const players = FakeVideoPlayer.factory();
-  const notifier = t.env.notifier;
-  const page = new ShortPlayerPageController(
-    createPageContext('ShortPlayerPage-test'),
-    { movie, episodeId },
-    'zh',
-    {
-      movies: MovieService.instance,
-      commandStream: notifier.commandStream,
-      coins: CoinService.instance,
-      isGuest: () => notifier.loginRequired,
-      onAppBackground: () => () => undefined,
-      historyChanged: () => undefined,
-      hud: { show: () => undefined, dismiss: () => undefined },
-      storage: { remove: async () => undefined },
-      keepAwake: { activate: () => undefined, deactivate: () => undefined },
-      dialogs: { purchase: async () => undefined, purchaseAlone: async () => undefined },
-      createAirPlay: () => ({ start: () => undefined, cast: async () => undefined, dispose: () => undefined }),
-      translate: (key) => key,
-      afterFrame: (run) => void setTimeout(run, 0),
-      createVideoPlayer: (options) => {
-        const player = players.create(options);
-        const setSource = player.setSource.bind(player);
-        player.setSource = (url) => {
-          t.log.push('stream');
-          return setSource(url);
-        };
-        return player;
-      },
-    },
-    { side: () => null, bottom: () => null },
-  );
+  const page = sandboxEpisodePage(t.env.notifier, { movie, episodeId }, (options) => {
+    const player = players.create(options);
+    const setSource = player.setSource.bind(player);
+    player.setSource = (url) => {
+      t.log.push('stream');
+      return setSource(url);
+    };
+    return player;
+  });
   // The page draws its feed in a render after the episodes are in: a task later at the earliest.
   let drawn = false;
   page.subscribe(() => {

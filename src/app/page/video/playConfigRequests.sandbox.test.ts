@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
-import { createPageContext } from '@/base_app/general/routes/pageContext';
-import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
@@ -15,7 +13,7 @@ import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
 import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
-import { ShortPlayerPageController } from './ShortPlayerPageController';
+import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
 
 /**
  * Which play configurations the episode page asks for, per user, sale rule and gesture, checked
@@ -92,58 +90,19 @@ async function app(user: User) {
   const env = setupAppTestLocator(server.url, { transport });
   let userId: number | null = null;
   if (user !== 'guest') {
-    const phone = `1391${String(++phones).padStart(7, '0')}`;
-    const tokens = await server.login(phone);
-    await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
-    await env.storage.setPhone(phone);
-    await env.notifier.syncFromLocalStorage();
-    userId = (server.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-    const coins = user === 'no coins' ? 0 : 1000;
-    const vipUntil = user === 'vip' ? server.now.ms + 86_400_000 : 0;
-    server.db
-      .prepare('UPDATE users SET coins = ?, vip_expires_at = ? WHERE id = ?')
-      .run(coins, vipUntil, userId);
+    userId = await loginMember(server, env, `1391${String(++phones).padStart(7, '0')}`, {
+      coins: user === 'no coins' ? 0 : 1000,
+      vipUntil: user === 'vip' ? server.now.ms + 86_400_000 : 0,
+    });
   }
-  const spent = () =>
-    userId === null
-      ? []
-      : (
-          server.db
-            .prepare("SELECT ref FROM coin_ledger WHERE user_id = ? AND reason = 'unlock:episode'")
-            .all(userId) as { ref: string }[]
-        ).map((row) => Number(row.ref));
+  const spent = () => coinUnlocks(server, userId);
   return { env, requested, spent, userId };
 }
 
 /** The episode page over a feed whose pager builds the pages in view, as the list does. */
 async function openSeries(movie: Movie, notifier: AppNotifier) {
   const players = FakeVideoPlayer.factory();
-  const page = new ShortPlayerPageController(
-    createPageContext('ShortPlayerPage-test'),
-    { movie },
-    'zh',
-    {
-      movies: MovieService.instance,
-      commandStream: notifier.commandStream,
-      coins: CoinService.instance,
-      isGuest: () => notifier.loginRequired,
-      onAppBackground: () => () => undefined,
-      historyChanged: () => undefined,
-      hud: { show: () => undefined, dismiss: () => undefined },
-      storage: { remove: async () => undefined },
-      keepAwake: { activate: () => undefined, deactivate: () => undefined },
-      dialogs: { purchase: async () => undefined, purchaseAlone: async () => undefined },
-      createAirPlay: () => ({
-        start: () => undefined,
-        cast: async () => undefined,
-        dispose: () => undefined,
-      }),
-      translate: (key) => key,
-      afterFrame: (run) => void setTimeout(run, 0),
-      createVideoPlayer: players.create,
-    },
-    { side: () => null, bottom: () => null },
-  );
+  const page = sandboxEpisodePage(notifier, { movie }, players.create);
   page.open();
   await until(() => page.playerController !== null);
   const controller = page.playerController!;
