@@ -157,6 +157,7 @@ export class LocalStorage {
     }
   }
 
+  /** The owner comes first: the web page's starter reads whose page it is from the text's start. */
   setKeptFeed(owner: string, page: unknown): Promise<void> {
     return this.setString(LocalStorage.keptFeedKey, JSON.stringify({ owner, page }));
   }
