@@ -27,6 +27,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { writeStarter } from '../scripts/webStarter';
 import { ratioLine, ratioSpread, spread, throttle } from './profile';
 
 const ROOT = resolve(__dirname, '..');
@@ -49,11 +50,14 @@ const CHROMIUM_ARGS = [
 type Target = { name: string; url: string; marker: string; storage?: Record<string, string> };
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  const full = { ...process.env, CI: '1', ...env };
   execSync(`npx expo export --clear --platform web --output-dir ${JSON.stringify(outDir)}`, {
     cwd,
-    env: { ...process.env, CI: '1', ...env },
+    env: full,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // The app's page starts its first requests itself, as a release build's does.
+  if (cwd === ROOT) writeStarter(outDir, cwd, full);
 }
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length;

@@ -76,7 +76,8 @@ dist="${E2E_DIST:-dist-e2e}"
 rm -rf "$dist" test-results/e2e.json test-results/secret-scan.json
 # Logging on: the journeys' logs are then a real app log, which the secret scan below reads.
 if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=on EXPO_PUBLIC_TEST_HARNESS=on \
-  npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1; then
+  npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1 &&
+  CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" node scripts/webStarter.js "$dist"; then
   step "Browser journeys"
   rm -rf test-results/logs test-results/server-logs test-results/secrets
   npx playwright test 2>&1 | tee test-results/playwright.log

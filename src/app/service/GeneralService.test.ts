@@ -382,3 +382,106 @@ describe('GeneralService.initApp', () => {
     );
   });
 });
+
+describe('GeneralService kept feed page', () => {
+  const feedPage = (ids: number[]) => ({
+    data: ids.map((id) => ({ ...movieJson, id })),
+    currentPage: 1,
+    total: ids.length,
+    lastPage: 4,
+    perPage: 15,
+  });
+
+  function feedSetup() {
+    let ids = [1, 2];
+    const env = setup((request) => (request.url.includes('/movie/filter') ? ok(feedPage(ids)) : ok([])));
+    const as = async (who: 'guest' | 'teen' | string) => {
+      // Storing the phone syncs the app state from storage, so the state is set after it.
+      if (who !== 'guest' && who !== 'teen') await env.storage.setPhone(who);
+      env.notifier.loginRequired = who === 'guest' || who === 'teen';
+      env.notifier.teenMode = who === 'teen';
+    };
+    const ids_ = async () => (await env.general.keptFeed())?.data.map((m) => m.id);
+    return { ...env, as, keptIds: ids_, answer: (next: number[]) => (ids = next) };
+  }
+
+  it.each([
+    ['the same guest', 'guest', 'guest', [1, 2]],
+    ['an account, after a guest', 'guest', '13800000001', undefined],
+    ['another account', '13800000001', '13800000002', undefined],
+    ['the same account', '13800000001', '13800000001', [1, 2]],
+    ['teen mode', 'guest', 'teen', undefined],
+    ['anyone, after a teen-mode start', 'teen', 'guest', undefined],
+  ])('a first page kept is shown to %s only when it is theirs', async (_l, keeper, reader, expected) => {
+    const env = feedSetup();
+    await env.as(keeper);
+    await env.general.getFeed(0);
+    await flush();
+    await env.as(reader);
+    expect(await env.keptIds()).toEqual(expected);
+  });
+
+  it('keeps only the first page, each fresh one replacing the last', async () => {
+    const env = feedSetup();
+    await env.as('guest');
+    await env.general.getFeed(0);
+    env.answer([7, 8]);
+    await env.general.getFeed(1);
+    await flush();
+    expect(await env.keptIds()).toEqual([1, 2]);
+    await env.general.getFeed(0);
+    await flush();
+    expect(await env.keptIds()).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['text that is not JSON', JSON.stringify('{"owner":"guest","pa')],
+    ['a page of the wrong shape', JSON.stringify(JSON.stringify({ owner: 'guest', page: { data: 3 } }))],
+    [
+      'a series that does not decode',
+      JSON.stringify(JSON.stringify({ owner: 'guest', page: { ...feedPage([]), data: [{ id: 'x' }] } })),
+    ],
+    ['no owner', JSON.stringify(JSON.stringify({ page: feedPage([1]) }))],
+  ])('ignores and drops a kept copy with %s', async (_l, raw) => {
+    const env = feedSetup();
+    await env.as('guest');
+    env.rawPreferences.data.set(LocalStorage.keptFeedKey, raw);
+    jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+    expect(await env.general.keptFeed()).toBeUndefined();
+    expect(env.rawPreferences.data.get(LocalStorage.keptFeedKey)).toBeUndefined();
+  });
+
+  it.each([
+    ['logout', (storage: LocalStorage) => storage.removeLocalToken()],
+    ['teen mode on', (storage: LocalStorage) => storage.setTeenMode(true)],
+    ['teen mode off', (storage: LocalStorage) => storage.setTeenMode(false)],
+  ])('%s deletes the kept page', async (_l, change) => {
+    const env = feedSetup();
+    await env.as('13800000001');
+    await env.general.getFeed(0);
+    await flush();
+    expect(env.rawPreferences.data.get(LocalStorage.keptFeedKey)).toBeDefined();
+    await change(env.storage);
+    expect(env.rawPreferences.data.get(LocalStorage.keptFeedKey)).toBeUndefined();
+  });
+
+  it('does not file a page under an account that logged in while it loaded', async () => {
+    let release = () => undefined as void;
+    const env = setup(async (request) => {
+      if (!request.url.includes('/movie/filter')) return ok([]);
+      await new Promise<void>((r) => (release = r));
+      return ok(feedPage([1]));
+    });
+    env.notifier.loginRequired = true;
+    const loading = env.general.getFeed(0);
+    await flush();
+    await env.storage.setPhone('13800000001');
+    env.notifier.loginRequired = false;
+    release();
+    await loading;
+    await flush();
+    expect(env.rawPreferences.data.get(LocalStorage.keptFeedKey)).toBeUndefined();
+  });
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -9,7 +9,7 @@ import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
-import type { DxPage } from '../../base_app/general/http/DxPage';
+import { DxPage } from '../../base_app/general/http/DxPage';
 import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
@@ -20,7 +20,7 @@ import { AdBanner } from '../model/general/AdBanner';
 import { AppConfig } from '../model/general/AppConfig';
 import type { Report } from '../model/general/Report';
 import type { ReportDetail } from '../model/general/ReportDetail';
-import type { Movie } from '../model/movie/Movie';
+import { Movie } from '../model/movie/Movie';
 import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
 import { AppDialogs } from './AppDialogs';
 import { AHEAD_MAX_AGE_MS, CategoryService } from './CategoryService';
@@ -59,6 +59,20 @@ export function localIsoString(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
     `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
   );
+}
+
+/** A short non-reversible mark of a text (53-bit FNV-style mix), to tell accounts apart. */
+export function textMark(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 function messageOf(error: unknown): string {
@@ -202,9 +216,62 @@ export class GeneralService {
   }
 
   private async fetchFeed(page: number): Promise<DxPage<Movie>> {
+    const owner = page === 0 ? this.feedOwner() : undefined;
     const result = envelopeData(await this.api.movieFilter(page, DEFAULT_ORDER, [], null));
     await locator.get(MovieService).loadMovieTags(result.data);
+    if (owner) void this.keepFeed(owner, result);
     return result;
+  }
+
+  /**
+   * Whose feed a kept first page is: "guest", or a mark of the account's phone number (never the
+   * number itself, the plain settings are not protected); none in teen mode, which keeps nothing.
+   */
+  private async feedOwner(): Promise<string | undefined> {
+    const notifier = locator.get(AppNotifier);
+    if (notifier.teenMode) return undefined;
+    if (notifier.loginRequired) return 'guest';
+    const phone = await this.storage.getPhone();
+    return phone === '' ? undefined : `account:${textMark(phone)}`;
+  }
+
+  private async keepFeed(owner: Promise<string | undefined>, page: DxPage<Movie>): Promise<void> {
+    try {
+      // Asked when the request started: an account or mode change meanwhile must not file it under the new one.
+      const before = await owner;
+      if (before === undefined || before !== (await this.feedOwner())) return;
+      await this.storage.setKeptFeed(before, {
+        data: page.data.map((movie) => movie.toJson()),
+        currentPage: page.currentPage,
+        total: page.total,
+        lastPage: page.lastPage,
+        perPage: page.perPage,
+      });
+    } catch (error) {
+      Log.e(`keepFeed: ${messageOf(error)}`);
+    }
+  }
+
+  /**
+   * The feed's first page kept from an earlier start for this account and mode, to draw while the
+   * fresh one loads or when it cannot load; undefined when there is none (or none readable).
+   */
+  async keptFeed(): Promise<DxPage<Movie> | undefined> {
+    try {
+      const owner = await this.feedOwner();
+      if (owner === undefined) return undefined;
+      const json = await this.storage.getKeptFeed(owner);
+      if (json === undefined) return undefined;
+      try {
+        return DxPage.decode<Movie>(LocalStorage.keptFeedKey, json, (item) => Movie.fromJson(item));
+      } catch (error) {
+        await this.storage.removeKeptFeed();
+        throw error;
+      }
+    } catch (error) {
+      Log.e(`keptFeed: ${messageOf(error)}`);
+      return undefined;
+    }
   }
 
   async getHomeAd(): Promise<AdBanner[]> {

@@ -1,3 +1,8 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/base_app/general/i18n/translate';
+import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
+import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import { FeedType } from '../../enum/FeedType';
 import type { AdBanner } from '../../model/general/AdBanner';
 import type { Feed } from '../../model/general/Feed';
@@ -20,21 +25,44 @@ const renderFeed = (feed: Feed) =>
     <MovieFeedItem movie={feed.item as Movie} />
   );
 
+/** Over the page kept from an earlier start when the fresh one could not load. */
+function OfflineNotice() {
+  const theme = useAppTheme();
+  const text = useAppTextTheme();
+  return (
+    <Text
+      style={[text.s3, styles.notice, { color: theme.colors.onSurfaceVariant }]}
+      accessibilityRole="alert"
+      testID="feed-offline"
+    >
+      {tr('base.offline_kept')}
+    </Text>
+  );
+}
+
 /** The recommendation feed: adverts and series in two masonry columns, refreshing and loading more. */
 export function FeedContainer() {
   const list = useOwnedList((context) => new FeedContainerController(context));
   return (
-    <PagedMasonryList
-      list={list}
-      keyOf={feedKey}
-      renderItem={renderFeed}
-      estimateHeight={estimateFeedHeight}
-      rowGap={5}
-      paddingVertical={6}
-      endThreshold={500}
-      emptyStates={{ loading: 'feed-loading', error: 'feed-error' }}
-      footerTestID="feed-footer"
-      testID="feed-list"
-    />
+    <View style={styles.frame}>
+      {list.offline ? <OfflineNotice /> : null}
+      <PagedMasonryList
+        list={list}
+        keyOf={feedKey}
+        renderItem={renderFeed}
+        estimateHeight={estimateFeedHeight}
+        rowGap={5}
+        paddingVertical={6}
+        endThreshold={500}
+        emptyStates={{ loading: 'feed-loading', error: 'feed-error' }}
+        footerTestID="feed-footer"
+        testID="feed-list"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  notice: { textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+});

@@ -73,6 +73,86 @@ describe('FeedContainer', () => {
     },
   );
 
+  describe('the page kept from an earlier start', () => {
+    function keptSetup(order: 'kept first' | 'fresh first', fresh: 'answers' | 'fails') {
+      const { notifier } = setupTestLocator();
+      notifier.loginRequired = true;
+      const feed = deferred<DxPage<Movie>>();
+      const kept = deferred<DxPage<Movie> | undefined>();
+      const deps = {
+        notifier,
+        general: {
+          getFeed: jest.fn(() => feed.promise),
+          getHomeAd: jest.fn(async () => []),
+          keptFeed: jest.fn(() => kept.promise),
+        },
+        requireLogin: jest.fn(async () => true),
+      } satisfies FeedDeps;
+      const { list } = new FeedContainerController(createPageContext('Tabs-1'), deps);
+      const started = list.start();
+      const settleFresh = () =>
+        fresh === 'answers' ? feed.resolve(moviePage([1, 2], 1, 5)) : feed.reject(new Error('offline'));
+      const run = async () => {
+        if (order === 'kept first') {
+          kept.resolve(moviePage([8, 9], 1, 5));
+          await flushMicrotasks();
+          expect([list.items.map(label), list.showsKept, list.loading]).toEqual([['m8', 'm9'], true, false]);
+          settleFresh();
+        } else {
+          settleFresh();
+          await flushMicrotasks();
+          kept.resolve(moviePage([8, 9], 1, 5));
+        }
+        await started;
+        await flushMicrotasks();
+      };
+      return { list, notifier, run, kept };
+    }
+
+    it.each([
+      // The fresh answer replaces the kept page, and a kept page read after it never comes back.
+      ['kept first', 'answers', ['m1', 'm2'], false, false],
+      ['fresh first', 'answers', ['m1', 'm2'], false, false],
+      // Offline: the kept page stays (or still comes) with the notice instead of the error view.
+      ['kept first', 'fails', ['m8', 'm9'], true, false],
+      ['fresh first', 'fails', ['m8', 'm9'], true, false],
+    ] as const)('%s, the fresh page %s', async (order, fresh, labels, offline, error) => {
+      const { list, run } = keptSetup(order, fresh);
+      await run();
+      expect([list.items.map(label), list.offline, list.error, list.refreshing]).toEqual([
+        labels,
+        offline,
+        error,
+        false,
+      ]);
+    });
+
+    it('the error view shows when there is no kept page to fall back on', async () => {
+      const { notifier } = setupTestLocator();
+      const deps = {
+        notifier,
+        general: {
+          getFeed: jest.fn(async () => Promise.reject(new Error('offline'))),
+          getHomeAd: jest.fn(async () => []),
+          keptFeed: jest.fn(async () => moviePage([], 1, 5)),
+        },
+        requireLogin: jest.fn(async () => true),
+      } satisfies FeedDeps;
+      const { list } = new FeedContainerController(createPageContext('Tabs-1'), deps);
+      await list.start();
+      await flushMicrotasks();
+      expect([list.error, list.offline, list.items.length]).toEqual([true, false, 0]);
+    });
+
+    it('an account change drops the kept page and its notice at once', async () => {
+      const shown = keptSetup('kept first', 'fails');
+      await shown.run();
+      shown.notifier.commands.add(new RequireLoginChange(false));
+      await flushMicrotasks();
+      expect([shown.list.items.length, shown.list.showsKept, shown.list.offline]).toEqual([0, false, false]);
+    });
+  });
+
   it('keeps nothing from before a refresh', async () => {
     const { list, deps } = setup(true);
     await list.refresh();

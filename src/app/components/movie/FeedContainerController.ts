@@ -7,7 +7,8 @@ import { type AccountListDeps, accountPagedList, defaultAccountListDeps } from '
 import { describe, type PagedListController } from './PagedListController';
 
 export interface FeedDeps extends AccountListDeps {
-  general: Pick<GeneralService, 'getFeed' | 'getHomeAd'> & Partial<Pick<GeneralService, 'answeredFirstFeed'>>;
+  general: Pick<GeneralService, 'getFeed' | 'getHomeAd'> &
+    Partial<Pick<GeneralService, 'answeredFirstFeed' | 'keptFeed'>>;
 }
 
 export function defaultFeedDeps(): FeedDeps {
@@ -45,6 +46,16 @@ export class FeedContainerController {
       answered: () => {
         if (!this.deps.notifier.loginRequired) return undefined;
         const page = this.deps.general.answeredFirstFeed?.();
+        return (
+          page && {
+            items: page.data.map((m) => Feed.movie(m)),
+            currentPage: page.currentPage,
+            lastPage: page.lastPage,
+          }
+        );
+      },
+      kept: async () => {
+        const page = await this.deps.general.keptFeed?.();
         return (
           page && {
             items: page.data.map((m) => Feed.movie(m)),

@@ -27,6 +27,11 @@ export interface PagedListSource<T> {
   readonly name: string;
   /** The first page when it is at hand already (fetched ahead); the list then starts with it. */
   answered?(): PageAnswer<T> | undefined;
+  /**
+   * The first page kept from an earlier start: drawn while the first load is in flight, replaced by
+   * its answer, and kept (with `offline` set) when it fails.
+   */
+  kept?(): Promise<PageAnswer<T> | undefined>;
 }
 
 /**
@@ -43,6 +48,10 @@ export class PagedListController<T> extends ChangeNotifier {
   /** The last refresh failed and there is nothing to show. */
   error = false;
   footer: FooterState = 'idle';
+  /** The entries are the page kept from an earlier start, not yet replaced by a fresh answer. */
+  showsKept = false;
+  /** The fresh first page failed while the kept one is shown: the view says it is offline. */
+  offline = false;
 
   private generation = 0;
   private loadingMore = false;
@@ -66,7 +75,24 @@ export class PagedListController<T> extends ChangeNotifier {
       this.startsAnswered = false;
       return Promise.resolve();
     }
-    return this.refresh();
+    const refreshed = this.refresh();
+    if (this.source.kept) void this.showKept(this.generation, this.source.kept);
+    return refreshed;
+  }
+
+  private async showKept(
+    generation: number,
+    kept: () => Promise<PageAnswer<T> | undefined>,
+  ): Promise<void> {
+    const answer = await kept().catch(() => undefined);
+    // Only into a list the first load has not filled (nor a later refresh or account change reset).
+    if (!answer || generation !== this.generation || !this.empty || answer.items.length === 0) return;
+    const failed = this.error;
+    this.apply(answer);
+    this.refreshing = !failed;
+    this.showsKept = true;
+    this.offline = failed;
+    this.change();
   }
 
   get empty(): boolean {
@@ -92,6 +118,8 @@ export class PagedListController<T> extends ChangeNotifier {
       this.items = [];
       this.loading = true;
       this.footer = 'idle';
+      this.showsKept = false;
+      this.offline = false;
     }
     this.change();
     let answer: PageAnswer<T>;
@@ -103,6 +131,7 @@ export class PagedListController<T> extends ChangeNotifier {
       this.refreshing = false;
       this.loading = false;
       this.error = this.items.length === 0;
+      this.offline = this.showsKept;
       this.change();
       return;
     }
@@ -117,6 +146,8 @@ export class PagedListController<T> extends ChangeNotifier {
     this.refreshing = false;
     this.loading = false;
     this.error = false;
+    this.showsKept = false;
+    this.offline = false;
     this.footer = this.endReached(answer) ? 'noMore' : 'idle';
   }
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
 import { ApiInterceptor } from './ApiInterceptor';
+import { earlyTransport } from './earlyRequests';
 import { HttpClient, type Transport } from '@/platform/http/HttpClient';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -32,7 +33,8 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     // is never cut shorter than its phases allow, and none waits longer.
     timeoutMs: connect + send + receive,
     headers: { Accept: 'application/json' },
-    transport: options.transport,
+    // The page's starter may have sent this client's first requests already.
+    transport: options.transport ?? earlyTransport(),
   });
   new ApiInterceptor().install(client);
   return client;

@@ -44,7 +44,7 @@ describe('LocalStorage login record', () => {
     expect(await storage.isRequireLogin()).toBe(true);
   });
 
-  it('removeLocalToken removes the record and the four account keys, in order, and keeps the rest', async () => {
+  it('removeLocalToken removes the record and the account keys (its kept feed page too), in order, and keeps the rest', async () => {
     const { storage, auth, rawPreferences, rawSecure } = setupTestLocator();
     auth.user = userWithPhone('13800000000');
     await storage.saveLocalToken(record(60));
@@ -70,6 +70,7 @@ describe('LocalStorage login record', () => {
       'teen_mode_password',
       'teen_mode',
       'privacy_version',
+      'kept_feed',
       'phone',
     ]);
     expect(await storage.isTeenMode()).toBe(false);
@@ -191,7 +192,13 @@ describe('LocalStorage with unreadable stored values', () => {
     ['player_ad_time4', 'null', 'preferences', (s) => s.getString('player_ad_time4'), ''],
     ['player_resolution', '"720"', 'preferences', (s) => s.getInt('player_resolution'), 0],
     ['update_dialog_dismiss_time', notJson, 'preferences', (s) => s.getInt('update_dialog_dismiss_time'), 0],
-    ['update_dialog_shown_time', '"yesterday"', 'preferences', (s) => s.getInt('update_dialog_shown_time'), 0],
+    [
+      'update_dialog_shown_time',
+      '"yesterday"',
+      'preferences',
+      (s) => s.getInt('update_dialog_shown_time'),
+      0,
+    ],
     ['2024-3-7-like_movie', 'false', 'preferences', (s) => s.getInt('2024-3-7-like_movie'), 0],
   ])('%s = %s (%s) reads as absent', async (key, raw, where, read, absent) => {
     const setup = setupTestLocator();

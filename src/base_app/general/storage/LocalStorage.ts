@@ -32,6 +32,8 @@ export class LocalStorage {
   static readonly playerAdKey = 'player_ad';
   static readonly playerAdTimeKey = 'player_ad_time4';
   static readonly playerResolutionKey = 'player_resolution';
+  /** The feed's last first page, for the next start to draw at once (see `setKeptFeed`). */
+  static readonly keptFeedKey = 'kept_feed';
   /** When the update check last ran. */
   static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
   /** When the update dialog was last shown: its quiet period counts from here. */
@@ -118,7 +120,12 @@ export class LocalStorage {
 
   async removeLocalToken(): Promise<void> {
     await this.secure.remove(LocalStorage.tokenKey);
-    for (const key of [LocalStorage.teenModePasswordKey, LocalStorage.teenModeKey, LocalStorage.privacyKey]) {
+    for (const key of [
+      LocalStorage.teenModePasswordKey,
+      LocalStorage.teenModeKey,
+      LocalStorage.privacyKey,
+      LocalStorage.keptFeedKey,
+    ]) {
       await this.preferences.remove(key);
     }
     await this.movePlainPhone();
@@ -128,6 +135,35 @@ export class LocalStorage {
       this.plainPhoneKept = false;
     }
     await this.sync();
+  }
+
+  /**
+   * The kept feed page of `owner` (an account mark, never the account's data itself), or undefined
+   * when none is kept, it belongs to someone else or it cannot be read (the copy is then dropped).
+   */
+  async getKeptFeed(owner: string): Promise<unknown> {
+    const text = await this.getString(LocalStorage.keptFeedKey);
+    if (text === '') return undefined;
+    try {
+      const kept: unknown = JSON.parse(text);
+      if (typeof kept !== 'object' || kept === null || !('owner' in kept) || !('page' in kept)) {
+        throw new TypeError('not a kept page');
+      }
+      return kept.owner === owner ? kept.page : undefined;
+    } catch (error) {
+      Log.e(`LocalStorage "${LocalStorage.keptFeedKey}" unreadable: ${String(error)}`);
+      await this.preferences.remove(LocalStorage.keptFeedKey).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /** The owner comes first: the web page's starter reads whose page it is from the text's start. */
+  setKeptFeed(owner: string, page: unknown): Promise<void> {
+    return this.setString(LocalStorage.keptFeedKey, JSON.stringify({ owner, page }));
+  }
+
+  removeKeptFeed(): Promise<void> {
+    return this.preferences.remove(LocalStorage.keptFeedKey);
   }
 
   async isRequireLogin(): Promise<boolean> {
@@ -150,7 +186,9 @@ export class LocalStorage {
     return this.getBool(LocalStorage.teenModeKey);
   }
 
+  /** A change of teen mode also forgets the kept feed page: it belongs to the other mode. */
   async setTeenMode(on: boolean): Promise<void> {
+    await this.preferences.remove(LocalStorage.keptFeedKey);
     await this.preferences.set(LocalStorage.teenModeKey, on);
     await this.sync();
   }

@@ -1,0 +1,9 @@
+export interface StarterSettings {
+  api: string;
+  texts: Record<string, string>;
+}
+
+export const PLACEHOLDER: string;
+export function starterSettings(dist: string, api: string): StarterSettings;
+export function fillStarter(html: string, settings: StarterSettings): string;
+export function writeStarter(dist: string, cwd?: string, env?: NodeJS.ProcessEnv): void;
