@@ -1,6 +1,6 @@
 // `npm run demo`: the sandbox backend plus the web app, on this machine only.
 //   --dev   run the web app with Metro's development server instead of a production export
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 import { serveWeb } from './serve-web.mjs';
 
@@ -50,6 +50,17 @@ if (dev) {
     if (code !== 0) {
       console.error('The web build failed.');
       stopAll(code ?? 1);
+      return;
+    }
+    try {
+      // The index page's starter: the first screen's requests start while the bundle loads.
+      execFileSync('node', ['scripts/webStarter.js', 'dist'], {
+        env: { ...process.env, ...appEnv, CI: '1' },
+        stdio: 'inherit',
+      });
+    } catch {
+      console.error('Writing the start-up settings into the web build failed.');
+      stopAll(1);
       return;
     }
     await serveWeb('dist', webPort);
