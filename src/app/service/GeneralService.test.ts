@@ -6,7 +6,8 @@ import type { RouteTable } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { fakeTransport, type FakeReply, type SentRequest } from '../../base_app/testing/backendTestLocator';
 import { ApiClient } from '../client/ApiClient';
-import { movie as movieJson } from '../model/__fixtures__/records';
+import { episode as episodeJson, movie as movieJson } from '../model/__fixtures__/records';
+import { until } from '../testing/paymentTestKit';
 import { AdBanner } from '../model/general/AdBanner';
 import { setupAppTestLocator } from '../testing/appTestLocator';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
@@ -292,6 +293,22 @@ describe('GeneralService links', () => {
       { name: 'ShortPlayerPage', params: { movie: expect.objectContaining({ id: 12 }), index: 0 } },
     ]);
     expect(env.hud.state.kind).toBe('hidden');
+  });
+
+  it('"/app/movie/12" of a series with episodes asks ahead for the first one\'s configuration with the push', async () => {
+    const episodes = [
+      { ...episodeJson, id: 120 },
+      { ...episodeJson, id: 121 },
+    ];
+    const env = setup((request) =>
+      request.url.startsWith('/movie/detail') ? ok({ ...movieJson, id: 12, episodes }) : ok(null),
+    );
+    await env.general.handleUrl(context(), '/app/movie/12');
+    await until(() => env.sent.length > 1);
+    expect(env.sent.map((r) => r.url)).toEqual([
+      '/movie/detail?id=12',
+      expect.stringMatching(/^\/episode-play-config\?episodeId=120&/),
+    ]);
   });
 
   it('"/app/movie/abc" fails before the HUD and sends nothing', async () => {

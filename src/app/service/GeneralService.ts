@@ -28,6 +28,7 @@ import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
 import { PushService } from './PushService';
 import { SdkPorts } from './SdkPorts';
+import { startSeriesAhead } from './seriesStart';
 
 /** Banner codes that name an in-app action instead of a link. */
 export const BIND_WECHAT_BANNER = 'rilo@bind_wechat';
@@ -390,7 +391,10 @@ export class GeneralService {
       } finally {
         hud.dismiss();
       }
-      if (context.mounted) await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index: 0 });
+      if (!context.mounted) return;
+      // The link chose the series: its first episode's configuration goes out with the page's push.
+      if (hasRoute(SHORT_PLAYER_PAGE)) startSeriesAhead(movie);
+      await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index: 0 });
       return;
     }
     if (path.startsWith(VIP_LINK)) {

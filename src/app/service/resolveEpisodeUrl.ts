@@ -1,16 +1,11 @@
 import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { GeneralService } from './GeneralService';
 import { MovieService } from './MovieService';
 import { staticUrl } from '../model/imageUrls';
-import { DEFAULT_RESOLUTION, type Episode } from '../model/movie/Episode';
+import type { Episode } from '../model/movie/Episode';
+import { playerResolution } from './playerResolution';
 
-/** The resolution the player page asks for: the one chosen while it is open, else the default. */
-export async function playerResolution(): Promise<number> {
-  const stored = await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey);
-  return stored === 0 ? DEFAULT_RESOLUTION : stored;
-}
 
 /**
  * The URL an episode plays. A locked episode plays a substitute: the series preview while

@@ -208,6 +208,8 @@ export class ShortPlayerController {
    * keeps one media's URL (the one on screen, which switches itself).
    */
   forgetUrls(except?: number): void {
+    // A player loading ahead holds a URL of the old answer too.
+    if (this.early && this.early.id !== except) this.dropEarly();
     for (const id of new Set([...this.urlCache.keys(), ...this.pendingUrls.keys()])) {
       if (id === except) continue;
       this.urlCache.delete(id);
@@ -259,6 +261,22 @@ export class ShortPlayerController {
       () => undefined,
     );
     this.early = early;
+  }
+
+  /**
+   * The next media while this one plays: its URL (only when asking costs the user nothing) and
+   * its stream in a paused player that the next `createPlayer` for it takes over. It takes the one
+   * slot beside the current player, so at most two players are ever live.
+   */
+  preloadAhead(id: number): void {
+    const media = this.findMedia(id);
+    if (!media || this.disposed || !media.mayResolveAhead()) return;
+    this.loadAhead(id);
+  }
+
+  /** The media whose player is loading ahead, if any. */
+  get aheadMediaId(): number | null {
+    return this.early?.id ?? null;
   }
 
   /** The early player for this media, once; one loading another media goes. */

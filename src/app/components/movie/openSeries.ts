@@ -5,7 +5,7 @@ import type { PageContext, PageSpec } from '@/base_app/general/routes/types';
 import type { Movie } from '../../model/movie/Movie';
 import { AppDialogs } from '../../service/AppDialogs';
 import { SHORT_PLAYER_PAGE } from '../../service/GeneralService';
-import { startSeriesAhead } from './seriesStart';
+import { startSeriesAhead } from '../../service/seriesStart';
 
 /**
  * Opens a screen through the login gate; a screen this build does not have yet still asks a guest

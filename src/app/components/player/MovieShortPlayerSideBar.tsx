@@ -4,19 +4,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Log } from '@/base_app/Log';
 import { recordText } from '@/base_app/general/i18n/localeText';
 import { tr } from '@/base_app/general/i18n/translate';
-import { AppNavigator } from '@/base_app/general/routes/AppNavigator';
 import { usePageContext } from '@/base_app/general/routes/pageContext';
 import { useLocale } from '@/base_app/general/theme/viewHelpers';
 import { AppActionSheetBuilder } from '@/base_app/main/component/AppActionSheetBuilder';
 import { ChangeResolutionCommand, PauseCommand } from '@/short_player/player/commands';
 import type { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
 import { ImageIcons } from '../common/ImageIcons';
+import { openSeries } from '../movie/openSeries';
 import { AirplayDialog } from '../dialog/AirplayDialog';
 import { ShareDialog } from '../dialog/ShareDialog';
 import type { AdBanner } from '../../model/general/AdBanner';
 import type { Episode } from '../../model/movie/Episode';
 import { imgMiddleUrl } from '../../model/imageUrls';
-import { GeneralService, SHORT_PLAYER_PAGE } from '../../service/GeneralService';
+import { GeneralService } from '../../service/GeneralService';
 import { MovieService } from '../../service/MovieService';
 import { WatchColors } from './watchColors';
 
@@ -95,10 +95,10 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
     );
   };
 
-  const openSeries = () => {
+  const openWholeSeries = () => {
     if (!movie) return;
     controller.commands.add(new PauseCommand());
-    void AppNavigator.pushPage(context, { name: SHORT_PLAYER_PAGE, params: { movie } });
+    void openSeries(context, movie);
   };
 
   const liked = movie?.liked === true;
@@ -144,7 +144,7 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
       </Pressable>
       {allEpisodeButton ? (
         <Pressable
-          onPress={openSeries}
+          onPress={openWholeSeries}
           style={styles.labelled}
           accessibilityRole="button"
           accessibilityLabel={tr('app.all_episode')}

@@ -6,6 +6,7 @@ import type { Movie } from '../../model/movie/Movie';
 import type { MovieRecord } from '../../model/movie/MovieRecord';
 import { AppDialogs } from '../../service/AppDialogs';
 import { SHORT_PLAYER_PAGE } from '../../service/GeneralService';
+import { startSeriesAhead } from '../../service/seriesStart';
 
 export const COIN_CENTER_PAGE = 'CoinCenterPage';
 export const FAVORITE_PAGE = 'FavoritePage';
@@ -28,11 +29,23 @@ export async function openScreen(
 ): Promise<void> {
   const config = locator.get(AppConfig);
   if (config.routes[screen.name] !== undefined) {
+    startPlayerAhead(screen);
     await (present ? AppNavigator.presentPage : AppNavigator.pushPage)(context, screen, requireLogin);
     return;
   }
   if (requireLogin && (await config.loginGate(context))) return;
   if (context.mounted) AppDialogs.unavailable(screen.name);
+}
+
+/** The player page's requests start with the tap, at the episode it will open (the one chosen). */
+function startPlayerAhead(screen: PageSpec): void {
+  if (screen.name !== SHORT_PLAYER_PAGE || !screen.params) return;
+  const { movie, episodeId, fromHistory } = screen.params as {
+    movie?: Movie;
+    episodeId?: number;
+    fromHistory?: boolean;
+  };
+  if (movie) startSeriesAhead(movie, { episodeId, fromHistory });
 }
 
 export const favoritePage = (history: boolean): PageSpec => ({ name: FAVORITE_PAGE, params: { history } });

@@ -25,7 +25,7 @@ import {
   type MediaWidgetBuilder,
   ShortPlayerController,
 } from '@/short_player/player/ShortPlayerController';
-import { startIndex } from '../../components/movie/seriesStart';
+import { startIndex } from '../../service/seriesStart';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import { PLAYER_RESOLUTION_KEY, type Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';

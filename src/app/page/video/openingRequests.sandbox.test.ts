@@ -6,7 +6,7 @@ import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
-import { startSeriesAhead } from '../../components/movie/seriesStart';
+import { startSeriesAhead } from '../../service/seriesStart';
 import { Movie } from '../../model/movie/Movie';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';

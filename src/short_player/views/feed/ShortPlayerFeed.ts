@@ -56,8 +56,13 @@ export class ShortPlayerFeed {
   /** The media the feed last asked to play, and its page. */
   private requested: number | null = null;
   private requestedPage: number | null = null;
-  /** The media whose URL is asked ahead once the media `after` has been prepared. */
+  /**
+   * The next media in the direction of travel: its URL is asked ahead whenever the media `after`
+   * has been prepared (again after a resolution switch or a reload), its stream once `after` shows.
+   */
   private ahead: { after: number; id: number } | null = null;
+  /** The stream to load ahead once the current media knows its video. */
+  private streamAhead: { after: number; id: number } | null = null;
 
   constructor(private readonly controller: ShortPlayerController) {
     this.snapshot = { medias: controller.medias, pageHeight: 0, fullscreenMediaId: null, restingPage: -1 };
@@ -83,6 +88,7 @@ export class ShortPlayerFeed {
     else if (why === 'settle' && previous !== index) step = previous !== null && index < previous ? -1 : 1;
     const next = step === 0 ? undefined : medias[index + step];
     this.ahead = next ? { after: id, id: next.getId() } : null;
+    this.streamAhead = null;
     this.controller.commands.add(new InitCommand(id));
   }
 
@@ -127,6 +133,7 @@ export class ShortPlayerFeed {
     if (this.running) return;
     this.running = true;
     this.cancels.push(this.controller.commands.listen((command) => this.onCommand(command)));
+    this.cancels.push(this.controller.stateStream.listen(() => this.loadStreamAhead()));
     const appState = AppState.addEventListener('change', (next) => {
       if (next === 'background') this.controller.commands.add(new PauseCommand());
     });
@@ -240,8 +247,9 @@ export class ShortPlayerFeed {
     } else if (command instanceof PreparedMediaCommand) {
       const ahead = this.ahead;
       if (ahead?.after !== command.id) return;
-      this.ahead = null;
       this.controller.resolveAhead(ahead.id);
+      this.streamAhead = ahead;
+      this.loadStreamAhead();
     } else if (command instanceof CompletedCommand) {
       const next = pageAfterCompletion(this.snapshot.medias, command.id);
       if (next !== null) this.animateTo(next);
@@ -250,6 +258,18 @@ export class ShortPlayerFeed {
       this.update({ medias: this.controller.medias });
       this.afterFrame(() => this.paging.changePage(this.controller.currentIndex, 'open'));
     }
+  }
+
+  /**
+   * The next media's stream loads only once the current one has its video (the two would share
+   * the link while the first frame is still on its way).
+   */
+  private loadStreamAhead(): void {
+    const ahead = this.streamAhead;
+    const state = this.controller.state;
+    if (!ahead || state.currentMediaId !== ahead.after || state.aspectRatio <= 0 || state.isError) return;
+    this.streamAhead = null;
+    this.controller.preloadAhead(ahead.id);
   }
 
   /** Opens the fullscreen screen over the feed; resolves when it has closed. */

@@ -1,8 +1,8 @@
 import { locator } from '@/base_app/general/core/ServiceRegistry';
-import type { Episode } from '../../model/movie/Episode';
-import type { Movie } from '../../model/movie/Movie';
-import { playerResolution } from '../../service/resolveEpisodeUrl';
-import { MovieService } from '../../service/MovieService';
+import type { Episode } from '../model/movie/Episode';
+import type { Movie } from '../model/movie/Movie';
+import { playerResolution } from './playerResolution';
+import { MovieService } from './MovieService';
 
 /** Where the player page opens a series. */
 export interface SeriesStart {

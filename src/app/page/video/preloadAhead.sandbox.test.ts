@@ -1,0 +1,260 @@
+/** @jest-environment node */
+import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Transport } from '@/platform/http/HttpClient';
+import { nodeTransport } from '@/platform/http/nodeTransport';
+import { ChangeResolutionCommand, PreparedMediaCommand } from '@/short_player/player/commands';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
+import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
+import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
+import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../server/src/catalogue/commerceSeed';
+import type { Movie } from '../../model/movie/Movie';
+import { PayStateChange } from '../../notifier/appCommands';
+import { setupAppTestLocator } from '../../testing/appTestLocator';
+import { until } from '../../testing/paymentTestKit';
+import { CoinService } from '../../service/CoinService';
+import { MovieService } from '../../service/MovieService';
+import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
+
+/**
+ * The next episode's stream loaded ahead into a paused player, per user, sale rule and gesture,
+ * against the sandbox's coin ledger: only a neighbour whose configuration cannot spend is loaded,
+ * never more than two players live, and what a resolution switch or a payment outdates goes.
+ */
+
+const EPISODES = 6;
+const catalogue = {
+  ...fixtureCatalogue,
+  series: [
+    ...LOCKED_RULE_CYCLE.map((rule, i) => ({
+      ...fixtureCatalogue.series[0],
+      slug: `all-${rule}`,
+      preview: i % 2 === 0,
+      totalEpisode: EPISODES,
+      updatedEpisode: EPISODES,
+      freeEpisodes: 0,
+    })),
+    {
+      ...fixtureCatalogue.series[0],
+      slug: 'all-FREE',
+      totalEpisode: EPISODES,
+      updatedEpisode: EPISODES,
+      freeEpisodes: EPISODES,
+    },
+  ],
+};
+const RULES: SaleRuleType[] = [...LOCKED_RULE_CYCLE, 'FREE'];
+const seriesOf = (rule: SaleRuleType) => RULES.indexOf(rule) + 1;
+
+type User = 'guest' | 'vip' | 'coins' | 'no coins';
+const USERS: User[] = ['guest', 'vip', 'coins', 'no coins'];
+const spends = (user: User, rule: SaleRuleType) =>
+  (user === 'coins' && rule === 'VIP_OR_COIN') || (user === 'vip' && rule === 'VIP_AND_COIN');
+const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
+
+/**
+ * From the first episode, moves that each end at rest on a page; the neighbour in the direction
+ * of the last move is the one loaded ahead (none when moving back to the first page).
+ */
+const GESTURES = {
+  open: { moves: [], settled: [0], next: 1 },
+  settle: { moves: [[0.3, 0.7, 1]], settled: [0, 1], next: 2 },
+  'swipe back': { moves: [[0.5, 1], [0.5, 0]], settled: [0, 1, 0], next: null },
+  fling: { moves: [[0.5, 1, 1.5, 2, 2.5, 3]], settled: [0, 3], next: 4 },
+} as const;
+type Gesture = keyof typeof GESTURES;
+
+const PAGE = 800;
+
+let server: Sandbox;
+beforeAll(async () => {
+  server = await startSandbox({ catalogue });
+  globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
+  globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+});
+afterAll(() => server.close());
+
+let phones = 0;
+
+async function app(user: User) {
+  const requested: { episodeId: number; resolution: number }[] = [];
+  const transport: Transport = (url, init) => {
+    const asked = /\/episode-play-config\?(.*)/.exec(url);
+    if (asked) {
+      const query = new URLSearchParams(asked[1]);
+      requested.push({ episodeId: Number(query.get('episodeId')), resolution: Number(query.get('resolution')) });
+    }
+    return nodeTransport(url, init);
+  };
+  const env = setupAppTestLocator(server.url, { transport });
+  let userId: number | null = null;
+  if (user !== 'guest') {
+    userId = await loginMember(server, env, `1392${String(++phones).padStart(7, '0')}`, {
+      coins: user === 'no coins' ? 0 : 1000,
+      vipUntil: user === 'vip' ? server.now.ms + 86_400_000 : 0,
+    });
+    await CoinService.instance.coinBalance();
+  }
+  return { env, requested, spent: () => coinUnlocks(server, userId) };
+}
+
+/**
+ * The episode page over a feed whose pager builds the pages in view; every player made current
+ * reports its video a moment later, as a decoder would.
+ */
+async function openSeries(movie: Movie, notifier: AppNotifier) {
+  const players = FakeVideoPlayer.factory();
+  let mostLive = 0;
+  const live = () => players.players.filter((p) => !p.released);
+  const create = (options: Parameters<typeof players.create>[0]) => {
+    const player = players.create(options);
+    mostLive = Math.max(mostLive, live().length);
+    return player;
+  };
+  const page = sandboxEpisodePage(notifier, { movie }, create);
+  page.open();
+  await until(() => page.playerController !== null);
+  const controller = page.playerController!;
+  controller.commands.listen((command) => {
+    if (!(command instanceof PreparedMediaCommand)) return;
+    const player = controller.currentPlayer as FakeVideoPlayer | null;
+    setTimeout(() => {
+      if (player && !player.isLoaded) player.initialize(720, 1280, 60_000);
+    }, 0);
+  });
+  const feed = new ShortPlayerFeed(controller);
+  const items = new Map<number, ShortItemLogic>();
+  const show = (position: number) => {
+    const inView = new Set([Math.floor(position), Math.ceil(position)]);
+    for (const [index, item] of items) {
+      if (!inView.has(index)) {
+        item.dispose();
+        items.delete(index);
+      }
+    }
+    for (const index of inView) {
+      if (items.has(index)) continue;
+      const item = new ShortItemLogic({
+        media: controller.medias[index],
+        controller,
+        openFullscreen: async () => undefined,
+        nextFrame: (run) => void setTimeout(run, 0),
+      });
+      item.start();
+      items.set(index, item);
+      feed.host.itemMounted(controller.medias[index].getId());
+    }
+    feed.onScrollOffset(position * PAGE);
+  };
+  feed.attachPager({ scrollToOffset: ({ offset }) => show(offset / PAGE) });
+  feed.setPageHeight(PAGE);
+  feed.start();
+  show(0);
+  feed.pagerShown();
+  const index = (id: number | null) => controller.medias.findIndex((m) => m.getId() === id);
+  const playing = (i: number) =>
+    index(controller.state.currentMediaId) === i && controller.currentPlayer !== null && controller.state.aspectRatio > 0;
+  /** The paused players beside the current one, by the page of the media they load. */
+  const ahead = () => {
+    const current = controller.currentPlayer;
+    const others = live().filter((p) => p !== current);
+    if (others.length === 0) return null;
+    expect(others).toHaveLength(1);
+    expect(others[0].playing).toBe(false);
+    expect(others[0].source).toBeTruthy();
+    return index(controller.aheadMediaId);
+  };
+  const close = () => {
+    for (const item of items.values()) item.dispose();
+    feed.dispose();
+    page.dispose();
+  };
+  return { page, controller, show, playing, ahead, mostLive: () => mostLive, players, close };
+}
+
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+describe.each(USERS)('%s', (user) => {
+  it.each(Object.keys(GESTURES) as Gesture[])(
+    '%s: the next episode loads ahead only where asking for it cannot spend, beside one current player',
+    async (gesture) => {
+      const { requested, spent, env } = await app(user);
+      const movies = await Promise.all(RULES.map((rule) => MovieService.instance.movieDetail(seriesOf(rule))));
+      const outcomes = await Promise.all(
+        RULES.map(async (rule, r) => {
+          const ids = movies[r].episodes!.map((e) => e.id);
+          const series = await openSeries(movies[r], env.notifier);
+          await until(() => series.playing(0));
+          await quiet();
+          const spec = GESTURES[gesture];
+          for (const move of spec.moves) {
+            for (const p of move) series.show(p);
+            await until(() => series.playing(move[move.length - 1]));
+            await quiet();
+          }
+          const next = spec.next;
+          const nextUrl = next === null ? undefined : series.controller.urlCache.get(ids[next]);
+          const outcome = {
+            rule,
+            ahead: series.ahead(),
+            mostLive: series.mostLive(),
+            spent: spent().filter((id) => ids.includes(id)).length,
+          };
+          series.close();
+          return {
+            ...outcome,
+            expected: {
+              rule,
+              // A locked episode with nothing to play in its place loads nothing.
+              ahead: asksAhead(user) && nextUrl ? next : null,
+              mostLive: asksAhead(user) ? 2 : 1,
+              spent: spends(user, rule) ? new Set(spec.settled).size : 0,
+            },
+            asked: requested.filter((q) => ids.includes(q.episodeId)).map((q) => ids.indexOf(q.episodeId)),
+          };
+        }),
+      );
+      expect(outcomes.map(({ expected, asked, ...o }) => o)).toEqual(outcomes.map((o) => o.expected));
+      // Nothing the user may not be asked for ahead was asked for to load it.
+      if (!asksAhead(user)) {
+        const settled = new Set<number>(GESTURES[gesture].settled);
+        for (const o of outcomes) expect(o.asked.filter((i) => !settled.has(i))).toEqual([]);
+      }
+    },
+    20_000,
+  );
+});
+
+describe('what outdates the player loaded ahead', () => {
+  async function freeSeriesPlaying() {
+    const t = await app('guest');
+    const movie = await MovieService.instance.movieDetail(seriesOf('FREE'));
+    const series = await openSeries(movie, t.env.notifier);
+    await until(() => series.playing(0));
+    await until(() => series.ahead() === 1);
+    return { ...t, series, first: series.players.players.find((p) => !p.released && !p.playing)! };
+  }
+
+  it('a resolution switch releases it, and the next episode loads again at the new resolution', async () => {
+    const { series, requested, first } = await freeSeriesPlaying();
+    const ids = series.controller.medias.map((m) => m.getId());
+    series.page.episodes[0].setRequiredResolution(720);
+    series.controller.commands.add(new ChangeResolutionCommand());
+    await until(() => first.released);
+    await until(() => series.ahead() === 1 && series.playing(0));
+    await quiet();
+    expect(series.mostLive()).toBeLessThanOrEqual(2);
+    expect(requested.filter((q) => q.episodeId === ids[1]).map((q) => q.resolution)).toEqual([540, 720]);
+    series.close();
+  });
+
+  it('a payment releases it', async () => {
+    const { series, env, first } = await freeSeriesPlaying();
+    env.notifier.commands.add(new PayStateChange());
+    // At once, not with the reload that follows the payment.
+    await until(() => first.released, 500);
+    expect(series.ahead()).toBeNull();
+    series.close();
+  });
+});
