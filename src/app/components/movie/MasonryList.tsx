@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -85,13 +86,17 @@ export function MasonryList<T>({
   const [measured, setMeasured] = useState(() => new Map<string, number>());
   const [columns] = useState(() => new Map<string, number>());
 
+  // A page of items that arrives near the end has its cells in the window at once: they are drawn
+  // in slices between frames, from a deferred copy, not in the task that brought them.
+  const items = useDeferredValue(data);
+
   const columnWidth = Math.max(0, (width - paddingHorizontal * 2 - columnGap * (COLUMNS - 1)) / COLUMNS);
 
   const layout = useMemo(() => {
-    const known = new Set(data.map(keyOf));
+    const known = new Set(items.map(keyOf));
     for (const key of columns.keys()) if (!known.has(key)) columns.delete(key);
     return layoutMasonry(
-      data.map((item) => {
+      items.map((item) => {
         const key = keyOf(item);
         return { key, height: measured.get(key) ?? estimateHeight(item, columnWidth) };
       }),
@@ -99,9 +104,9 @@ export function MasonryList<T>({
       rowGap,
       columns,
     );
-  }, [data, keyOf, measured, estimateHeight, columnWidth, rowGap, columns]);
+  }, [items, keyOf, measured, estimateHeight, columnWidth, rowGap, columns]);
 
-  const byKey = useMemo(() => new Map(data.map((item) => [keyOf(item), item])), [data, keyOf]);
+  const byKey = useMemo(() => new Map(items.map((item) => [keyOf(item), item])), [items, keyOf]);
 
   const [measurer] = useState(() =>
     createCellMeasurer((heights) =>
