@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   Dimensions,
+  Platform,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -188,6 +189,7 @@ export function MasonryList<T>({
               top={cell.top + paddingVertical}
               start={paddingHorizontal + cell.column * (columnWidth + columnGap)}
               width={columnWidth}
+              height={cell.height}
               isRtl={isRtl}
               lead={cell.top === 0}
               measurer={measurer}
@@ -211,6 +213,7 @@ const MasonryCellView = memo(function MasonryCellView({
   top,
   start,
   width,
+  height,
   isRtl,
   lead,
   measurer,
@@ -221,6 +224,8 @@ const MasonryCellView = memo(function MasonryCellView({
   top: number;
   start: number;
   width: number;
+  /** The height the list places it with: measured, or guessed before it was ever drawn. */
+  height: number;
   isRtl: boolean;
   lead: boolean;
   measurer: CellMeasurer;
@@ -229,10 +234,21 @@ const MasonryCellView = memo(function MasonryCellView({
   const measure = useMemo(() => measurer.viewProps(cellKey), [measurer, cellKey]);
   return (
     <View
-      style={{ position: 'absolute', top, width, ...(isRtl ? { right: start } : { left: start }) }}
+      style={[
+        { position: 'absolute', top, width, ...(isRtl ? { right: start } : { left: start }) },
+        Platform.OS === 'web' ? offscreenSkipped(height) : undefined,
+      ]}
       {...measure}
     >
       <LeadCell.Provider value={lead}>{content}</LeadCell.Provider>
     </View>
   );
 });
+
+/**
+ * Browser: a cell well off screen (the window runs screens ahead and behind) skips style, layout
+ * and paint, keeping its last drawn height (or the list's until first drawn); it is drawn again
+ * before it comes into view.
+ */
+const offscreenSkipped = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` }) as object;
