@@ -129,9 +129,10 @@ export function MasonryList<T>({
   // (a short page, or a list resting at its end), where no scroll event would come.
   const maybeEnd = useCallback(() => {
     const { offset, height } = metrics.current;
-    if (!onEndReached || height === 0) return;
+    // Not while a new page is still being drawn: the old end would ask for yet another page.
+    if (!onEndReached || height === 0 || items !== data) return;
     if (offset + height >= contentHeight - (endThreshold ?? height)) onEndReached();
-  }, [onEndReached, contentHeight, endThreshold]);
+  }, [onEndReached, contentHeight, endThreshold, items, data]);
   useEffect(() => {
     maybeEnd();
   }, [maybeEnd]);
