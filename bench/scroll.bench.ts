@@ -5,6 +5,8 @@
  * alternate between the plain page and the CPU slowed 4x (./profile.ts), each in a fresh page;
  * figures are medians with their spread (min-max).
  * Last lines: "long tasks: N", "dropped frames: P%" and "throttled dropped frames: P%".
+ * BENCH_TRACE=file.json records a Chromium trace (timeline categories, no screenshots) of the
+ * first throttled round's scroll, to find what the long frames spend their time on.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -42,7 +44,7 @@ function chromiumPath(): string {
 }
 
 /** One run through the feed in a fresh page: frames, drops and long tasks while scrolling. */
-async function scrollRun(browser: Browser, throttled: boolean): Promise<Run> {
+async function scrollRun(browser: Browser, throttled: boolean, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -124,6 +126,18 @@ async function scrollRun(browser: Browser, throttled: boolean): Promise<Run> {
   await page.locator('img[src*="!middle_movie"]').first().waitFor();
   await page.waitForTimeout(1500);
 
+  if (tracePath)
+    await browser.startTracing(page, {
+      path: tracePath,
+      screenshots: false,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+      ],
+    });
   const result = await page.getByTestId('feed-list').evaluate(
     (frame, { cards, speed, frameMs, stallMs }) =>
       new Promise<Run>((resolve) => {
@@ -173,6 +187,7 @@ async function scrollRun(browser: Browser, throttled: boolean): Promise<Run> {
       stallMs: Number(process.env.BENCH_STALL_MS ?? 240_000),
     },
   );
+  if (tracePath) await browser.stopTracing();
   if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-end.png' });
   await context.close();
   return result;
@@ -208,7 +223,7 @@ async function main(): Promise<void> {
     const runs: Record<'plain' | 'slow', Run[]> = { plain: [], slow: [] };
     for (let i = 0; i < ROUNDS; i++) {
       runs.plain.push(await scrollRun(browser, false));
-      runs.slow.push(await scrollRun(browser, true));
+      runs.slow.push(await scrollRun(browser, true, i === 0 ? process.env.BENCH_TRACE : undefined));
     }
     const share = (r: Run) => (100 * r.dropped) / (r.frames + r.dropped);
     const longCount = (r: Run) => r.longTasks.filter((d) => d > 50).length;

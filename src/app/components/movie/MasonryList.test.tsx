@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { setStaticBaseUrlProvider } from '../../model/imageUrls';
@@ -38,5 +40,50 @@ describe('MasonryList images', () => {
     const posters = new Set([1, 2, 3, 4].map((id) => `movie-poster-${id}`));
     const others = screen.UNSAFE_getAllByType(Image).filter((image) => !posters.has(image.props.testID));
     expect(others.map((image) => image.props.priority)).toEqual(['low', 'low', 'low', 'low']);
+  });
+});
+
+describe('MasonryList cells', () => {
+  it('draws a card again only when its own item changes, not when the list around it does', () => {
+    setupViewTest();
+    const draws = new Map<number, number>();
+    const renderItem = (item: { id: number; label: string }) => {
+      draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+      return <Text testID={`cell-${item.id}`}>{item.label}</Text>;
+    };
+    type Item = { id: number; label: string };
+    let show: (data: Item[]) => void = () => {};
+    function Harness({ first }: { first: Item[] }) {
+      const [data, setData] = useState(first);
+      show = setData;
+      return (
+        <ListWidthHint.Provider value={400}>
+          <MasonryList
+            data={data}
+            keyOf={(item) => String(item.id)}
+            renderItem={renderItem}
+            estimateHeight={(item) => item.label.length * 50}
+            columnGap={6}
+            rowGap={5}
+            paddingHorizontal={6}
+            refreshing={false}
+            onRefresh={() => {}}
+          />
+        </ListWidthHint.Provider>
+      );
+    }
+    const items = [1, 2, 3, 4].map((id) => ({ id, label: `a${id}` }));
+    renderInApp(<Harness first={items} />);
+    const before = new Map(draws);
+    // The second item is replaced by a taller one, which moves the fourth below it, and a fifth
+    // item arrives.
+    act(() => show([items[0], { id: 2, label: 'b222' }, items[2], items[3], { id: 5, label: 'a5' }]));
+    expect(screen.getByTestId('cell-2')).toHaveTextContent('b222');
+    expect(screen.getByTestId('cell-4').parent?.parent?.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ top: 205 })]),
+    );
+    expect([1, 2, 3, 4, 5].map((id) => (draws.get(id) ?? 0) - (before.get(id) ?? 0))).toEqual([
+      0, 1, 0, 0, 1,
+    ]);
   });
 });

@@ -1,6 +1,18 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Dimensions,
+  Platform,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -9,6 +21,8 @@ import {
 
 import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { useIsRtl } from '@/base_app/general/theme/viewHelpers';
+import { createCellMeasurer } from './cellMeasurer';
+import type { CellMeasurer } from './cellMeasurer.types';
 import { LeadCell } from './leadCell';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
@@ -73,13 +87,17 @@ export function MasonryList<T>({
   const [measured, setMeasured] = useState(() => new Map<string, number>());
   const [columns] = useState(() => new Map<string, number>());
 
+  // A page of items that arrives near the end has its cells in the window at once: they are drawn
+  // in slices between frames, from a deferred copy, not in the task that brought them.
+  const items = useDeferredValue(data);
+
   const columnWidth = Math.max(0, (width - paddingHorizontal * 2 - columnGap * (COLUMNS - 1)) / COLUMNS);
 
   const layout = useMemo(() => {
-    const known = new Set(data.map(keyOf));
+    const known = new Set(items.map(keyOf));
     for (const key of columns.keys()) if (!known.has(key)) columns.delete(key);
     return layoutMasonry(
-      data.map((item) => {
+      items.map((item) => {
         const key = keyOf(item);
         return { key, height: measured.get(key) ?? estimateHeight(item, columnWidth) };
       }),
@@ -87,18 +105,23 @@ export function MasonryList<T>({
       rowGap,
       columns,
     );
-  }, [data, keyOf, measured, estimateHeight, columnWidth, rowGap, columns]);
+  }, [items, keyOf, measured, estimateHeight, columnWidth, rowGap, columns]);
 
-  const byKey = useMemo(() => new Map(data.map((item) => [keyOf(item), item])), [data, keyOf]);
+  const byKey = useMemo(() => new Map(items.map((item) => [keyOf(item), item])), [items, keyOf]);
 
-  const onMeasured = useCallback((key: string, height: number) => {
-    setMeasured((previous) => {
-      if (Math.abs((previous.get(key) ?? -1) - height) < 0.5) return previous;
-      const next = new Map(previous);
-      next.set(key, height);
-      return next;
-    });
-  }, []);
+  const [measurer] = useState(() =>
+    createCellMeasurer((heights) =>
+      setMeasured((previous) => {
+        let next: Map<string, number> | undefined;
+        for (const [key, height] of heights) {
+          if (Math.abs((previous.get(key) ?? -1) - height) < 0.5) continue;
+          next ??= new Map(previous);
+          next.set(key, height);
+        }
+        return next ?? previous;
+      }),
+    ),
+  );
 
   const metrics = useRef({ offset: 0, height: 0 });
   const contentHeight = layout.height + paddingVertical * 2;
@@ -106,22 +129,30 @@ export function MasonryList<T>({
   // (a short page, or a list resting at its end), where no scroll event would come.
   const maybeEnd = useCallback(() => {
     const { offset, height } = metrics.current;
-    if (!onEndReached || height === 0) return;
+    // Not while a new page is still being drawn: the old end would ask for yet another page.
+    if (!onEndReached || height === 0 || items !== data) return;
     if (offset + height >= contentHeight - (endThreshold ?? height)) onEndReached();
-  }, [onEndReached, contentHeight, endThreshold]);
+  }, [onEndReached, contentHeight, endThreshold, items, data]);
   useEffect(() => {
     maybeEnd();
   }, [maybeEnd]);
 
+  // The scroll view's height from its layout: in the browser, reading it off a scroll event would
+  // force a layout on every event.
+  const frameHeight = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    const height = layoutMeasurement.height;
+    const height = frameHeight.current || layoutMeasurement.height;
     metrics.current = { offset: contentOffset.y, height };
     // Redraw once per half screen scrolled, not on every frame.
     const step = Math.max(1, height / 2);
     const offset = Math.floor(contentOffset.y / step) * step;
-    setViewport((previous) =>
-      previous.offset === offset && previous.height === height ? previous : { offset, height },
+    // The window runs screens ahead of the viewport, so drawing its new cells may take a few frames:
+    // a transition, which React renders in slices between frames instead of in one long task.
+    startTransition(() =>
+      setViewport((previous) =>
+        previous.offset === offset && previous.height === height ? previous : { offset, height },
+      ),
     );
     maybeEnd();
   };
@@ -139,7 +170,10 @@ export function MasonryList<T>({
       indicatorColor={theme.colors.primary}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        frameHeight.current = e.nativeEvent.layout.height;
+        setWidth(e.nativeEvent.layout.width);
+      }}
       style={{ backgroundColor: theme.colors.surfaceContainer }}
       testID={testID}
     >
@@ -147,20 +181,20 @@ export function MasonryList<T>({
         {shown.map((cell) => {
           const item = byKey.get(cell.key);
           if (item === undefined) return null;
-          const x = paddingHorizontal + cell.column * (columnWidth + columnGap);
           return (
-            <View
+            <MasonryCellView
               key={cell.key}
-              style={{
-                position: 'absolute',
-                top: cell.top + paddingVertical,
-                width: columnWidth,
-                ...(isRtl ? { right: x } : { left: x }),
-              }}
-              onLayout={(e: LayoutChangeEvent) => onMeasured(cell.key, e.nativeEvent.layout.height)}
-            >
-              <LeadCell.Provider value={cell.top === 0}>{renderItem(item)}</LeadCell.Provider>
-            </View>
+              cellKey={cell.key}
+              item={item}
+              renderItem={renderItem as (item: unknown) => ReactNode}
+              top={cell.top + paddingVertical}
+              start={paddingHorizontal + cell.column * (columnWidth + columnGap)}
+              width={columnWidth}
+              height={cell.height}
+              isRtl={isRtl}
+              lead={cell.top === 0}
+              measurer={measurer}
+            />
           );
         })}
       </View>
@@ -168,3 +202,54 @@ export function MasonryList<T>({
     </RefreshableScrollView>
   );
 }
+
+/**
+ * One placed cell. Memoised: a scroll step or a neighbour's measurement re-renders only the cells
+ * whose place changed, and a moved cell keeps its drawn content (the same element is reused).
+ */
+const MasonryCellView = memo(function MasonryCellView({
+  cellKey,
+  item,
+  renderItem,
+  top,
+  start,
+  width,
+  height,
+  isRtl,
+  lead,
+  measurer,
+}: {
+  cellKey: string;
+  item: unknown;
+  renderItem: (item: unknown) => ReactNode;
+  top: number;
+  start: number;
+  width: number;
+  /** The height the list places it with: measured, or guessed before it was ever drawn. */
+  height: number;
+  isRtl: boolean;
+  lead: boolean;
+  measurer: CellMeasurer;
+}) {
+  const content = useMemo(() => renderItem(item), [renderItem, item]);
+  const measure = useMemo(() => measurer.viewProps(cellKey), [measurer, cellKey]);
+  return (
+    <View
+      style={[
+        { position: 'absolute', top, width, ...(isRtl ? { right: start } : { left: start }) },
+        Platform.OS === 'web' ? offscreenSkipped(height) : undefined,
+      ]}
+      {...measure}
+    >
+      <LeadCell.Provider value={lead}>{content}</LeadCell.Provider>
+    </View>
+  );
+});
+
+/**
+ * Browser: a cell well off screen (the window runs screens ahead and behind) skips style, layout
+ * and paint, keeping its last drawn height (or the list's until first drawn); it is drawn again
+ * before it comes into view.
+ */
+const offscreenSkipped = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` }) as object;
