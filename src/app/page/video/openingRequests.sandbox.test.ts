@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
 import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
@@ -12,7 +12,7 @@ import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
 import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
-import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
+import { coinUnlocks, loginMember, sandboxEpisodePage, sandboxFor } from './__fixtures__/sandboxEpisodePage';
 
 /**
  * What opening a series asks for, and when: from the tap, before the page exists, the detail (when
@@ -36,12 +36,10 @@ const catalogue = {
 };
 
 let server: Sandbox;
-beforeAll(async () => {
-  server = await startSandbox({ catalogue });
-  globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
-  globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+const sandbox = sandboxFor(catalogue);
+beforeAll(() => {
+  server = sandbox();
 });
-afterAll(() => server.close());
 
 let phones = 0;
 

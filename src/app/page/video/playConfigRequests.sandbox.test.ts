@@ -1,19 +1,29 @@
 /** @jest-environment node */
 import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
-import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
 import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
-import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
-import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../server/src/catalogue/commerceSeed';
 import type { Movie } from '../../model/movie/Movie';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
 import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
-import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
+import {
+  asksAhead,
+  coinUnlocks,
+  loginMember,
+  RULES,
+  sandboxEpisodePage,
+  sandboxFor,
+  seriesOf,
+  seriesPerRuleCatalogue,
+  spends,
+  type User,
+  USERS,
+} from './__fixtures__/sandboxEpisodePage';
 
 /**
  * Which play configurations the episode page asks for, per user, sale rule and gesture, checked
@@ -22,38 +32,7 @@ import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/san
  */
 
 const EPISODES = 8;
-/** One series per locked rule, every episode sold that way, and one series all free. */
-const catalogue = {
-  ...fixtureCatalogue,
-  series: [
-    ...LOCKED_RULE_CYCLE.map((rule, i) => ({
-      ...fixtureCatalogue.series[0],
-      slug: `all-${rule}`,
-      preview: i % 2 === 0,
-      totalEpisode: EPISODES,
-      updatedEpisode: EPISODES,
-      freeEpisodes: 0,
-    })),
-    {
-      ...fixtureCatalogue.series[0],
-      slug: 'all-FREE',
-      totalEpisode: EPISODES,
-      updatedEpisode: EPISODES,
-      freeEpisodes: EPISODES,
-    },
-  ],
-};
-const RULES: SaleRuleType[] = [...LOCKED_RULE_CYCLE, 'FREE'];
-const seriesOf = (rule: SaleRuleType) => RULES.indexOf(rule) + 1;
-
-type User = 'guest' | 'vip' | 'coins' | 'no coins';
-const USERS: User[] = ['guest', 'vip', 'coins', 'no coins'];
-
-/** What the backend does with a request for this user's configuration: true when it spends coins. */
-const spends = (user: User, rule: SaleRuleType) =>
-  (user === 'coins' && rule === 'VIP_OR_COIN') || (user === 'vip' && rule === 'VIP_AND_COIN');
-/** Asking ahead cannot spend: a guest, or a balance known to be 0. */
-const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
+const catalogue = seriesPerRuleCatalogue(EPISODES);
 
 /**
  * Each gesture starts on the first episode (index 0, just opened) and lists the pages the user
@@ -70,12 +49,10 @@ type Gesture = keyof typeof GESTURES;
 const PAGE = 800;
 
 let server: Sandbox;
-beforeAll(async () => {
-  server = await startSandbox({ catalogue });
-  globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
-  globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+const sandbox = sandboxFor(catalogue);
+beforeAll(() => {
+  server = sandbox();
 });
-afterAll(() => server.close());
 
 let phones = 0;
 

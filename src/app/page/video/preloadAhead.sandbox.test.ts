@@ -1,21 +1,31 @@
 /** @jest-environment node */
 import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
-import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
+import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
 import { ChangeResolutionCommand, PreparedMediaCommand } from '@/short_player/player/commands';
 import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
-import { fixtureCatalogue } from '../../../../server/src/testing/fixtures';
-import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../server/src/catalogue/commerceSeed';
 import type { Movie } from '../../model/movie/Movie';
 import { PayStateChange } from '../../notifier/appCommands';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
 import { CoinService } from '../../service/CoinService';
 import { MovieService } from '../../service/MovieService';
-import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/sandboxEpisodePage';
+import {
+  asksAhead,
+  coinUnlocks,
+  loginMember,
+  RULES,
+  sandboxEpisodePage,
+  sandboxFor,
+  seriesOf,
+  seriesPerRuleCatalogue,
+  spends,
+  type User,
+  USERS,
+} from './__fixtures__/sandboxEpisodePage';
 
 /**
  * The next episode's stream loaded ahead into a paused player, per user, sale rule and gesture,
@@ -24,34 +34,7 @@ import { coinUnlocks, loginMember, sandboxEpisodePage } from './__fixtures__/san
  */
 
 const EPISODES = 6;
-const catalogue = {
-  ...fixtureCatalogue,
-  series: [
-    ...LOCKED_RULE_CYCLE.map((rule, i) => ({
-      ...fixtureCatalogue.series[0],
-      slug: `all-${rule}`,
-      preview: i % 2 === 0,
-      totalEpisode: EPISODES,
-      updatedEpisode: EPISODES,
-      freeEpisodes: 0,
-    })),
-    {
-      ...fixtureCatalogue.series[0],
-      slug: 'all-FREE',
-      totalEpisode: EPISODES,
-      updatedEpisode: EPISODES,
-      freeEpisodes: EPISODES,
-    },
-  ],
-};
-const RULES: SaleRuleType[] = [...LOCKED_RULE_CYCLE, 'FREE'];
-const seriesOf = (rule: SaleRuleType) => RULES.indexOf(rule) + 1;
-
-type User = 'guest' | 'vip' | 'coins' | 'no coins';
-const USERS: User[] = ['guest', 'vip', 'coins', 'no coins'];
-const spends = (user: User, rule: SaleRuleType) =>
-  (user === 'coins' && rule === 'VIP_OR_COIN') || (user === 'vip' && rule === 'VIP_AND_COIN');
-const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
+const catalogue = seriesPerRuleCatalogue(EPISODES);
 
 /**
  * From the first episode, moves that each end at rest on a page; the neighbour in the direction
@@ -60,7 +43,14 @@ const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
 const GESTURES = {
   open: { moves: [], settled: [0], next: 1 },
   settle: { moves: [[0.3, 0.7, 1]], settled: [0, 1], next: 2 },
-  'swipe back': { moves: [[0.5, 1], [0.5, 0]], settled: [0, 1, 0], next: null },
+  'swipe back': {
+    moves: [
+      [0.5, 1],
+      [0.5, 0],
+    ],
+    settled: [0, 1, 0],
+    next: null,
+  },
   fling: { moves: [[0.5, 1, 1.5, 2, 2.5, 3]], settled: [0, 3], next: 4 },
 } as const;
 type Gesture = keyof typeof GESTURES;
@@ -68,12 +58,10 @@ type Gesture = keyof typeof GESTURES;
 const PAGE = 800;
 
 let server: Sandbox;
-beforeAll(async () => {
-  server = await startSandbox({ catalogue });
-  globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
-  globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+const sandbox = sandboxFor(catalogue);
+beforeAll(() => {
+  server = sandbox();
 });
-afterAll(() => server.close());
 
 let phones = 0;
 
@@ -83,7 +71,10 @@ async function app(user: User) {
     const asked = /\/episode-play-config\?(.*)/.exec(url);
     if (asked) {
       const query = new URLSearchParams(asked[1]);
-      requested.push({ episodeId: Number(query.get('episodeId')), resolution: Number(query.get('resolution')) });
+      requested.push({
+        episodeId: Number(query.get('episodeId')),
+        resolution: Number(query.get('resolution')),
+      });
     }
     return nodeTransport(url, init);
   };
@@ -154,7 +145,9 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
   feed.pagerShown();
   const index = (id: number | null) => controller.medias.findIndex((m) => m.getId() === id);
   const playing = (i: number) =>
-    index(controller.state.currentMediaId) === i && controller.currentPlayer !== null && controller.state.aspectRatio > 0;
+    index(controller.state.currentMediaId) === i &&
+    controller.currentPlayer !== null &&
+    controller.state.aspectRatio > 0;
   /** The paused players beside the current one, by the page of the media they load. */
   const ahead = () => {
     const current = controller.currentPlayer;
@@ -180,7 +173,9 @@ describe.each(USERS)('%s', (user) => {
     '%s: the next episode loads ahead only where asking for it cannot spend, beside one current player',
     async (gesture) => {
       const { requested, spent, env } = await app(user);
-      const movies = await Promise.all(RULES.map((rule) => MovieService.instance.movieDetail(seriesOf(rule))));
+      const movies = await Promise.all(
+        RULES.map((rule) => MovieService.instance.movieDetail(seriesOf(rule))),
+      );
       const outcomes = await Promise.all(
         RULES.map(async (rule, r) => {
           const ids = movies[r].episodes!.map((e) => e.id);

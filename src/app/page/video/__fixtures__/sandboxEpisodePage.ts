@@ -1,8 +1,10 @@
 import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
 import { createPageContext } from '@/base_app/general/routes/pageContext';
 import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
-import type { Sandbox } from '@/base_app/testing/sandboxServer';
+import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import type { VideoPlayerFactory } from '@/platform/video/types';
+import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../../server/src/catalogue/commerceSeed';
+import { fixtureCatalogue } from '../../../../../server/src/testing/fixtures';
 import type { Movie } from '@/app/model/movie/Movie';
 import type { setupAppTestLocator } from '@/app/testing/appTestLocator';
 import { CoinService } from '@/app/service/CoinService';
@@ -66,4 +68,51 @@ export function coinUnlocks(server: Sandbox, userId: number | null): number[] {
     .prepare("SELECT ref FROM coin_ledger WHERE user_id = ? AND reason = 'unlock:episode'")
     .all(userId) as { ref: string }[];
   return rows.map((row) => Number(row.ref));
+}
+
+/** One series per locked sale rule, each with every episode sold that way, then one series all free. */
+export function seriesPerRuleCatalogue(episodes: number) {
+  return {
+    ...fixtureCatalogue,
+    series: [
+      ...LOCKED_RULE_CYCLE.map((rule, i) => ({
+        ...fixtureCatalogue.series[0],
+        slug: `all-${rule}`,
+        preview: i % 2 === 0,
+        totalEpisode: episodes,
+        updatedEpisode: episodes,
+        freeEpisodes: 0,
+      })),
+      {
+        ...fixtureCatalogue.series[0],
+        slug: 'all-FREE',
+        totalEpisode: episodes,
+        updatedEpisode: episodes,
+        freeEpisodes: episodes,
+      },
+    ],
+  };
+}
+export const RULES: SaleRuleType[] = [...LOCKED_RULE_CYCLE, 'FREE'];
+/** The id of the series whose episodes are all sold by this rule in `seriesPerRuleCatalogue`. */
+export const seriesOf = (rule: SaleRuleType) => RULES.indexOf(rule) + 1;
+
+export type User = 'guest' | 'vip' | 'coins' | 'no coins';
+export const USERS: User[] = ['guest', 'vip', 'coins', 'no coins'];
+/** What the backend does with a request for this user's configuration: true when it spends coins. */
+export const spends = (user: User, rule: SaleRuleType) =>
+  (user === 'coins' && rule === 'VIP_OR_COIN') || (user === 'vip' && rule === 'VIP_AND_COIN');
+/** Asking ahead cannot spend: a guest, or a balance known to be 0. */
+export const asksAhead = (user: User) => user === 'guest' || user === 'no coins';
+
+/** A sandbox over this catalogue for the file's tests (with the frame timers Node lacks); read it inside a test. */
+export function sandboxFor(catalogue: typeof fixtureCatalogue): () => Sandbox {
+  let server: Sandbox;
+  beforeAll(async () => {
+    server = await startSandbox({ catalogue });
+    globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 0) as unknown as number;
+    globalThis.cancelAnimationFrame ??= (frame) => clearTimeout(frame);
+  });
+  afterAll(() => server.close());
+  return () => server;
 }
