@@ -59,6 +59,23 @@ describe('MovieService', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it("a guest's play configuration still on its way is not shared with the user who just logged in", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { movies, sent, notifier } = setup(async () => {
+      await gate;
+      return ok({ saleRule, playConfig, coinPurchased: false });
+    });
+    notifier.loginRequired = true;
+    const guest = movies.playConfigSaleRule(501, 720);
+    notifier.loginRequired = false;
+    const member = movies.playConfigSaleRule(501, 720);
+    release();
+    const [a, b] = await Promise.all([guest, member]);
+    expect(a).not.toBe(b);
+    expect(sent).toHaveLength(2);
+  });
+
   it('a refused play configuration rejects every sharer and is not kept', async () => {
     const { movies, sent } = setup(() => ({ data: { rc: 3, msg: 'locked', data: null } }));
     await expect(

@@ -46,7 +46,7 @@ interface Ahead<T> {
 
 /** The catalogue gateway: details, lists, search, favourites, history and play configurations. */
 export class MovieService {
-  /** Play configurations being fetched, keyed by episode and resolution. */
+  /** Play configurations being fetched, keyed by episode, resolution and whether a guest asked. */
   private readonly playConfigsInFlight = new Map<string, Promise<PlayConfigSaleRule>>();
   /** Started from a tap on a series, before its page exists (see `startSeriesAhead`). */
   private detailAhead: Ahead<Movie> | null = null;
@@ -136,13 +136,15 @@ export class MovieService {
   }
 
   private fetchPlayConfig(key: string, episodeId: number, resolution: number): Promise<PlayConfigSaleRule> {
-    const pending = this.playConfigsInFlight.get(key);
+    // A guest's answer says nothing about the user who has just logged in: never shared across.
+    const flight = `${key}${this.loginRequired ? ':guest' : ''}`;
+    const pending = this.playConfigsInFlight.get(flight);
     if (pending) return pending;
     const request = this.api
       .episodePlayConfig(episodeId, resolution)
       .then((reply) => envelopeData(reply))
-      .finally(() => this.playConfigsInFlight.delete(key));
-    this.playConfigsInFlight.set(key, request);
+      .finally(() => this.playConfigsInFlight.delete(flight));
+    this.playConfigsInFlight.set(flight, request);
     return request;
   }
 
