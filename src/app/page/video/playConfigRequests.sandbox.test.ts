@@ -3,9 +3,7 @@ import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
 import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
-import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
-import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import type { Movie } from '../../model/movie/Movie';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { until } from '../../testing/paymentTestKit';
@@ -15,6 +13,7 @@ import {
   asksAhead,
   coinUnlocks,
   loginMember,
+  pagerOverFeed,
   RULES,
   sandboxEpisodePage,
   sandboxFor,
@@ -83,41 +82,11 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
   page.open();
   await until(() => page.playerController !== null);
   const controller = page.playerController!;
-  const feed = new ShortPlayerFeed(controller);
-  const items = new Map<number, ShortItemLogic>();
-  /** The list builds the pages in view and drops the others, then reports the offset. */
-  const show = (position: number) => {
-    const inView = new Set([Math.floor(position), Math.ceil(position)]);
-    for (const [index, item] of items) {
-      if (!inView.has(index)) {
-        item.dispose();
-        items.delete(index);
-      }
-    }
-    for (const index of inView) {
-      if (items.has(index)) continue;
-      const item = new ShortItemLogic({
-        media: controller.medias[index],
-        controller,
-        openFullscreen: async () => undefined,
-        nextFrame: (run) => void setTimeout(run, 0),
-      });
-      item.start();
-      items.set(index, item);
-      feed.host.itemMounted(controller.medias[index].getId());
-    }
-    feed.onScrollOffset(position * PAGE);
-  };
-  feed.attachPager({ scrollToOffset: ({ offset }) => show(offset / PAGE) });
-  feed.setPageHeight(PAGE);
-  feed.start();
-  show(0);
-  feed.pagerShown();
+  const { show, dispose } = pagerOverFeed(controller, PAGE);
   const prepared = (index: number) =>
     controller.state.currentMediaId === controller.medias[index].getId() && controller.currentPlayer !== null;
   const close = () => {
-    for (const item of items.values()) item.dispose();
-    feed.dispose();
+    dispose();
     page.dispose();
   };
   return { page, show, prepared, close };

@@ -4,9 +4,7 @@ import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
 import { ChangeResolutionCommand, PreparedMediaCommand } from '@/short_player/player/commands';
-import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
-import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import type { Movie } from '../../model/movie/Movie';
 import { PayStateChange } from '../../notifier/appCommands';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
@@ -17,6 +15,7 @@ import {
   asksAhead,
   coinUnlocks,
   loginMember,
+  pagerOverFeed,
   RULES,
   sandboxEpisodePage,
   sandboxFor,
@@ -114,35 +113,7 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
       if (player && !player.isLoaded) player.initialize(720, 1280, 60_000);
     }, 0);
   });
-  const feed = new ShortPlayerFeed(controller);
-  const items = new Map<number, ShortItemLogic>();
-  const show = (position: number) => {
-    const inView = new Set([Math.floor(position), Math.ceil(position)]);
-    for (const [index, item] of items) {
-      if (!inView.has(index)) {
-        item.dispose();
-        items.delete(index);
-      }
-    }
-    for (const index of inView) {
-      if (items.has(index)) continue;
-      const item = new ShortItemLogic({
-        media: controller.medias[index],
-        controller,
-        openFullscreen: async () => undefined,
-        nextFrame: (run) => void setTimeout(run, 0),
-      });
-      item.start();
-      items.set(index, item);
-      feed.host.itemMounted(controller.medias[index].getId());
-    }
-    feed.onScrollOffset(position * PAGE);
-  };
-  feed.attachPager({ scrollToOffset: ({ offset }) => show(offset / PAGE) });
-  feed.setPageHeight(PAGE);
-  feed.start();
-  show(0);
-  feed.pagerShown();
+  const { show, dispose } = pagerOverFeed(controller, PAGE);
   const index = (id: number | null) => controller.medias.findIndex((m) => m.getId() === id);
   const playing = (i: number) =>
     index(controller.state.currentMediaId) === i &&
@@ -159,8 +130,7 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
     return index(controller.aheadMediaId);
   };
   const close = () => {
-    for (const item of items.values()) item.dispose();
-    feed.dispose();
+    dispose();
     page.dispose();
   };
   return { page, controller, show, playing, ahead, mostLive: () => mostLive, players, close };

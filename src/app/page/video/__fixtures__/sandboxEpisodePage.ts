@@ -3,6 +3,9 @@ import { createPageContext } from '@/base_app/general/routes/pageContext';
 import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import type { VideoPlayerFactory } from '@/platform/video/types';
+import type { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
+import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
+import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
 import { LOCKED_RULE_CYCLE, type SaleRuleType } from '../../../../../server/src/catalogue/commerceSeed';
 import { fixtureCatalogue } from '../../../../../server/src/testing/fixtures';
 import type { Movie } from '@/app/model/movie/Movie';
@@ -115,4 +118,45 @@ export function sandboxFor(catalogue: typeof fixtureCatalogue): () => Sandbox {
   });
   afterAll(() => server.close());
   return () => server;
+}
+
+/**
+ * The feed over the page's controller with a pager whose pages are `pageHeight` high: `show(position)`
+ * builds the pages in view and drops the others, as the list does, then reports the offset.
+ */
+export function pagerOverFeed(controller: ShortPlayerController, pageHeight: number) {
+  const feed = new ShortPlayerFeed(controller);
+  const items = new Map<number, ShortItemLogic>();
+  const show = (position: number) => {
+    const inView = new Set([Math.floor(position), Math.ceil(position)]);
+    for (const [index, item] of items) {
+      if (!inView.has(index)) {
+        item.dispose();
+        items.delete(index);
+      }
+    }
+    for (const index of inView) {
+      if (items.has(index)) continue;
+      const item = new ShortItemLogic({
+        media: controller.medias[index],
+        controller,
+        openFullscreen: async () => undefined,
+        nextFrame: (run) => void setTimeout(run, 0),
+      });
+      item.start();
+      items.set(index, item);
+      feed.host.itemMounted(controller.medias[index].getId());
+    }
+    feed.onScrollOffset(position * pageHeight);
+  };
+  feed.attachPager({ scrollToOffset: ({ offset }) => show(offset / pageHeight) });
+  feed.setPageHeight(pageHeight);
+  feed.start();
+  show(0);
+  feed.pagerShown();
+  const dispose = () => {
+    for (const item of items.values()) item.dispose();
+    feed.dispose();
+  };
+  return { show, dispose };
 }
