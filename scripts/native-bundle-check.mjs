@@ -48,7 +48,12 @@ const mustHave = [
   `src/platform/store/storeModuleName.${platform}.ts`,
   'src/lelink/MethodChannelLelink.ts',
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
+  'src/platform/alipay/NativeAlipaySdk.native.ts',
+  'src/platform/wechat/NativeWechatSdk.native.ts',
+  'src/platform/screen/volume.native.ts',
   /node_modules\/expo-video\//,
+  /node_modules\/@uiw\/react-native-alipay\//,
+  /node_modules\/react-native-volume-manager\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

@@ -5,6 +5,11 @@ import type { DouyinAuthEvent, DouyinAuthPlatform } from './DouyinAuthPlatform';
 export class DouyinAuth {
   constructor(private readonly platform: DouyinAuthPlatform) {}
 
+  /** Whether this build can log in with Douyin at all. */
+  isAvailable(): boolean {
+    return this.platform.isAvailable();
+  }
+
   /** @param appId the Douyin client key */
   init(appId: string): Promise<void> {
     return this.platform.init(appId);

@@ -15,6 +15,10 @@ export class MethodChannelDouyinAuth extends DouyinAuthPlatform {
     this.events = channels.eventChannel(DOUYIN_EVENT_CHANNEL);
   }
 
+  isAvailable(): boolean {
+    return this.methods.isAvailable();
+  }
+
   async init(appId: string): Promise<void> {
     await this.methods.invokeMethod('init', { appId });
   }

@@ -18,6 +18,11 @@ export class Lelink {
     private readonly platformOf: () => LelinkPlatform = () => LelinkPlatform.instance,
   ) {}
 
+  /** Whether this build can cast at all. */
+  isAvailable(): boolean {
+    return this.platformOf().isAvailable();
+  }
+
   /** Prepares the SDK; may be repeated. */
   init(): Promise<void> {
     const { appId, appSecret } = this.credentials();

@@ -26,6 +26,8 @@ export abstract class LelinkPlatform {
     LelinkPlatform.fallback = build;
   }
 
+  /** Whether this build has the SDK at all; without it nothing below answers. */
+  abstract isAvailable(): boolean;
   abstract init(appId: string, appSecret: string): Promise<void>;
   abstract startSearch(): Promise<void>;
   abstract stopSearch(): Promise<void>;

@@ -16,6 +16,10 @@ export class MethodChannelLelink extends LelinkPlatform {
     this.channel = channels.eventChannel(LELINK_EVENT_CHANNEL);
   }
 
+  isAvailable(): boolean {
+    return this.methods.isAvailable();
+  }
+
   async init(appId: string, appSecret: string): Promise<void> {
     await this.methods.invokeMethod('init', { appId, appSecret });
   }

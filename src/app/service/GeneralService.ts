@@ -112,6 +112,13 @@ export class GeneralService {
   }
 
   private lelink: Lelink | undefined;
+  private casting: boolean | undefined;
+
+  /** Whether this build can cast at all (asked once: a build links the SDK or does not). */
+  get castingAvailable(): boolean {
+    this.casting ??= locator.get(SdkPorts).lelink.isAvailable();
+    return this.casting;
+  }
 
   /** The casting service, (re-)initialised with the build's credentials; the set-up is not awaited. */
   initAirplayService(): Lelink {

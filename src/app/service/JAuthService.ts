@@ -22,6 +22,16 @@ export class JAuthService {
 
   private setUp: Promise<void> | null = null;
   private setUpWaited = false;
+  private availability: boolean | undefined;
+
+  /**
+   * Whether this build has the one-tap SDK at all (asked once: a build links it or does not);
+   * without it the login goes straight to the phone page.
+   */
+  get available(): boolean {
+    this.availability ??= this.sdk.isAvailable();
+    return this.availability;
+  }
 
   static get instance(): JAuthService {
     return locator.get(JAuthService);
@@ -36,6 +46,7 @@ export class JAuthService {
    * (some SDKs never report: callers cap their wait).
    */
   init(): Promise<void> {
+    if (!this.available) return Promise.resolve();
     if (!this.setUp) {
       this.setUp = new Promise<void>((resolve) => {
         this.sdk.addSetupListener(() => resolve());
@@ -58,6 +69,7 @@ export class JAuthService {
    * succeeded; otherwise the phone page takes over at once.
    */
   async preLogin(): Promise<'true' | 'false'> {
+    if (!this.available) return 'false';
     try {
       // A tap can come before the start-up work has set the SDK up (it waits for an idle moment).
       // Waited for once: an SDK that never reports its set-up must not slow every login.

@@ -41,9 +41,15 @@ function settingsJournal(): StoreJournal {
   };
 }
 
+/** The URL type Alipay returns to on iOS: its own scheme, so the app's link handling never sees it. */
+export function alipayReturnScheme(alipayAppId: string): string {
+  return alipayAppId === '' ? '' : `alipay${alipayAppId}`;
+}
+
 /**
  * The outside SDKs of this build: the simulated ones against the sandbox backend when the SDK mode
- * is "sandbox", otherwise the host app's native modules (unavailable where none is linked).
+ * is "sandbox", otherwise the device SDK packages and the host app's native modules (unavailable
+ * where none is linked, and always on the web).
  */
 export class SdkPorts {
   constructor(
@@ -58,8 +64,8 @@ export class SdkPorts {
     if (constants.sdkMode !== 'sandbox') {
       const native = new NativeChannels();
       return new SdkPorts(
-        new NativeWechatSdk(native),
-        new NativeAlipaySdk(native),
+        new NativeWechatSdk(),
+        new NativeAlipaySdk({ returnScheme: alipayReturnScheme(constants.alipayAppId) }),
         new NativeStorePurchases(native),
         new MethodChannelDouyinAuth(native),
         new MethodChannelLelink(native),

@@ -53,6 +53,8 @@ function message(error: unknown): string {
 export class WechatService {
   /** The last share was handed to WeChat; never cleared (the share task is reported on every resume). */
   shared = false;
+  /** Whether this build can log in with Douyin (asked once: a build links the SDK or does not). */
+  readonly douyinAvailable: boolean;
   private douyinBindPending = false;
   private initialised = false;
   private readonly api: ApiClient;
@@ -67,6 +69,7 @@ export class WechatService {
     this.douyin = deps.douyin ?? new DouyinAuth(locator.get(SdkPorts).douyin);
     this.thumbnail = deps.thumbnail ?? (() => this.assetToUint8List());
     this.random = deps.random ?? Math.random;
+    this.douyinAvailable = this.douyin.isAvailable();
     this.init();
   }
 
@@ -95,6 +98,7 @@ export class WechatService {
     this.wechat
       .register({ appId: wechatAppId, universalLink: wechatUniversalLink })
       .catch((error: unknown) => Log.e(`WechatService register: ${message(error)}`));
+    if (!this.douyinAvailable) return;
     this.douyin
       .init(douyinClientKey)
       .catch((error: unknown) => Log.e(`WechatService douyin init: ${message(error)}`));

@@ -13,6 +13,11 @@ export class FakeJVerifySdk implements JVerifySdk {
   private setupListeners = new Set<(result: JVerifyResult) => void>();
   private clicks = new Map<string, () => void>();
 
+  available = true;
+
+  isAvailable(): boolean {
+    return this.available;
+  }
   setDebugMode(): void {}
   setCollectionAuth(): void {}
   setup(setup: unknown): void {

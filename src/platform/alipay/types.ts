@@ -16,3 +16,12 @@ export interface AlipaySdk {
   pay(orderString: string): Promise<void>;
   payResults(listener: (result: AlipayResult) => void): Cancel;
 }
+
+/** How a device build sets its Alipay SDK up. */
+export interface NativeAlipayOptions {
+  /**
+   * The URL scheme Alipay opens to come back to the app (iOS; the app's URL types list it). Empty:
+   * not set, and Alipay cannot return to the app.
+   */
+  returnScheme: string;
+}

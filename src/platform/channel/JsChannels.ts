@@ -36,6 +36,7 @@ export class JsChannels implements ChannelBinding {
   methodChannel(name: string): MethodChannel {
     return {
       name,
+      isAvailable: () => this.handlers.has(name),
       invokeMethod: async <T>(method: string, args: ChannelArgs = {}): Promise<T | null> => {
         const handler = this.handlers.get(name);
         if (!handler) throw PlatformError.unavailable(`channel "${name}"`);

@@ -1,14 +1,13 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-
+import { findNativeModule, listenToModule, type EmittingModule } from './nativeModule';
 import { PlatformError } from './PlatformError';
 import type { ChannelArgs, ChannelBinding, EventChannel, MethodChannel } from './types';
 
-interface ChannelModule extends NativeModule {
+interface ChannelModule extends EmittingModule {
   invokeMethod(method: string, args: ChannelArgs): Promise<unknown>;
 }
 
 function moduleNamed(name: string): ChannelModule | undefined {
-  const candidate = (NativeModules as Record<string, unknown>)[name] as Partial<ChannelModule> | undefined;
+  const candidate = findNativeModule<Partial<ChannelModule>>(name);
   return typeof candidate?.invokeMethod === 'function' ? (candidate as ChannelModule) : undefined;
 }
 
@@ -21,6 +20,7 @@ export class NativeChannels implements ChannelBinding {
   methodChannel(name: string): MethodChannel {
     return {
       name,
+      isAvailable: () => moduleNamed(name) !== undefined,
       async invokeMethod<T>(method: string, args: ChannelArgs = {}): Promise<T | null> {
         const module = moduleNamed(name);
         if (!module) throw PlatformError.unavailable(`native module "${name}"`);
@@ -41,10 +41,9 @@ export class NativeChannels implements ChannelBinding {
     return {
       name,
       receiveBroadcastStream(listener) {
-        const module = moduleNamed(name);
+        const module = findNativeModule<EmittingModule>(name);
         if (!module) return () => undefined;
-        const subscription = new NativeEventEmitter(module).addListener(name, listener);
-        return () => subscription.remove();
+        return listenToModule(module, name, listener);
       },
     };
   }

@@ -6,6 +6,8 @@ export type ChannelArgs = Record<string, unknown>;
 /** Calls into the native side of a plug-in by method name. */
 export interface MethodChannel {
   readonly name: string;
+  /** Whether something answers on this channel (a linked native module, a sandbox handler). */
+  isAvailable(): boolean;
   /** Rejects with a `PlatformError` when the native side fails or does not exist. */
   invokeMethod<T = unknown>(method: string, args?: ChannelArgs): Promise<T | null>;
 }

@@ -37,6 +37,10 @@ export class NativeJVerifySdk implements JVerifySdk {
     );
   }
 
+  isAvailable(): boolean {
+    return this.methods.isAvailable();
+  }
+
   private fire(method: string, args?: Record<string, unknown>): void {
     this.methods.invokeMethod(method, args).catch(() => undefined);
   }

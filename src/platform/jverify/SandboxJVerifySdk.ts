@@ -42,6 +42,10 @@ export class SandboxJVerifySdk implements JVerifySdk {
     this.presenter = options.presenter ?? OneTapSheetPresenter.shared;
   }
 
+  isAvailable(): boolean {
+    return true;
+  }
+
   setDebugMode(): void {}
   setCollectionAuth(): void {}
 

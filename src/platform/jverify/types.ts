@@ -103,6 +103,8 @@ export interface JVerifyLoginOptions {
 
 /** The carrier one-tap login SDK as the app uses it. */
 export interface JVerifySdk {
+  /** Whether this build has the SDK at all; without it nothing below answers. */
+  isAvailable(): boolean;
   setDebugMode(on: boolean): void;
   setCollectionAuth(allowed: boolean): void;
   setup(setup: JVerifySetup): void;

@@ -1,25 +1,48 @@
-import { NativeModules } from 'react-native';
-
+import { findNativeModule } from '../channel/nativeModule';
 import type { VolumePort } from './displayTypes';
 
-/** A host app that links a system-volume module exposes it under this name. */
-type SystemVolumeModule = {
-  getVolume(): Promise<number>;
-  setVolume(level: number, showSystemUi: boolean): void;
-};
+/** The part of react-native-volume-manager the port uses. */
+interface VolumeManager {
+  getVolume(): Promise<{ volume: number }>;
+  setVolume(value: number, config: { showUI: boolean }): Promise<void>;
+}
 
-const linked = (NativeModules as { VelkuSystemVolume?: SystemVolumeModule }).VelkuSystemVolume;
+function loadVolumeManager(): VolumeManager | undefined {
+  // The package requires its module as it loads: it is only loaded where the build links it.
+  if (!findNativeModule('VolumeManager')) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where linked
+  return require('react-native-volume-manager') as VolumeManager;
+}
 
-/** Without a linked module the system volume is unavailable and the player's own volume is used. */
+const manager = loadVolumeManager();
+
+function clamp(level: number): number {
+  return Math.min(1, Math.max(0, level));
+}
+
+/**
+ * The system volume through react-native-volume-manager (the system shows its own indicator).
+ * Without the module, or when it fails, the player's own volume is used.
+ */
 export const volume: VolumePort = {
-  systemVolume: linked !== undefined,
+  systemVolume: manager !== undefined,
   async get(player) {
-    if (linked) return linked.getVolume();
+    if (manager) {
+      try {
+        const { volume: level } = await manager.getVolume();
+        if (Number.isFinite(level)) return clamp(level);
+      } catch {
+        // The player's own level below.
+      }
+    }
     return player?.getVolume() ?? 1;
   },
   set(player, level) {
-    const clamped = Math.min(1, Math.max(0, level));
-    if (linked) linked.setVolume(clamped, true);
-    else player?.setVolume(clamped);
+    const clamped = clamp(level);
+    if (!manager) {
+      player?.setVolume(clamped);
+      return;
+    }
+    manager.setVolume(clamped, { showUI: true }).catch(() => player?.setVolume(clamped));
   },
 };

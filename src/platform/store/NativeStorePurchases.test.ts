@@ -1,10 +1,8 @@
 import { NativeChannels } from '../channel/NativeChannels';
-import { NativeAlipaySdk } from '../alipay/NativeAlipaySdk';
-import { NativeWechatSdk } from '../wechat/NativeWechatSdk';
 import { NativeStorePurchases } from './NativeStorePurchases';
 
-// No host app links the SDKs in tests: every native port must degrade to "unavailable", never hang.
-it('without native modules the store is unavailable and the SDKs answer at once', async () => {
+// No host app links the store module in tests: the native port must degrade to "unavailable", never hang.
+it('without native modules the store is unavailable and answers at once', async () => {
   const native = new NativeChannels();
   const store = new NativeStorePurchases(native, 'StoreKit');
   expect(await store.isAvailable()).toBe(false);
@@ -13,17 +11,4 @@ it('without native modules the store is unavailable and the SDKs answer at once'
       product: { id: 'p', title: '', description: '', price: '' },
     }),
   ).toBe(false);
-
-  const wechat = new NativeWechatSdk(native);
-  expect(await wechat.isInstalled()).toBe(false);
-  await expect(wechat.register({ appId: 'wx', universalLink: '' })).rejects.toMatchObject({
-    code: 'unavailable',
-  });
-
-  const alipay = new NativeAlipaySdk(native);
-  const results: string[] = [];
-  alipay.payResults((r) => results.push(r.resultStatus));
-  await alipay.pay('order');
-  await Promise.resolve();
-  expect(results).toEqual(['4000']);
 });

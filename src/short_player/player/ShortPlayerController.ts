@@ -35,6 +35,8 @@ export interface ShortPlayerControllerOptions {
   language?: string;
   /** Tests hand in fakes; the app uses the platform's player. */
   createVideoPlayer?: VideoPlayerFactory;
+  /** Whether the fullscreen controls offer casting to a TV; they do unless told otherwise. */
+  casting?: boolean;
 }
 
 export interface StateStream {
@@ -101,6 +103,8 @@ export class ShortPlayerController {
   readonly currentIndex: number;
   readonly isRtl: boolean;
   readonly language: string;
+  /** Whether the fullscreen controls offer casting. */
+  readonly casting: boolean;
   readonly bottomWidgetBuilder: MediaWidgetBuilder;
   readonly sideWidgetBuilder: MediaWidgetBuilder;
   /** Anyone may add a command; every part of the component listens here. */
@@ -134,6 +138,7 @@ export class ShortPlayerController {
     this.isRtl = options.isRtl ?? false;
     this.language = options.language ?? '';
     this.makePlayer = options.createVideoPlayer ?? createVideoPlayer;
+    this.casting = options.casting ?? true;
     this.cancelCommands = this.commands.listen((command) => this.execute(command));
   }
 

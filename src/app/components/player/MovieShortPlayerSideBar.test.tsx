@@ -24,7 +24,12 @@ function episodeAt(currentResolution: number): Episode {
   });
   episode.playConfigSaleRule = PlayConfigSaleRule.fromJson({
     saleRule: { type: 'FREE', vipType: '', originalPrice: 0, price: 0, playRange: 0, extra: null },
-    playConfig: { url: 'http://static/41.mp4', resolution: ['360', '540', '720'], currentResolution, authed: true },
+    playConfig: {
+      url: 'http://static/41.mp4',
+      resolution: ['360', '540', '720'],
+      currentResolution,
+      authed: true,
+    },
     coinPurchased: false,
   });
   return episode;
@@ -65,5 +70,28 @@ it('names the resolution playing, marks it in the sheet, and switches to the one
   expect(episode.getRequiredResolution()).toBe(720);
   expect(await locator.get(LocalStorage).getInt(LocalStorage.playerResolutionKey)).toBe(720);
   expect(sent).toEqual([new ChangeResolutionCommand()]);
+  controller.dispose();
+});
+
+it.each([
+  [undefined, true],
+  [false, false],
+])('casting %s: the TV button shown %s', async (casting, shown) => {
+  setupViewTest();
+  locator.registerSingleton(GeneralService, {
+    getPlayerAd: () => Promise.reject(new Error('no ad')),
+  } as unknown as GeneralService);
+  const episode = episodeAt(540);
+  const controller = new ShortPlayerController({
+    medias: [episode],
+    bottomWidgetBuilder: () => null,
+    sideWidgetBuilder: () => null,
+    currentIndex: 0,
+    createVideoPlayer: FakeVideoPlayer.factory().create,
+    casting,
+  });
+  renderInApp(<MovieShortPlayerSideBar episode={episode} allEpisodeButton={false} controller={controller} />);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('side-tv-41') !== null).toBe(shown);
   controller.dispose();
 });

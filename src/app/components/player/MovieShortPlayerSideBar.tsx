@@ -104,14 +104,16 @@ export function MovieShortPlayerSideBar({ episode: given, allEpisodeButton, cont
   const liked = movie?.liked === true;
   return (
     <View style={styles.column} testID={`side-bar-${id}`}>
-      <Pressable
-        onPress={() => void AirplayDialog.show(context, episode)}
-        accessibilityRole="button"
-        accessibilityLabel={tr('app.connect_to_tv')}
-        testID={`side-tv-${id}`}
-      >
-        <ImageIcons name="ic_tv_airplay.png" width={44} height={44} />
-      </Pressable>
+      {controller.casting && (
+        <Pressable
+          onPress={() => void AirplayDialog.show(context, episode)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('app.connect_to_tv')}
+          testID={`side-tv-${id}`}
+        >
+          <ImageIcons name="ic_tv_airplay.png" width={44} height={44} />
+        </Pressable>
+      )}
       <Pressable
         onPress={changeResolution}
         accessibilityRole="button"

@@ -111,15 +111,17 @@ export function EditPage() {
             <ImageIcons name="ic_wechat.png" width={40} height={40} />
             <Text style={text.s4}>{tr('app.wechat')}</Text>
           </Tile>
-          <Tile
-            background={`${theme.colors.primary}1A`}
-            onPress={() => void controller.tapDouyin()}
-            trailing={bound(controller.douyinBound, 'edit-douyin-state')}
-            testID="edit-douyin"
-          >
-            <ImageIcons name="ic_douyin.png" width={40} height={40} />
-            <Text style={text.s4}>{tr('app.douyin')}</Text>
-          </Tile>
+          {controller.douyinAvailable && (
+            <Tile
+              background={`${theme.colors.primary}1A`}
+              onPress={() => void controller.tapDouyin()}
+              trailing={bound(controller.douyinBound, 'edit-douyin-state')}
+              testID="edit-douyin"
+            >
+              <ImageIcons name="ic_douyin.png" width={40} height={40} />
+              <Text style={text.s4}>{tr('app.douyin')}</Text>
+            </Tile>
+          )}
           <Tile
             onPress={() => void controller.copyUserId()}
             trailing={

@@ -6,7 +6,7 @@ import { MainApiClient } from '@/base_app/main/client/MainApiClient';
 import { OssService } from '@/base_app/main/service/OssService';
 import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { staticUrl } from '../../model/imageUrls';
-import { UserInfoUpdated } from '../../notifier/appCommands';
+import { DouyinBindStateChange, UserInfoUpdated } from '../../notifier/appCommands';
 import { startPaymentKit, until, type PaymentKit } from '../../testing/paymentTestKit';
 import { defaultEditPageDeps, EditPageController, genderKey } from './EditPageController';
 import { nodeDownload, nodeTransport } from '@/platform/http/nodeTransport';
@@ -145,6 +145,23 @@ describe('EditPage against the sandbox', () => {
     await controller.tapDouyin();
     await until(() => !controller.douyinBound);
     expect(confirms).toEqual(['app.realy_unbind|app.realy_unbind_content_douyin']);
+    controller.dispose();
+  });
+
+  it('a build without the Douyin SDK offers no binding and never asks the backend about one', async () => {
+    const deps = defaultEditPageDeps();
+    expect(deps.douyinAvailable?.()).toBe(true);
+    const accounts = deps.accounts();
+    const asked = jest.spyOn(accounts, 'checkDouyinAccountBinding');
+    deps.accounts = () => accounts;
+    deps.douyinAvailable = () => false;
+    const controller = new EditPageController(createPageContext('edit'), deps);
+    await controller.start();
+    kit.env.notifier.commands.add(new DouyinBindStateChange());
+    await until(() => kit.commands.some((c) => c.command instanceof DouyinBindStateChange));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.douyinAvailable).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
     controller.dispose();
   });
 });

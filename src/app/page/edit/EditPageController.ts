@@ -37,6 +37,8 @@ export interface EditPageDeps {
   hud: LoadingHud;
   clipboard: Clipboard;
   confirm: typeof ConfirmDialogBuilder.show;
+  /** Whether the Douyin binding is offered; it is unless told otherwise. */
+  douyinAvailable?: () => boolean;
 }
 
 export function defaultEditPageDeps(): EditPageDeps {
@@ -47,6 +49,7 @@ export function defaultEditPageDeps(): EditPageDeps {
     hud: locator.get(LoadingHud),
     clipboard,
     confirm: (...args) => ConfirmDialogBuilder.show(...args),
+    douyinAvailable: () => locator.get(WechatService).douyinAvailable,
   };
 }
 
@@ -67,11 +70,19 @@ export class EditPageController extends ChangeNotifier {
   private closed = false;
   private loads = 0;
 
+  private douyin: boolean | undefined;
+
   constructor(
     private readonly context: PageContext,
     private readonly deps: EditPageDeps,
   ) {
     super();
+  }
+
+  /** Without the Douyin SDK the binding row is not shown and its state never asked (asked once). */
+  get douyinAvailable(): boolean {
+    this.douyin ??= this.deps.douyinAvailable?.() ?? true;
+    return this.douyin;
   }
 
   get canSave(): boolean {
@@ -82,9 +93,10 @@ export class EditPageController extends ChangeNotifier {
   start(): Promise<void> {
     this.cancelCommands = this.deps.notifier.commandStream.listen((command) => {
       if (command instanceof WechatBindStateChange) void this.checkWechat();
-      else if (command instanceof DouyinBindStateChange) void this.checkDouyin();
+      else if (command instanceof DouyinBindStateChange && this.douyinAvailable) void this.checkDouyin();
     });
-    return Promise.all([this.loadUser(), this.checkWechat(), this.checkDouyin()]).then(() => undefined);
+    const douyin = this.douyinAvailable ? this.checkDouyin() : undefined;
+    return Promise.all([this.loadUser(), this.checkWechat(), douyin]).then(() => undefined);
   }
 
   async loadUser(): Promise<void> {

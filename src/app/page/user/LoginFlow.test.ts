@@ -62,6 +62,28 @@ describe('login gate through the navigator', () => {
     await opened;
   });
 
+  it('a build without the one-tap SDK: the phone page at once, without a spinner, the SDK asked once', async () => {
+    sdk.available = false;
+    const asked = jest.spyOn(sdk, 'isAvailable');
+    const preLogin = jest.spyOn(sdk, 'preLogin');
+    const shown = jest.spyOn(hud(), 'show');
+    await auth.init();
+    for (let i = 0; i < 2; i++) {
+      env.notifier.loginRequired = true;
+      const opened = AppNavigator.pushPage(home(), { name: 'SearchPage' });
+      await flushMicrotasks();
+      expect(stack.names).toEqual(['Tabs', 'LoginWithPhonePage']);
+      await phoneLogin();
+      stack.back();
+      await opened;
+    }
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(sdk.setups).toEqual([]);
+    expect(preLogin).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(sdk.logins).toHaveLength(0);
+  });
+
   const declined = async () => {
     sdk.answer(6002);
     await flushMicrotasks();

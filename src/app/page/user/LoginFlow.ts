@@ -103,6 +103,8 @@ export class LoginFlow {
   static async showOneKeyLoginPage(context: PageContext): Promise<boolean> {
     const hud = LoginFlow.hud;
     const auth = JAuthService.instance;
+    // Without the SDK not even a spinner: the phone page at once.
+    if (!auth.available) return false;
     hud.show();
     const answer = await auth.preLogin();
     Log.i(`preLogin ${answer}`);

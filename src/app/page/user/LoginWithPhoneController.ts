@@ -35,6 +35,8 @@ export interface LoginPageDeps {
   confirm: typeof ConfirmDialogBuilder.show;
   navigator: Pick<typeof AppNavigator, 'pop' | 'pushHomePage' | 'replacePage'>;
   social: () => Pick<WechatService, 'login' | 'douyinLogin'>;
+  /** Whether the Douyin login is offered; it is unless told otherwise. */
+  douyinAvailable?: () => boolean;
 }
 
 export function defaultLoginPageDeps(askPrivacy: () => Promise<boolean>): LoginPageDeps {
@@ -47,6 +49,7 @@ export function defaultLoginPageDeps(askPrivacy: () => Promise<boolean>): LoginP
     confirm: (...args) => ConfirmDialogBuilder.show(...args),
     navigator: AppNavigator,
     social: () => locator.get(WechatService),
+    douyinAvailable: () => locator.get(WechatService).douyinAvailable,
   };
 }
 
@@ -76,6 +79,7 @@ export class LoginWithPhoneController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
   private readonly onAppState = () => this.closeOnLogin();
+  private douyin: boolean | undefined;
 
   constructor(
     private readonly context: PageContext,
@@ -83,6 +87,12 @@ export class LoginWithPhoneController extends ChangeNotifier {
   ) {
     super();
     deps.notifier.addListener(this.onAppState);
+  }
+
+  /** Without the Douyin SDK its login button is not shown (asked once). */
+  get douyinAvailable(): boolean {
+    this.douyin ??= this.deps.douyinAvailable?.() ?? true;
+    return this.douyin;
   }
 
   /** A login record without a phone: the page is the phone-binding form. */

@@ -189,14 +189,16 @@ export function LoginWithPhonePage() {
             >
               <ImageIcons name="ic_wechat.png" width={40} height={40} />
             </Pressable>
-            <Pressable
-              onPress={() => void controller.douyinLogin()}
-              accessibilityRole="button"
-              accessibilityLabel={tr('app.douyin')}
-              testID="login-douyin"
-            >
-              <ImageIcons name="ic_douyin.png" width={40} height={40} />
-            </Pressable>
+            {controller.douyinAvailable && (
+              <Pressable
+                onPress={() => void controller.douyinLogin()}
+                accessibilityRole="button"
+                accessibilityLabel={tr('app.douyin')}
+                testID="login-douyin"
+              >
+                <ImageIcons name="ic_douyin.png" width={40} height={40} />
+              </Pressable>
+            )}
           </View>
           <View style={styles.agreementRow}>
             <Pressable

@@ -37,6 +37,7 @@ import { WatchColors } from '../../components/player/watchColors';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import type { Movie } from '../../model/movie/Movie';
 import { CoinService } from '../../service/CoinService';
+import { GeneralService } from '../../service/GeneralService';
 import { WatchHistoryChange } from '../../notifier/appCommands';
 import { MovieService } from '../../service/MovieService';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
@@ -70,6 +71,7 @@ function pageDeps(): ShortPlayerPageDeps {
       purchaseAlone: (context, rule, episode) => PurchaseAloneDialog.show(context, rule, episode),
     },
     createAirPlay: (sink) => new FullscreenAirPlay(sink),
+    casting: GeneralService.instance.castingAvailable,
     translate: (key) => tr(key),
     afterFrame: (run) => {
       requestAnimationFrame(() => run());

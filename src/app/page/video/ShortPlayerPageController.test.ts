@@ -122,7 +122,9 @@ function setup(
   locator.registerSingleton(GeneralService, {
     getAppConfig: async () => ({ vipAdVideo: options.vipAd === undefined ? VIP_AD : options.vipAd }),
   } as unknown as GeneralService);
-  locator.registerSingleton(AppConfig, { constants: { staticBaseUrl: 'http://static/' } } as unknown as AppConfig);
+  locator.registerSingleton(AppConfig, {
+    constants: { staticBaseUrl: 'http://static/' },
+  } as unknown as AppConfig);
   Episode.urlResolver = resolveEpisodeUrl;
   Episode.resolutionStore = locator.get(LocalStorage);
 
@@ -158,13 +160,10 @@ function setup(
     createVideoPlayer: players.create,
   };
   const movie = Movie.fromJson(movieJson(options.withEpisodes ? EPISODES : null, options.preview ?? true));
-  const page = new ShortPlayerPageController(
-    context,
-    { movie, ...options.params },
-    'zh',
-    deps,
-    { side: () => null, bottom: () => null },
-  );
+  const page = new ShortPlayerPageController(context, { movie, ...options.params }, 'zh', deps, {
+    side: () => null,
+    bottom: () => null,
+  });
   const items: ShortItemLogic[] = [];
 
   /** What the feed does: an item per episode, and the page at rest played. */
@@ -329,32 +328,35 @@ describe('playing', () => {
     ['VIP_OR_COIN', 'purchase:VIP_OR_COIN'],
     ['VIP_AND_COIN', 'purchase:VIP_AND_COIN'],
     ['VIP', 'purchase:VIP'],
-  ])('a locked %s episode alternates preview and VIP advert; the dialog opens with the advert', async (type, dialog) => {
-    const t = setup({ withEpisodes: true, locked: { 2: type } });
-    t.page.open();
-    await settle(0);
-    t.showFeed();
-    await t.playIndex(1);
-    expect(t.current().source).toBe(PREVIEW);
-    expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(false);
-    expect(t.dialogs).toEqual([]);
+  ])(
+    'a locked %s episode alternates preview and VIP advert; the dialog opens with the advert',
+    async (type, dialog) => {
+      const t = setup({ withEpisodes: true, locked: { 2: type } });
+      t.page.open();
+      await settle(0);
+      t.showFeed();
+      await t.playIndex(1);
+      expect(t.current().source).toBe(PREVIEW);
+      expect(t.page.getSnapshot().playConfigSaleRule?.playConfig.authed).toBe(false);
+      expect(t.dialogs).toEqual([]);
 
-    t.page.playerController!.commands.add(new CompletedCommand(2));
-    await settle(0);
-    await settle(0);
-    expect(t.current().source).toBe(VIP_AD);
-    expect(t.dialogs).toEqual([dialog]);
+      t.page.playerController!.commands.add(new CompletedCommand(2));
+      await settle(0);
+      await settle(0);
+      expect(t.current().source).toBe(VIP_AD);
+      expect(t.dialogs).toEqual([dialog]);
 
-    t.page.playerController!.commands.add(new CompletedCommand(2));
-    await settle(0);
-    await settle(0);
-    expect(t.current().source).toBe(PREVIEW);
-    expect(t.dialogs).toEqual([dialog]);
+      t.page.playerController!.commands.add(new CompletedCommand(2));
+      await settle(0);
+      await settle(0);
+      expect(t.current().source).toBe(PREVIEW);
+      expect(t.dialogs).toEqual([dialog]);
 
-    // The overlay's button asks for the episode on screen.
-    t.page.purchaseCurrent();
-    expect(t.dialogs).toEqual([dialog, dialog]);
-  });
+      // The overlay's button asks for the episode on screen.
+      t.page.purchaseCurrent();
+      expect(t.dialogs).toEqual([dialog, dialog]);
+    },
+  );
 
   it('a locked episode of a series without preview plays the advert first, without a dialog', async () => {
     const t = setup({ withEpisodes: true, preview: false, locked: { 1: 'VIP_OR_COIN' } });
@@ -663,44 +665,50 @@ describe('watch records', () => {
     ['closing fullscreen', (t) => t.page.playerController!.commands.add(new ExitFullScreenCommand())],
   ];
 
-  it.each(leaving)('leaving by %s records a watch shorter than a tick, also when paused', async (_name, leave) => {
-    const t = setup({ withEpisodes: true });
-    await playing(t);
-    await t.startVideo(5_000);
-    t.current().emit({ type: 'progress', positionMs: 2_300 });
-    t.current().emit({ type: 'pause' });
-    await settle(0);
-    leave(t);
-    await settle(0);
-    expect(t.sent.map((r) => r.toJson())).toEqual([
-      { movieId: 9, episodeId: 1, watchTime: 2, type: 'SHORT', watchProgress: 40 },
-    ]);
-    // Once stored, the history shown elsewhere (the me tab) is told to read it again.
-    expect(t.historyChanges).toEqual(['after 1 records']);
-  });
+  it.each(leaving)(
+    'leaving by %s records a watch shorter than a tick, also when paused',
+    async (_name, leave) => {
+      const t = setup({ withEpisodes: true });
+      await playing(t);
+      await t.startVideo(5_000);
+      t.current().emit({ type: 'progress', positionMs: 2_300 });
+      t.current().emit({ type: 'pause' });
+      await settle(0);
+      leave(t);
+      await settle(0);
+      expect(t.sent.map((r) => r.toJson())).toEqual([
+        { movieId: 9, episodeId: 1, watchTime: 2, type: 'SHORT', watchProgress: 40 },
+      ]);
+      // Once stored, the history shown elsewhere (the me tab) is told to read it again.
+      expect(t.historyChanges).toEqual(['after 1 records']);
+    },
+  );
 
-  it.each(leaving)('leaving by %s sends nothing under a second, nor a position just sent', async (_name, leave) => {
-    const t = setup({ withEpisodes: true });
-    await playing(t);
-    await t.startVideo(60_000);
-    t.current().emit({ type: 'progress', positionMs: 900 });
-    await settle(0);
-    leave(t);
-    await settle(0);
-    expect(t.sent).toEqual([]);
+  it.each(leaving)(
+    'leaving by %s sends nothing under a second, nor a position just sent',
+    async (_name, leave) => {
+      const t = setup({ withEpisodes: true });
+      await playing(t);
+      await t.startVideo(60_000);
+      t.current().emit({ type: 'progress', positionMs: 900 });
+      await settle(0);
+      leave(t);
+      await settle(0);
+      expect(t.sent).toEqual([]);
 
-    const u = setup({ withEpisodes: true });
-    await playing(u);
-    await u.startVideo(60_000);
-    u.current().emit({ type: 'progress', positionMs: 7_200 });
-    await settle(WATCH_RECORD_PERIOD_MS);
-    expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
-    leave(u);
-    await settle(0);
-    expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
-    // Ticks of a page still open tell nobody.
-    expect(u.historyChanges).toEqual([]);
-  });
+      const u = setup({ withEpisodes: true });
+      await playing(u);
+      await u.startVideo(60_000);
+      u.current().emit({ type: 'progress', positionMs: 7_200 });
+      await settle(WATCH_RECORD_PERIOD_MS);
+      expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
+      leave(u);
+      await settle(0);
+      expect(u.sent.map((r) => r.watchTime)).toEqual([7]);
+      // Ticks of a page still open tell nobody.
+      expect(u.historyChanges).toEqual([]);
+    },
+  );
 
   it('backgrounding, then back: one record of the paused position', async () => {
     const t = setup({ withEpisodes: true });
@@ -766,8 +774,16 @@ describe('continue from the history', () => {
 
   it.each([
     ['another way in', { episodeId: 3 }, { episodeId: 3, watchTime: 42, watchProgress: 50 }],
-    ['a record of another episode', { episodeId: 3, fromHistory: true }, { episodeId: 1, watchTime: 42, watchProgress: 50 }],
-    ['a finished episode', { episodeId: 3, fromHistory: true }, { episodeId: 3, watchTime: 58, watchProgress: 97 }],
+    [
+      'a record of another episode',
+      { episodeId: 3, fromHistory: true },
+      { episodeId: 1, watchTime: 42, watchProgress: 50 },
+    ],
+    [
+      'a finished episode',
+      { episodeId: 3, fromHistory: true },
+      { episodeId: 3, watchTime: 58, watchProgress: 97 },
+    ],
   ])('%s starts at the beginning', async (_name, params, record) => {
     const t = setup({ params, record });
     t.page.open();
@@ -814,8 +830,23 @@ describe('casting from fullscreen', () => {
     t.page.playerController!.commands.add(command);
     await settle(0);
     expect(airPlay.cast).toHaveBeenCalledWith(command);
+    expect(t.page.playerController!.casting).toBe(true);
     t.page.dispose();
     expect(airPlay.dispose).toHaveBeenCalled();
+  });
+
+  it('a build without the casting SDK sets no casting up and the player offers none', async () => {
+    const t = setup({ withEpisodes: true });
+    const createAirPlay = jest.fn(t.deps.createAirPlay);
+    t.deps.createAirPlay = createAirPlay;
+    t.deps.casting = false;
+    t.page.open();
+    await settle(0);
+    expect(t.page.playerController!.casting).toBe(false);
+    t.page.playerController!.commands.add(new StartAirPlayCommand());
+    await settle(0);
+    expect(createAirPlay).not.toHaveBeenCalled();
+    t.page.dispose();
   });
 });
 

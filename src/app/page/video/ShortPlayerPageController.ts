@@ -21,10 +21,7 @@ import {
   VideoInitializedCommand,
 } from '@/short_player/player/commands';
 import type { PlayerState } from '@/short_player/player/PlayerState';
-import {
-  type MediaWidgetBuilder,
-  ShortPlayerController,
-} from '@/short_player/player/ShortPlayerController';
+import { type MediaWidgetBuilder, ShortPlayerController } from '@/short_player/player/ShortPlayerController';
 import { startIndex } from '../../service/seriesStart';
 import { SaleRuleType } from '../../enum/SaleRuleType';
 import { PLAYER_RESOLUTION_KEY, type Episode } from '../../model/movie/Episode';
@@ -85,6 +82,8 @@ export interface ShortPlayerPageDeps {
   dialogs: PageDialogs;
   /** Initialises the casting service and wraps it for the fullscreen path. */
   createAirPlay(sink: { setAirPlayDevices(names: readonly string[]): void }): PageAirPlay;
+  /** Whether casting is offered at all; it is unless told otherwise. */
+  casting?: boolean;
   translate(key: string): string;
   /** Runs after the next frame is drawn. */
   afterFrame(run: () => void): void;
@@ -99,10 +98,7 @@ export interface ShortPlayerPageParams {
   fromHistory?: boolean;
 }
 
-export type PagePhase =
-  | { kind: 'loading' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ready' };
+export type PagePhase = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready' };
 
 export interface ShortPlayerPageSnapshot {
   readonly phase: PagePhase;
@@ -208,6 +204,7 @@ export class ShortPlayerPageController {
       this.deps.coins.coinBalance().catch(() => undefined);
     }
     void this.loadMovie();
+    if (this.deps.casting === false) return;
     try {
       this.lelink = this.deps.createAirPlay({
         setAirPlayDevices: (names) => this.playerController?.setAirPlayDevices(names),
@@ -277,6 +274,7 @@ export class ShortPlayerPageController {
       isRtl: isRtlLocale(this.locale),
       language: this.locale,
       createVideoPlayer: this.deps.createVideoPlayer,
+      casting: this.deps.casting,
     });
     this.playerController = controller;
     this.cancels.push(controller.commands.listen((command) => this.onPlayerCommand(command)));
@@ -565,7 +563,13 @@ export class ShortPlayerPageController {
     const last = this.lastRecord;
     if (leaving && last?.episodeId === episode.id && last.watchTime === watchTime) return;
     this.lastRecord = { episodeId: episode.id, watchTime };
-    const record = WatchRecord.atPosition(this.movie.id, episode.id, this.movie.type, watchTime, durationSeconds);
+    const record = WatchRecord.atPosition(
+      this.movie.id,
+      episode.id,
+      this.movie.type,
+      watchTime,
+      durationSeconds,
+    );
     this.deps.movies.createWatchRecord(record).then(
       () => leaving && this.deps.historyChanged(),
       () => undefined,

@@ -14,6 +14,7 @@ import { ShortPlayer } from '@/short_player/views/feed/ShortPlayer';
 import { MovieShortPlayerSideBar } from '../../components/player/MovieShortPlayerSideBar';
 import { PlayerPageTexts } from '../../components/player/PlayerPageTexts';
 import { WatchColors } from '../../components/player/watchColors';
+import { GeneralService } from '../../service/GeneralService';
 import { MovieService } from '../../service/MovieService';
 import { VideoHomePageController } from './VideoHomePageController';
 
@@ -34,6 +35,7 @@ export function VideoHomePage({ selected = true }: Props) {
         commandStream: locator.get(AppNotifier).commandStream,
         keepAwake,
         isForeground: () => AppState.currentState === 'active',
+        casting: GeneralService.instance.castingAvailable,
       },
       (media) => <FeedSideBar page={holder.page!} media={media} />,
       selected,

@@ -12,10 +12,7 @@ import {
   PreparedMediaCommand,
   UpdateDataCommand,
 } from '@/short_player/player/commands';
-import {
-  type MediaWidgetBuilder,
-  ShortPlayerController,
-} from '@/short_player/player/ShortPlayerController';
+import { type MediaWidgetBuilder, ShortPlayerController } from '@/short_player/player/ShortPlayerController';
 import type { Episode } from '../../model/movie/Episode';
 import type { Movie } from '../../model/movie/Movie';
 import { MainTabIndexChange } from '../../notifier/appCommands';
@@ -31,6 +28,8 @@ export interface VideoHomePageDeps {
   /** Whether the application is in the foreground. */
   isForeground(): boolean;
   createVideoPlayer?: VideoPlayerFactory;
+  /** Whether the fullscreen controls offer casting; they do unless told otherwise. */
+  casting?: boolean;
 }
 
 export interface VideoHomePageSnapshot {
@@ -67,6 +66,7 @@ export class VideoHomePageController {
       sideWidgetBuilder,
       currentIndex: 0,
       createVideoPlayer: deps.createVideoPlayer,
+      casting: deps.casting,
     });
     this.cancels.push(this.playerController.commands.listen((command) => this.onPlayerCommand(command)));
   }

@@ -108,9 +108,11 @@ export function FullscreenControl({ controller, medias }: Props) {
             >
               {icon(v.coverMode ? 'coverOn' : 'coverOff', 24)}
             </Btn>
-            <Btn label={texts.connectTv} id="fullscreen-tv" onPress={() => model.tapTv()}>
-              <ImageIcons name="ic_tv.png" width={40} height={40} />
-            </Btn>
+            {controller.casting && (
+              <Btn label={texts.connectTv} id="fullscreen-tv" onPress={() => model.tapTv()}>
+                <ImageIcons name="ic_tv.png" width={40} height={40} />
+              </Btn>
+            )}
           </View>
 
           <View style={styles.centre} pointerEvents="box-none">
