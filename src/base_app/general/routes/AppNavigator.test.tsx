@@ -20,6 +20,10 @@ const routes = {
 
 class GateConfig extends AppConfig {
   gate = jest.fn<ReturnType<LoginGate>, Parameters<LoginGate>>(async () => false);
+  links: string[] = [];
+  override async openLink(url: string): Promise<void> {
+    this.links.push(url);
+  }
   override get routes(): RouteTable {
     return routes;
   }
@@ -131,6 +135,25 @@ describe('AppNavigator login gate', () => {
     expect(AppNavigator.pop(createPageContext('Tabs-0'))).toBe(false);
     expect(AppNavigator.pop(createPageContext(key))).toBe(true);
     expect(stack.names).toEqual(['Tabs']);
+  });
+});
+
+describe('AppNavigator.openLink', () => {
+  it('holds an outside link until the navigator takes it and the home screen is the root; the last one counts', async () => {
+    env.notifier.firstTime = true;
+    AppNavigator.openLink('/app/movie/1');
+    AppNavigator.openLink('/app/movie/2');
+    const stop = AppNavigator.acceptLinks();
+    // The first start's welcome screens come first.
+    expect(config.links).toEqual([]);
+    env.notifier.firstTime = false;
+    await AppNavigator.pushHomePage(createPageContext('Splash-0'));
+    expect(config.links).toEqual(['/app/movie/2']);
+    AppNavigator.openLink('/app/coins/');
+    expect(config.links).toEqual(['/app/movie/2', '/app/coins/']);
+    stop();
+    AppNavigator.openLink('/app/vip/');
+    expect(config.links).toHaveLength(2);
   });
 });
 
