@@ -431,9 +431,11 @@ export class GeneralService {
         if (!context.mounted) return;
         const count = movie.episodes?.length ?? 0;
         const index = link.episode !== undefined && link.episode <= count ? link.episode - 1 : 0;
-        // The first episode's configuration goes out with the page's push, as for a card; a
-        // later one is asked for by the page itself once it shows.
-        if (index === 0 && hasRoute(SHORT_PLAYER_PAGE)) startSeriesAhead(movie);
+        // The link chose the episode: its configuration goes out with the page's push, the
+        // request the page opening there makes (a locked one shows its unlock choice as a tap's).
+        if (hasRoute(SHORT_PLAYER_PAGE)) {
+          startSeriesAhead(movie, { episodeId: movie.episodes?.[index]?.id, fromLink: true });
+        }
         await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index });
         return;
       }

@@ -97,6 +97,8 @@ export interface ShortPlayerPageParams {
   episodeId?: number;
   /** Opened from the watch history: continue at the recorded episode and position. */
   fromHistory?: boolean;
+  /** Opened by a link naming the episode: start there. */
+  fromLink?: boolean;
 }
 
 export type PagePhase =
