@@ -5,7 +5,12 @@ import { loginFromMeTab, shot, startWith } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 /** Each test logs in with a number of its own, so tests running side by side never share an account. */
-const PHONES = { shared: '13700002301', guest: '13700002302', paid: '13700002303', search: '13700002304' } as const;
+const PHONES = {
+  shared: '13700002301',
+  guest: '13700002302',
+  paid: '13700002303',
+  search: '13700002304',
+} as const;
 /** A seeded series with four free episodes (ids from 652), then episodes sold for coins or VIP. */
 const SERIES = 15;
 const FIRST_EPISODE = 652;
@@ -35,7 +40,9 @@ const pathOf = (page: Page) => {
 };
 
 async function account(page: Page, phone: string): Promise<{ coins: number; unlocked: number[] }> {
-  const login = await (await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)).json();
+  const login = await (
+    await page.request.post(`${API}/core/auth/login/phone?phone=${phone}&code=1234`)
+  ).json();
   const headers = { Authorization: `Bearer ${login.data.accessToken}` };
   const balance = await (await page.request.get(`${API}/coin/balance`, { headers })).json();
   const meta = await (await page.request.get(`${API}/movie/user-meta?movieId=${SERIES}`, { headers })).json();
@@ -86,7 +93,9 @@ test.describe('links into the app', () => {
     await shot(page, 'links-ug-after-login');
   });
 
-  test('a link to a paid episode buys nothing: it shows the lock as a swipe there would', async ({ page }) => {
+  test('a link to a paid episode buys nothing: it shows the lock as a swipe there would', async ({
+    page,
+  }) => {
     await startWith(page, { locale: 'zh', dark: true });
     await page.goto('/');
     await loginFromMeTab(page, API, PHONES.paid);

@@ -73,17 +73,57 @@ function described(spec: PageSpec): unknown {
 
 describe('links into the app', () => {
   it.each([
-    ['a host-less series path', '/app/movie/12', { name: 'ShortPlayerPage', movie: 12, index: 0 }, '/app/movie/12?episode=1'],
-    ['the app scheme at an episode', 'velku://app/movie/12?episode=3', { name: 'ShortPlayerPage', movie: 12, index: 2 }, '/app/movie/12?episode=3'],
-    ['the site at an episode', `${SITE}/app/movie/12/?episode=2`, { name: 'ShortPlayerPage', movie: 12, index: 1 }, '/app/movie/12?episode=2'],
-    ['an episode past the last', '/app/movie/12?episode=4', { name: 'ShortPlayerPage', movie: 12, index: 0 }, '/app/movie/12?episode=1'],
-    ['an episode that is no number', '/app/movie/12?episode=2x', { name: 'ShortPlayerPage', movie: 12, index: 0 }, '/app/movie/12?episode=1'],
+    [
+      'a host-less series path',
+      '/app/movie/12',
+      { name: 'ShortPlayerPage', movie: 12, index: 0 },
+      '/app/movie/12?episode=1',
+    ],
+    [
+      'the app scheme at an episode',
+      'velku://app/movie/12?episode=3',
+      { name: 'ShortPlayerPage', movie: 12, index: 2 },
+      '/app/movie/12?episode=3',
+    ],
+    [
+      'the site at an episode',
+      `${SITE}/app/movie/12/?episode=2`,
+      { name: 'ShortPlayerPage', movie: 12, index: 1 },
+      '/app/movie/12?episode=2',
+    ],
+    [
+      'an episode past the last',
+      '/app/movie/12?episode=4',
+      { name: 'ShortPlayerPage', movie: 12, index: 0 },
+      '/app/movie/12?episode=1',
+    ],
+    [
+      'an episode that is no number',
+      '/app/movie/12?episode=2x',
+      { name: 'ShortPlayerPage', movie: 12, index: 0 },
+      '/app/movie/12?episode=1',
+    ],
     ['a category', 'velku:///app/category/7', { name: 'TagMovieList', tag: 7 }, '/app/category/7'],
-    ['a search', `${SITE}/app/search?keyword=%E7%88%B1%20x`, { name: 'SearchPage', keyword: '爱 x' }, '/app/search?keyword=%E7%88%B1%20x'],
-    ['a search whose keyword looks like a path', '/app/search?keyword=..%2F..%2Fcoins%3Fx%3D1', { name: 'SearchPage', keyword: '../../coins?x=1' }, '/app/search?keyword=..%2F..%2Fcoins%3Fx%3D1'],
+    [
+      'a search',
+      `${SITE}/app/search?keyword=%E7%88%B1%20x`,
+      { name: 'SearchPage', keyword: '爱 x' },
+      '/app/search?keyword=%E7%88%B1%20x',
+    ],
+    [
+      'a search whose keyword looks like a path',
+      '/app/search?keyword=..%2F..%2Fcoins%3Fx%3D1',
+      { name: 'SearchPage', keyword: '../../coins?x=1' },
+      '/app/search?keyword=..%2F..%2Fcoins%3Fx%3D1',
+    ],
     ['a search without a keyword', 'velku://app/search', { name: 'SearchPage' }, '/app/search'],
     ['the coin centre', `${SITE}/app/coins/`, { name: 'CoinCenterPage' }, '/app/coins/'],
-    ['a page of the site', 'velku://app/web/app/privacy.html', { name: 'WebViewPage', url: `${SITE}/app/privacy.html` }, '/app/web/app/privacy.html'],
+    [
+      'a page of the site',
+      'velku://app/web/app/privacy.html',
+      { name: 'WebViewPage', url: `${SITE}/app/privacy.html` },
+      '/app/web/app/privacy.html',
+    ],
   ])('%s opens its screen, whose address is its link again', async (_name, link, route, address) => {
     const env = setup();
     await env.general.handleUrl(createPageContext('Tabs-0'), link);
@@ -101,7 +141,9 @@ describe('links into the app', () => {
     const env = setup();
     await env.general.openOutsideLink('velku://app/vip/?from=share');
     expect(env.dialogs).toEqual(['VipDialog']);
-    expect(routeAddress(AppRoutes.table, { name: 'WebViewPage', params: { url: 'https://other.example/app/x' } })).toBe('/web');
+    expect(
+      routeAddress(AppRoutes.table, { name: 'WebViewPage', params: { url: 'https://other.example/app/x' } }),
+    ).toBe('/web');
   });
 
   it.each([

@@ -17,7 +17,8 @@ function watchLink(params: Params): string | undefined {
   if (id === undefined) return undefined;
   const episodes = Array.isArray(movie?.episodes) ? (movie.episodes as unknown[]) : [];
   const byId = episodes.findIndex((e) => record(e)?.id === params?.episodeId);
-  const index = params?.episodeId !== undefined ? byId : typeof params?.index === 'number' ? params.index : -1;
+  const index =
+    params?.episodeId !== undefined ? byId : typeof params?.index === 'number' ? params.index : -1;
   return appPathFor(index >= 0 ? { kind: 'movie', id, episode: index + 1 } : { kind: 'movie', id });
 }
 

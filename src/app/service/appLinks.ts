@@ -91,14 +91,20 @@ export function parseAppPath(path: string): ParsedAppPath {
       if (!ID.test(id) || rest.length > 1) return { error: 'invalid', message: `"${id}" is not a series id` };
       const episode = query.get('episode');
       // An episode that is no number opens the series at its start, as a link without one.
-      return { link: episode !== null && EPISODE.test(episode) ? { kind, id: Number(id), episode: Number(episode) } : { kind, id: Number(id) } };
+      return {
+        link:
+          episode !== null && EPISODE.test(episode)
+            ? { kind, id: Number(id), episode: Number(episode) }
+            : { kind, id: Number(id) },
+      };
     }
     case 'vip':
       // Anything after "/app/vip/" still opens the VIP sheet, as links from banners always did.
       return pathname.startsWith('/app/vip/') ? { link: { kind } } : unknown;
     case 'category': {
       const id = rest[0] ?? '';
-      if (!ID.test(id) || rest.length > 1) return { error: 'invalid', message: `"${id}" is not a category id` };
+      if (!ID.test(id) || rest.length > 1)
+        return { error: 'invalid', message: `"${id}" is not a category id` };
       return { link: { kind, id: Number(id) } };
     }
     case 'search': {

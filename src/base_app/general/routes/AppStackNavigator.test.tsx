@@ -1,4 +1,8 @@
-import type { NavigationContainerRefWithCurrent, NavigationState, ParamListBase } from '@react-navigation/native';
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -51,7 +55,9 @@ describeNavigatorContract('the React Navigation stack', async () => {
     keys: () => state().routes.map((r) => r.key),
     topPresented: () => {
       const routes = state().routes;
-      return Boolean((routes[routes.length - 1]?.params as Record<string, unknown> | undefined)?.[PRESENTED_PARAM]);
+      return Boolean(
+        (routes[routes.length - 1]?.params as Record<string, unknown> | undefined)?.[PRESENTED_PARAM],
+      );
     },
     back: async () => {
       ref.goBack();
