@@ -168,6 +168,8 @@ export function describeNavigatorContract(label: string, start: () => Promise<Na
       await AppNavigator.pushHomePage(top());
       await nav.settle();
       expect(nav.names()).toEqual(['Tabs']);
+      env.notifier.firstTime = true;
+      expect(AppNavigator.homePage().name).toBe('Splash');
     });
 
     it('pop closes a screen only when there is one below it', async () => {
