@@ -232,10 +232,11 @@ test.describe('login', () => {
     await shot(page, 'web-view-privacy');
     await page.goBack();
     await expect(page.getByTestId('setting-page')).toBeVisible();
-    // Deep state is not restored: a reload on a page's address shows the home route.
+    // A page of the site has a link: the address carries it, and a reload opens the page again.
     await page.getByTestId('setting-privacy').click();
-    await expect(page).toHaveURL(/\/web$/);
+    await expect(page).toHaveURL(/\/app\/web\/app\/privacy\.html$/);
     await page.reload();
-    await expect(page.getByTestId('tabs')).toBeVisible();
+    await expect(page.getByTestId('web-view-page')).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('h1').first()).toHaveText('隐私政策');
   });
 });

@@ -146,7 +146,8 @@ async function toggleLook(page: Page, { ug, dark }: { ug: boolean; dark: boolean
     },
     { ug, dark },
   );
-  await page.reload();
+  // From the home address: a reload would reopen the screen the address names.
+  await page.goto('/');
   await expect(page.getByTestId('tab-0')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', ug ? 'rtl' : 'ltr');
 }

@@ -92,6 +92,9 @@ describe('serve-web', () => {
     const route = await get('/movie/42');
     expect(route.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(route.body.toString()).toContain('<title>Velku</title>');
+    // An app link with its query, and one naming a page of the site, are routes too.
+    for (const link of ['/app/movie/42?episode=3', '/app/web/app/privacy.html'])
+      expect((await get(link)).body.toString()).toContain('<title>Velku</title>');
     expect(route.headers['cache-control']).toBe('no-cache');
     const head = await get('/_expo/static/js/web/index-abc.js', {}, 'HEAD');
     expect(head.headers['content-length']).toBe(String(script.length));

@@ -147,6 +147,21 @@ describe('conditional requests, ranges and HEAD', () => {
     ]);
   });
 
+  it.each([
+    ['/web/app/movie/15?episode=3', 200, 'velku:/'],
+    ['/web/app/search?keyword=%E7%88%B1', 200, 'velku:/'],
+    ['/web/app/coins/', 200, 'velku:/'],
+    ['/web/app/privacy.html', 200, '</html>'],
+    ['/web/app/lottery/1', 404, 'not found'],
+    ['/web/app/movie/%2e%2e/%2e%2e/config.ts', 404, 'not found'],
+  ])('the site answers %s with %i', async (url, status, text) => {
+    const response = await fetch(`${server.url}${url}`);
+    const body = await response.text();
+    expect([response.status, body.includes(text)]).toEqual([status, true]);
+    // The page of a nested app path loads its style from the site's root.
+    if (body.includes('velku:/')) expect(body).toContain('href="/web/page.css"');
+  });
+
   it('HEAD on a web page reports its length', async () => {
     const page = await fetch(`${server.url}/web/app/privacy.html`);
     const text = await page.text();

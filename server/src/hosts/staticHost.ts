@@ -7,6 +7,9 @@ import { contentTypeOf, fileInside, sendBody, sendFile } from './sendFile';
 
 export const IMAGE_STYLES = ['middle', 'middle_movie', 'banner', 'blur'];
 
+/** The screens app links name below the site ("app/movie/42"), which no file of the site stands for. */
+const APP_LINK = /^app\/(movie|vip|category|search|coins|web)(\/|$)/;
+
 const SEGMENT = /^[A-Za-z0-9_@-][A-Za-z0-9._@-]*$/;
 
 /**
@@ -75,7 +78,10 @@ export function registerHosts(app: FastifyInstance, ctx: SandboxContext): void {
       if (!parsed || parsed.style !== undefined) return notFound(reply);
       const direct = fileInside(ctx.config.webDir, parsed.relPath);
       const file = direct ?? fileInside(ctx.config.webDir, path.join(parsed.relPath, 'index.html'));
-      return file && fs.existsSync(file) ? sendFile(request, reply, file, 300) : notFound(reply);
+      if (file && fs.existsSync(file)) return sendFile(request, reply, file, 300);
+      // A shared app link opened in a browser: the page that hands it to the app.
+      const landing = APP_LINK.test(parsed.relPath) ? fileInside(ctx.config.webDir, 'app/index.html') : undefined;
+      return landing && fs.existsSync(landing) ? sendFile(request, reply, landing, 300) : notFound(reply);
     },
   });
 }

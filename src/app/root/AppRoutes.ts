@@ -5,6 +5,7 @@ import { WatchColors } from '../components/player/watchColors';
 import { Tabs } from '../page/home/Tabs';
 import { laterScreen } from '../page/laterScreen';
 import './laterChunk';
+import { routeLinks } from './routeLinks';
 
 // Harness builds (EXPO_PUBLIC_TEST_HARNESS=on) show a test page in place of a root screen and
 // take in-app links from the journeys. The check is written out at each site so that other
@@ -36,23 +37,23 @@ const screens = {
   TagMovieList: laterScreen('TagMovieList'),
 };
 
-/** The app's screens with their browser paths. */
+/** The app's screens with their browser paths, and the links of those a reload can reopen. */
 export class AppRoutes {
   static readonly table: RouteTable = {
     Splash: { component: homeOrHarness(Splash), path: 'welcome' },
     Tabs: { component: homeOrHarness(Tabs), path: '' },
     LoginWithPhonePage: { component: screens.LoginWithPhonePage, path: 'login' },
-    WebViewPage: { component: screens.WebViewPage, path: 'web' },
-    ShortPlayerPage: { component: ShortPlayerPage, path: 'watch' },
+    WebViewPage: { component: screens.WebViewPage, path: 'web', link: routeLinks.WebViewPage },
+    ShortPlayerPage: { component: ShortPlayerPage, path: 'watch', link: routeLinks.ShortPlayerPage },
     SettingPage: { component: screens.SettingPage, path: 'settings' },
     LicensesPage: { component: screens.LicensesPage, path: 'licenses' },
     EditPage: { component: screens.EditPage, path: 'profile' },
     AppSingleInputPage: { component: screens.AppSingleInputPage, path: 'input' },
     ReportPage: { component: screens.ReportPage, path: 'report' },
     FavoritePage: { component: screens.FavoritePage, path: 'favorites' },
-    CoinCenterPage: { component: screens.CoinCenterPage, path: 'coins' },
-    SearchPage: { component: screens.SearchPage, path: 'search' },
-    TagMovieList: { component: screens.TagMovieList, path: 'tag' },
+    CoinCenterPage: { component: screens.CoinCenterPage, path: 'coins', link: routeLinks.CoinCenterPage },
+    SearchPage: { component: screens.SearchPage, path: 'search', link: routeLinks.SearchPage },
+    TagMovieList: { component: screens.TagMovieList, path: 'tag', link: routeLinks.TagMovieList },
   };
 
   /** Loads the code of the screens a first tap most likely opens, one after another. */

@@ -12,6 +12,7 @@ import { CoinService } from '../service/CoinService';
 import { AlipayService } from '../service/AlipayService';
 import { bindPeerPorts } from '../service/bindPeerPorts';
 import { AppleService } from '../service/AppleService';
+import { APP_SCHEME } from '../service/appLinks';
 import { GeneralService } from '../service/GeneralService';
 import { MovieService } from '../service/MovieService';
 import { PaymentService } from '../service/PaymentService';
@@ -121,6 +122,15 @@ export class Config extends AppConfig {
 
   override get loginGate(): LoginGate {
     return (context) => LoginFlow.gate(context);
+  }
+
+  /** `velku://` links and the site's own addresses. */
+  override get linkPrefixes(): readonly string[] {
+    return [`${APP_SCHEME}://`, this.constants.webBaseUrl];
+  }
+
+  override openLink(url: string): Promise<void> {
+    return locator.get(GeneralService).openOutsideLink(url);
   }
 
   /** The discover tab's categories and the feed's first page: what the first card waits for. */

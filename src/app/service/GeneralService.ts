@@ -6,6 +6,7 @@ import { RequestAhead } from '../../base_app/general/http/RequestAhead';
 import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
+import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
@@ -23,6 +24,7 @@ import type { ReportDetail } from '../model/general/ReportDetail';
 import { Movie } from '../model/movie/Movie';
 import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
 import { AppDialogs } from './AppDialogs';
+import { APP_SCHEME, appPathOf, parseAppPath, sitePageUrl, type AppLink } from './appLinks';
 import { AHEAD_MAX_AGE_MS, CategoryService } from './CategoryService';
 import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
@@ -34,10 +36,6 @@ import { startSeriesAhead } from './seriesStart';
 export const BIND_WECHAT_BANNER = 'rilo@bind_wechat';
 export const ADD_CONTACT_BANNER = 'rilo@add_contact';
 
-/** In-app link paths (links without a scheme or host). */
-export const MOVIE_LINK = '/app/movie/';
-export const VIP_LINK = '/app/vip/';
-
 /** How long the stored player ad is used before it is fetched again. */
 export const PLAYER_AD_LIFETIME_MS = 86_400 * 1000;
 
@@ -45,8 +43,9 @@ export const PLAYER_AD_LIFETIME_MS = 86_400 * 1000;
 export const EDIT_PAGE = 'EditPage';
 export const SHORT_PLAYER_PAGE = 'ShortPlayerPage';
 export const WEB_VIEW_PAGE = 'WebViewPage';
-
-const SERIES_ID = /^\d{1,15}$/;
+export const SEARCH_PAGE = 'SearchPage';
+export const COIN_CENTER_PAGE = 'CoinCenterPage';
+export const TAG_MOVIE_LIST = 'TagMovieList';
 
 function pad(n: number, width = 2): string {
   return String(Math.abs(n)).padStart(width, '0');
@@ -349,10 +348,13 @@ export class GeneralService {
   }
 
   /**
-   * Follows a link from a banner or a page. Web addresses go to the platform (or, when it cannot
-   * open them, the in-app web page); "/app/movie/ID" opens the series and "/app/vip/" the VIP
-   * dialog. Links come from the backend, so every other scheme is refused: a banner must not be
-   * able to launch arbitrary intents. A series id that is not a number fails before the HUD shows.
+   * Follows a link from a banner or a page. App links (host-less "/app/..." paths, `velku://` links
+   * and links on the site below its address, see `appLinks`) open their screen: "/app/movie/ID"
+   * (with "?episode=N") the series, "/app/vip/" the VIP dialog, a category, a search, the coin
+   * centre or a page of the site. Other web addresses go to the platform (or, when it cannot open
+   * them, the in-app web page). Links come from the backend, so every other scheme is refused: a
+   * banner must not be able to launch arbitrary intents. An app link with an id that is not a
+   * positive number fails before the HUD shows.
    */
   async handleUrl(context: PageContext, url: string): Promise<void> {
     const text = normaliseLink(url).trim();
@@ -361,8 +363,21 @@ export class GeneralService {
       return;
     }
     const scheme = linkScheme(text);
-    if (scheme === undefined) {
-      await this.handleInAppPath(context, text);
+    const path = appPathOf(text, this.site);
+    if (path !== undefined) {
+      const read = parseAppPath(path);
+      if (read.link) {
+        await this.openAppLink(context, read.link);
+        return;
+      }
+      // A page of the site that is no app screen is followed as any other web address.
+      if (scheme === undefined || scheme === APP_SCHEME) {
+        if (read.error === 'invalid') throw new Error(`handleUrl: ${read.message}`);
+        Log.e(`handleUrl: ${read.message}`);
+        return;
+      }
+    } else if (scheme === undefined) {
+      Log.e(`handleUrl: no in-app page for "${text.slice(0, 200)}"`);
       return;
     }
     if (scheme !== 'http' && scheme !== 'https') {
@@ -380,35 +395,98 @@ export class GeneralService {
     if (context.mounted) await this.openPage(context, WEB_VIEW_PAGE, { url: text });
   }
 
+  /**
+   * A link from outside the app (the system's, the browser's address at start): an app link opens
+   * its screen over home, through `handleUrl` and the login gate as a tap would; anything else is
+   * logged and leaves home showing. Never throws: nobody waits for it.
+   */
+  async openOutsideLink(url: string): Promise<void> {
+    const text = normaliseLink(url).trim();
+    const path = appPathOf(text, this.site);
+    const read = path === undefined ? undefined : parseAppPath(path);
+    if (path === undefined || !read?.link) {
+      const why = read && !read.link ? read.message : 'not an app link';
+      Log.e(`openOutsideLink: ${why}; home instead`);
+      AppNavigator.popToRoot(rootPageContext);
+      return;
+    }
+    try {
+      await this.handleUrl(rootPageContext, path);
+    } catch (error) {
+      Log.e(`openOutsideLink: ${messageOf(error)}`);
+    }
+  }
+
   /** The app's hook on every outgoing request, after the device headers; passes the options on. */
   async handleRequestOption(options: RequestOptions): Promise<RequestOptions> {
     return options;
   }
 
-  private async handleInAppPath(context: PageContext, link: string): Promise<void> {
-    const path = link.split(/[?#]/, 1)[0];
-    if (path.startsWith(MOVIE_LINK)) {
-      const segment = path.split('/')[3] ?? '';
-      if (!SERIES_ID.test(segment)) throw new Error(`handleUrl: "${segment}" is not a series id`);
-      const hud = locator.get(LoadingHud);
-      hud.show();
-      let movie: Movie;
-      try {
-        movie = await locator.get(MovieService).movieDetail(Number(segment));
-      } finally {
-        hud.dismiss();
+  private get site(): string {
+    try {
+      return locator.get(BaseAppConfig).constants.webBaseUrl;
+    } catch {
+      return '';
+    }
+  }
+
+  /** Opens what an app link names, as the tap on it in the app would (a link never buys anything). */
+  private async openAppLink(context: PageContext, link: AppLink): Promise<void> {
+    switch (link.kind) {
+      case 'movie': {
+        const movie = await this.underHud(() => locator.get(MovieService).movieDetail(link.id));
+        if (!context.mounted) return;
+        const count = movie.episodes?.length ?? 0;
+        const index = link.episode !== undefined && link.episode <= count ? link.episode - 1 : 0;
+        // The link chose the episode: its configuration goes out with the page's push, the
+        // request the page opening there makes (a locked one shows its unlock choice as a tap's).
+        if (hasRoute(SHORT_PLAYER_PAGE)) {
+          startSeriesAhead(movie, { episodeId: movie.episodes?.[index]?.id, fromLink: true });
+        }
+        await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index });
+        return;
       }
-      if (!context.mounted) return;
-      // The link chose the series: its first episode's configuration goes out with the page's push.
-      if (hasRoute(SHORT_PLAYER_PAGE)) startSeriesAhead(movie);
-      await this.openPage(context, SHORT_PLAYER_PAGE, { movie, index: 0 });
-      return;
+      case 'vip':
+        if (context.mounted) await AppDialogs.open('VipDialog', context);
+        return;
+      case 'category': {
+        const tag = await this.underHud(() => this.findTag(link.id));
+        if (!context.mounted) return;
+        if (!tag) {
+          Log.e(`handleUrl: no category ${link.id}`);
+          return;
+        }
+        await this.openPage(context, TAG_MOVIE_LIST, { tag });
+        return;
+      }
+      case 'search':
+        await this.openPage(context, SEARCH_PAGE, link.keyword === '' ? undefined : { keyword: link.keyword });
+        return;
+      case 'coins':
+        await this.openPage(context, COIN_CENTER_PAGE);
+        return;
+      case 'page':
+        // As the documents of the settings: no login needed to read the site.
+        await this.openPage(context, WEB_VIEW_PAGE, { url: sitePageUrl(link.page, this.site) }, false);
+        return;
     }
-    if (path.startsWith(VIP_LINK)) {
-      if (context.mounted) await AppDialogs.open('VipDialog', context);
-      return;
+  }
+
+  private async underHud<T>(work: () => Promise<T>): Promise<T> {
+    const hud = locator.get(LoadingHud);
+    hud.show();
+    try {
+      return await work();
+    } finally {
+      hud.dismiss();
     }
-    Log.e(`handleUrl: no in-app page for "${path}"`);
+  }
+
+  /** A tag of the cached list, else of a fresh one. */
+  private async findTag(id: number) {
+    const categories = locator.get(CategoryService);
+    const cached = (await categories.readLocalMovieTags()).find((tag) => tag.id === id);
+    return cached ?? (await categories.movieCategory()).find((tag) => tag.id === id);
   }
 
   /** Pushes a screen through the login gate, or says it is unavailable in this build. */
@@ -416,11 +494,12 @@ export class GeneralService {
     context: PageContext,
     name: string,
     params?: Record<string, unknown>,
+    requireLogin = true,
   ): Promise<void> {
     if (!hasRoute(name)) {
       AppDialogs.unavailable(name);
       return;
     }
-    await AppNavigator.pushPage(context, params === undefined ? { name } : { name, params });
+    await AppNavigator.pushPage(context, params === undefined ? { name } : { name, params }, requireLogin);
   }
 }

@@ -10,16 +10,18 @@ export interface SeriesStart {
   episodeId?: number;
   /** Opened from the watch history: its episode holds even when the series carries its episodes. */
   fromHistory?: boolean;
+  /** Opened by a link naming the episode: it holds as well. */
+  fromLink?: boolean;
 }
 
 /**
  * The index the player page starts at. An episode asked for counts once the series' episodes had
- * to be fetched for it, or when the history asks; a series that arrives with its episodes
- * otherwise starts at the first.
+ * to be fetched for it, or when the history or a link asks; a series that arrives with its
+ * episodes otherwise starts at the first.
  */
 export function startIndex(episodes: readonly Episode[], start: SeriesStart, fetched: boolean): number {
   const { episodeId } = start;
-  if (episodeId === undefined || (!fetched && !start.fromHistory)) return 0;
+  if (episodeId === undefined || (!fetched && !start.fromHistory && !start.fromLink)) return 0;
   return Math.max(0, episodes.findIndex((e) => e.id === episodeId));
 }
 

@@ -12,6 +12,7 @@ import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { useAppTextTheme, useIsRtl, useTopPadding } from '@/base_app/general/theme/viewHelpers';
 import { AppIcon } from '@/base_app/main/component/AppIcon';
 import { AppPages } from '../../config/AppPages';
+import { COIN_CENTER_PAGE } from '../../service/GeneralService';
 import { GradientUnderlineTabIndicator } from '../../components/movie/GradientUnderlineTabIndicator';
 import { openGuarded } from '../../components/movie/openSeries';
 import { withAlpha } from '../../components/movie/withAlpha';
@@ -19,7 +20,6 @@ import type { Rect } from '../../components/movie/underlineGeometry';
 import { checkInDay } from './checkInDay';
 import { DiscoverPage } from './DiscoverPage';
 
-export const COIN_CENTER_PAGE = 'CoinCenterPage';
 const TABS = ['app.category', 'app.discover'] as const;
 // Built the first time its tab is chosen: the discover tab is the one shown at start.
 const CategoryPage = laterScreen('CategoryPage');

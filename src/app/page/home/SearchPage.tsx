@@ -13,8 +13,11 @@ import { withAlpha } from '../../components/movie/withAlpha';
 import { RankPage } from './RankPage';
 import { SearchPageController } from './SearchPageController';
 
-/** Keyword search with suggestions while typing; the ranking before anything is typed. */
-export function SearchPage() {
+/**
+ * Keyword search with suggestions while typing; the ranking before anything is typed. A link may
+ * open it with a keyword already searched.
+ */
+export function SearchPage({ keyword }: { keyword?: string }) {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
@@ -26,7 +29,11 @@ export function SearchPage() {
   useListenable(page.results);
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  useEffect(() => () => page.dispose(), [page]);
+  const [linked] = useState(keyword);
+  useEffect(() => {
+    if (linked) void page.searchFor(linked);
+    return () => page.dispose();
+  }, [page, linked]);
 
   const results = page.results;
   const submit = () => {
@@ -127,7 +134,7 @@ export function SearchPage() {
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             returnKeyType="search"
-            autoFocus
+            autoFocus={!linked}
             placeholder={tr('app.search_hint')}
             placeholderTextColor={theme.colors.onSurfaceVariant}
             selectionColor={theme.colors.primary}

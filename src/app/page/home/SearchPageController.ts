@@ -82,6 +82,13 @@ export class SearchPageController extends ChangeNotifier {
     return this.results.refresh();
   }
 
+  /** The field set to `keyword` and its results searched, without suggestions first. */
+  searchFor(keyword: string): Promise<void> {
+    this.text = keyword;
+    this.query = keyword;
+    return this.search();
+  }
+
   pickSuggestion(suggestion: SearchRecommendation, locale: Locale): Promise<void> {
     this.onTextChanged(suggestion.getName(locale));
     return this.search();

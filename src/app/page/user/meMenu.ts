@@ -4,8 +4,8 @@ import type { PageContext } from '@/base_app/general/routes/types';
 import type { IconName } from '@/base_app/main/component/AppIcon';
 import type { Constant } from '../../config/Constant';
 import { AppDialogs } from '../../service/AppDialogs';
-import { EDIT_PAGE, WEB_VIEW_PAGE } from '../../service/GeneralService';
-import { COIN_CENTER_PAGE, favoritePage, openScreen, SETTING_PAGE } from './meNavigation';
+import { COIN_CENTER_PAGE, EDIT_PAGE, WEB_VIEW_PAGE } from '../../service/GeneralService';
+import { favoritePage, openScreen, SETTING_PAGE } from './meNavigation';
 
 export interface MenuEntry {
   readonly id: string;

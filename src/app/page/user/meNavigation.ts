@@ -8,7 +8,6 @@ import { AppDialogs } from '../../service/AppDialogs';
 import { SHORT_PLAYER_PAGE } from '../../service/GeneralService';
 import { startSeriesAhead } from '../../service/seriesStart';
 
-export const COIN_CENTER_PAGE = 'CoinCenterPage';
 export const FAVORITE_PAGE = 'FavoritePage';
 export const SETTING_PAGE = 'SettingPage';
 

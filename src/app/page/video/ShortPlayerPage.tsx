@@ -98,7 +98,7 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
     const holder: { page?: ShortPlayerPageController } = {};
     const created = new ShortPlayerPageController(
       context,
-      { movie, episodeId: startId, fromHistory },
+      { movie, episodeId: startId, fromHistory, fromLink: episodeId === undefined && index !== undefined },
       locator.get(AppNotifier).locale,
       pageDeps(),
       {

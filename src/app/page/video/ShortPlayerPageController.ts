@@ -96,6 +96,8 @@ export interface ShortPlayerPageParams {
   episodeId?: number;
   /** Opened from the watch history: continue at the recorded episode and position. */
   fromHistory?: boolean;
+  /** Opened by a link naming the episode: start there. */
+  fromLink?: boolean;
 }
 
 export type PagePhase = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready' };

@@ -52,6 +52,19 @@ export abstract class AppConfig {
     return async () => false;
   }
 
+  /** The starts of the addresses that are links into the app (its scheme, its site), for the device navigator. */
+  get linkPrefixes(): readonly string[] {
+    return [];
+  }
+
+  /**
+   * Opens a link from outside the app (the system's, the browser's address at start) over the home
+   * screen; settles once it has been handled, never rejects.
+   */
+  openLink(_url: string): Promise<void> {
+    return Promise.resolve();
+  }
+
   get localizationsDelegates(): readonly unknown[] {
     return [];
   }

@@ -20,6 +20,9 @@ const detachedStack: StackPort = {
 /** The one way screens are opened: the first screen, the direction frame and the login gate. */
 export class AppNavigator {
   private static stack: StackPort = detachedStack;
+  /** The last outside link not opened yet, and whether the navigator can take it. */
+  private static waitingLink: string | undefined;
+  private static linksAccepted = false;
 
   /** Called by the navigator view when it mounts (and by tests with a fake stack). */
   static attach(stack: StackPort): () => void {
@@ -27,6 +30,33 @@ export class AppNavigator {
     return () => {
       if (AppNavigator.stack === stack) AppNavigator.stack = detachedStack;
     };
+  }
+
+  /**
+   * A link from outside the app (the system, the browser's address at start). It opens over the
+   * home screen once the navigator can show it: not before the platform navigator is ready, nor
+   * over the first start's welcome screens (then once they have led home). Of links arriving
+   * before that, the last one counts.
+   */
+  static openLink(url: string): void {
+    AppNavigator.waitingLink = url;
+    AppNavigator.deliverLink();
+  }
+
+  /** Called by the navigator view once its stack takes pushes; the returned function stops that. */
+  static acceptLinks(): () => void {
+    AppNavigator.linksAccepted = true;
+    AppNavigator.deliverLink();
+    return () => {
+      AppNavigator.linksAccepted = false;
+    };
+  }
+
+  private static deliverLink(): void {
+    const url = AppNavigator.waitingLink;
+    if (url === undefined || !AppNavigator.linksAccepted || AppNavigator.homePage().name !== 'Tabs') return;
+    AppNavigator.waitingLink = undefined;
+    void locator.get(AppConfig).openLink(url);
   }
 
   /** The root screen: `Splash` on the first start, else `Tabs`. */
@@ -57,6 +87,8 @@ export class AppNavigator {
   /** Makes `Splash` or `Tabs` the only screen. */
   static async pushHomePage(_context: PageContext): Promise<void> {
     await AppNavigator.stack.resetTo(AppNavigator._buildRoute(AppNavigator.homePage()));
+    // A link that came during the first start's welcome screens opens now.
+    AppNavigator.deliverLink();
   }
 
   /** Closes the calling screen when there is one below it; false when it stays. */

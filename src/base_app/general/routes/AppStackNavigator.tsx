@@ -9,7 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppConfig } from '../config/AppConfig';
 import { locator } from '../core/ServiceRegistry';
@@ -18,6 +18,7 @@ import type { AppTheme } from '../theme/GlobalTheme';
 import { AppNavigator } from './AppNavigator';
 import type { AppStackNavigatorProps } from './AppStackNavigator.types';
 import { PRESENTED_PARAM, ReactNavigationStack } from './ReactNavigationStack';
+import { routeAddress } from './routeAddress';
 import type { RouteTable } from './types';
 
 const Stack = createNativeStackNavigator();
@@ -29,18 +30,26 @@ function stripMarker(params: object | undefined): Record<string, unknown> | unde
 }
 
 /**
- * Each route has a browser path so the back button and the address bar stay usable; parameters
- * stay out of the address, and a reload starts again at the home route.
+ * Links into the app (the app's scheme, its site): React Navigation takes each one in (the one that
+ * started the app, then every later one) and hands its path here. It opens as a tap would, through
+ * the app's link handler and the login gate, over the home screen: the navigation state is never
+ * built from a path, so a link can neither pass the gate nor open a screen without its data.
+ * Each route keeps its path (its link when its parameters have one) for the state's path.
  */
-function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
+function linkingFor(routes: RouteTable, prefixes: readonly string[]): LinkingOptions<ParamListBase> {
   return {
-    prefixes: [],
+    prefixes: [...prefixes],
     config: { screens: Object.fromEntries(Object.entries(routes).map(([name, r]) => [name, r.path])) },
-    getStateFromPath: () => undefined,
+    getStateFromPath: (path) => {
+      AppNavigator.openLink(`/${path.replace(/^\/+/, '')}`);
+      return undefined;
+    },
     getPathFromState: (state) => {
       const nav = state as NavigationState;
       const route = nav.routes[nav.index ?? nav.routes.length - 1];
-      return `/${route ? (routes[route.name]?.path ?? '') : ''}`;
+      return route
+        ? routeAddress(routes, { name: route.name, params: stripMarker(route.params as object | undefined) })
+        : '/';
     },
   };
 }
@@ -65,7 +74,8 @@ export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [ref] = useState(() => createNavigationContainerRef<ParamListBase>());
   const [initial] = useState(() => AppNavigator.homePage().name);
-  const linking = useMemo(() => linkingFor(routes), [routes]);
+  const [linking] = useState(() => linkingFor(routes, locator.get(AppConfig).linkPrefixes));
+  const stopLinks = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const stack = new ReactNavigationStack(ref);
@@ -75,13 +85,21 @@ export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
       DialogPresenter.shared.closeOwnedBy((key) => !stack.contains(key)),
     );
     return () => {
+      stopLinks.current();
       stop();
       detach();
     };
   }, [ref]);
 
   return (
-    <NavigationContainer ref={ref} theme={navTheme} linking={linking}>
+    <NavigationContainer
+      ref={ref}
+      theme={navTheme}
+      linking={linking}
+      onReady={() => {
+        stopLinks.current = AppNavigator.acceptLinks();
+      }}
+    >
       <Stack.Navigator
         initialRouteName={initial}
         screenOptions={({ route }) => {

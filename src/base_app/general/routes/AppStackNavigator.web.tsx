@@ -8,6 +8,7 @@ import { openOverlays } from '../component/openOverlays';
 import { AppNavigator } from './AppNavigator';
 import type { AppStackNavigatorProps } from './AppStackNavigator.types';
 import { HistorySync } from './HistorySync';
+import { routeAddress } from './routeAddress';
 import { RouteStack, type StackRoute } from './RouteStack';
 import { ScreenFocusContext } from './ScreenFocusContext';
 
@@ -15,7 +16,8 @@ import { ScreenFocusContext } from './ScreenFocusContext';
  * Browser: the app's own stack over the route table. Every route stays mounted and only the top one
  * is shown (a full-screen modal rises in `PresentTransition`); the history and the address bar
  * follow the stack and the dialogs and sheets over it, so the browser's back closes the top sheet,
- * else the top screen.
+ * else the top screen. A screen with a link shows it in the address bar; the address the page was
+ * loaded with (a reload, a shared link) is opened as a link once the home screen is up.
  */
 export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
   const [stack] = useState(() => new RouteStack(AppNavigator._buildRoute(AppNavigator.homePage())));
@@ -26,18 +28,23 @@ export function AppStackNavigator({ theme }: AppStackNavigatorProps) {
 
   useEffect(() => {
     const table = locator.get(AppConfig).routes;
+    // Read before the history sync writes the root's address over it.
+    const loaded = `${window.location.pathname}${window.location.search}`;
     const detach = AppNavigator.attach(stack);
     const stopHistory = new HistorySync(
       stack,
-      (name) => table[name]?.path ?? '',
+      (route) => routeAddress(table, route),
       window.history,
       window,
       openOverlays(),
     ).start();
+    const stopLinks = AppNavigator.acceptLinks();
+    if (loaded !== '/') AppNavigator.openLink(loaded);
     // A screen closed under its dialog (the browser's back, a reset) takes the dialog with it.
     const stopDialogs = stack.subscribe(() => DialogPresenter.shared.closeOwnedBy((key) => !stack.contains(key)));
     document.title = locator.get(AppConfig).constants.appName;
     return () => {
+      stopLinks();
       stopDialogs();
       stopHistory();
       detach();

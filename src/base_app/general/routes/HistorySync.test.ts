@@ -88,7 +88,7 @@ const page = (name: string) => ({ name, presentation: 'page' as const });
 function setup(browser = new FakeBrowser()) {
   const stack = new RouteStack(page('Tabs'));
   const overlays = new FakeOverlays();
-  const sync = new HistorySync(stack, (name) => paths[name] ?? '', browser, browser, overlays, 20);
+  const sync = new HistorySync(stack, (route) => `/${paths[route.name] ?? ''}`, browser, browser, overlays, 20);
   const stop = sync.start();
   const settle = async () => {
     for (let i = 0; i < 6; i++) {

@@ -1,5 +1,6 @@
 import { Log } from '../../Log';
 import type { RouteStack } from './RouteStack';
+import type { RouteRequest } from './types';
 
 /** What the stack needs of the browser's history (the page's own in the app, a fake in tests). */
 export interface HistoryLike {
@@ -57,11 +58,11 @@ const positionOf = (entry: Entry) => entry.depth + entry.layers;
 
 /**
  * Keeps the browser's history in step with the route stack and the overlays over it: one entry per
- * route and one per open dialog or sheet (with its screen's path in the address bar), and the
- * browser's back closing what was opened after the entry it reached. Parameters stay out of the
- * address and a reload starts again at the root with nothing over it, so an entry ahead of what is
- * open (the browser's forward, or any entry after a reload) has nothing to show and is stepped
- * back from: a reload never reopens a sheet.
+ * route and one per open dialog or sheet (with its screen's address in the address bar), and the
+ * browser's back closing what was opened after the entry it reached. A reload starts again at the
+ * root with nothing over it (the app then reopens the screen the address names, when it names
+ * one), so an entry ahead of what is open (the browser's forward, or any entry after a reload) has
+ * nothing to show and is stepped back from: a reload never reopens a sheet.
  */
 export class HistorySync {
   /** The position of the history entry the browser is on, as far as this knows. */
@@ -72,7 +73,8 @@ export class HistorySync {
 
   constructor(
     private readonly stack: RouteStack,
-    private readonly pathOf: (routeName: string) => string,
+    /** The address of a route, with its leading "/". */
+    private readonly addressOf: (route: RouteRequest) => string,
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
     private readonly overlays: OverlayPort = NO_OVERLAYS,
@@ -123,7 +125,7 @@ export class HistorySync {
   }
 
   private url(entry: Entry): string {
-    return `/${this.pathOf(this.stack.routes[entry.depth]!.name)}`;
+    return this.addressOf(this.stack.routes[entry.depth]!);
   }
 
   private onPop(state: unknown): void {

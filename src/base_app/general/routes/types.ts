@@ -12,6 +12,12 @@ export interface RouteEntry {
   readonly component: ComponentType<any>;
   /** The browser path, without the leading "/"; "" for the root. */
   readonly path: string;
+  /**
+   * The address of the open screen when its parameters can be written as a link into the app
+   * ("/app/movie/42?episode=3"): what the browser shows, and what a reload or a shared address
+   * opens again. Undefined (or absent) keeps `/path`, which a reload does not reopen.
+   */
+  readonly link?: (params: Readonly<Record<string, unknown>> | undefined) => string | undefined;
 }
 
 /** The app's screens, handed to the navigator through `Config`; "Splash" and "Tabs" are the two roots. */
