@@ -45,10 +45,11 @@ const mustHave = [
   'src/platform/storage/SecureStringStore.native.ts',
   'src/platform/crypto/randomBytes.native.ts',
   `src/platform/packageInstaller/${platformFile}`,
-  `src/platform/store/storeModuleName.${platform}.ts`,
+  'src/platform/store/ExpoStorePurchases.native.ts',
   'src/lelink/MethodChannelLelink.ts',
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
   /node_modules\/expo-video\//,
+  /node_modules\/expo-iap\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

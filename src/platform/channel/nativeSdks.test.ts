@@ -1,19 +1,10 @@
-import { NativeChannels } from '../channel/NativeChannels';
 import { NativeAlipaySdk } from '../alipay/NativeAlipaySdk';
 import { NativeWechatSdk } from '../wechat/NativeWechatSdk';
-import { NativeStorePurchases } from './NativeStorePurchases';
+import { NativeChannels } from './NativeChannels';
 
 // No host app links the SDKs in tests: every native port must degrade to "unavailable", never hang.
-it('without native modules the store is unavailable and the SDKs answer at once', async () => {
+it('without native modules the SDKs answer at once', async () => {
   const native = new NativeChannels();
-  const store = new NativeStorePurchases(native, 'StoreKit');
-  expect(await store.isAvailable()).toBe(false);
-  expect(
-    await new NativeStorePurchases(native, '').buyConsumable({
-      product: { id: 'p', title: '', description: '', price: '' },
-    }),
-  ).toBe(false);
-
   const wechat = new NativeWechatSdk(native);
   expect(await wechat.isInstalled()).toBe(false);
   await expect(wechat.register({ appId: 'wx', universalLink: '' })).rejects.toMatchObject({
