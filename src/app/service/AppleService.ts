@@ -262,7 +262,8 @@ export class AppleService {
   /** Finishes the transaction with the store; a verified one is delivered. */
   private async settle(update: PurchaseUpdate, verified: boolean): Promise<void> {
     await this.complete(update);
-    this.finished.add(update.purchaseId);
+    // An outcome without a transaction (cancelled, failed) has no id to remember.
+    if (update.purchaseId) this.finished.add(update.purchaseId);
     await this.forgetOrders(
       update.accountToken
         ? [update.purchaseId, AppleService.tokenKey(update.accountToken)]
@@ -345,7 +346,8 @@ export class AppleService {
       return orders[update.purchaseId] ?? (token ? orders[AppleService.tokenKey(token)] : undefined);
     }
     const live = update.status === 'pending' || update.status === 'purchased' || update.status === 'restored';
-    if (live && orders[update.purchaseId] !== carried) await this.recordOrder(update.purchaseId, carried);
+    const recorded = !update.purchaseId || orders[update.purchaseId] === carried;
+    if (live && !recorded) await this.recordOrder(update.purchaseId, carried);
     return carried;
   }
 

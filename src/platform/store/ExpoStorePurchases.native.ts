@@ -96,7 +96,8 @@ export class ExpoStorePurchases implements StorePurchases {
   private readonly open = new Map<string, Purchase>();
   private readonly kinds = new Map<string, ProductKind>();
   private readonly products = new Map<string, ProductOrSubscription>();
-  private failures = 0;
+  private readonly listeners = new Set<(batch: PurchaseUpdate[]) => void>();
+  private readonly subscriptions: { remove: () => void }[] = [];
 
   constructor(private readonly platform: StorePlatform = Platform.OS === 'android' ? 'android' : 'ios') {}
 
@@ -146,23 +147,41 @@ export class ExpoStorePurchases implements StorePurchases {
   }
 
   purchaseUpdates(listener: (batch: PurchaseUpdate[]) => void, onError?: (error: unknown) => void): Cancel {
-    let subscriptions: { remove: () => void }[];
     try {
-      subscriptions = [
-        purchaseUpdatedListener((purchase) => {
-          const update = this.fromPurchase(purchase, 'purchased');
-          if (update) listener([update]);
-        }),
-        purchaseErrorListener((error) => listener([this.fromError(error)])),
-      ];
+      this.listenToStore();
     } catch (error) {
       onError?.(error);
       return () => undefined;
     }
+    this.listeners.add(listener);
     void this.redeliver(listener).catch((error: unknown) => onError?.(error));
     return () => {
-      for (const subscription of subscriptions) subscription.remove();
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     };
+  }
+
+  /** The store's two streams, heard once however many subscribe: each event is mapped once. */
+  private listenToStore(): void {
+    if (this.subscriptions.length > 0) return;
+    const updated = purchaseUpdatedListener((purchase) => {
+      const update = this.fromPurchase(purchase, 'purchased');
+      if (update) this.emit([update]);
+    });
+    try {
+      this.subscriptions.push(
+        updated,
+        purchaseErrorListener((error) => this.emit([this.fromError(error)])),
+      );
+    } catch (error) {
+      updated.remove();
+      throw error;
+    }
+  }
+
+  private emit(batch: PurchaseUpdate[]): void {
+    for (const listener of [...this.listeners]) listener(batch);
   }
 
   /** One connection for the adapter's life; a failed one is tried again on the next call. */
@@ -196,7 +215,9 @@ export class ExpoStorePurchases implements StorePurchases {
       return true;
     } catch (error) {
       // A rejected request is a failure, except where the purchase now waits for approval.
-      return statusOfError(codeOf(error)) === 'pending';
+      if (statusOfError(codeOf(error)) !== 'pending') return false;
+      this.emit([this.fromError({ code: codeOf(error), message: messageOf(error), productId: sku })]);
+      return true;
     } finally {
       this.requesting.delete(sku);
     }
@@ -256,16 +277,17 @@ export class ExpoStorePurchases implements StorePurchases {
   }
 
   /** A failed, cancelled or deferred request, as an update of the order that made it. */
-  private fromError(error: ExpoPurchaseError): PurchaseUpdate {
-    const code = codeOf(error);
+  private fromError(
+    error: Pick<ExpoPurchaseError, 'message' | 'productId' | 'productIds'> & { code?: string },
+  ): PurchaseUpdate {
+    const code = error.code ?? '';
     const status = statusOfError(code);
     const onlyRequest = this.requesting.size === 1 ? [...this.requesting][0] : '';
     const productId = error.productId || error.productIds?.[0] || onlyRequest;
     const orderId = this.orderOfProduct.get(productId);
     if (status !== 'pending') this.orderOfProduct.delete(productId);
-    this.failures += 1;
     return {
-      purchaseId: `${status}-${productId}-${this.failures}`,
+      purchaseId: '',
       productId,
       status,
       verificationData: '',
@@ -275,7 +297,7 @@ export class ExpoStorePurchases implements StorePurchases {
       pendingCompletePurchase: false,
       error:
         status === 'error'
-          ? { code: ERROR_CODES[code as `${ErrorCode}`] ?? 'store', message: messageOf(error) }
+          ? { code: ERROR_CODES[code as `${ErrorCode}`] ?? 'store', message: error.message }
           : undefined,
     };
   }

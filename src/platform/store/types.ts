@@ -17,7 +17,10 @@ export type PurchaseStatus = 'pending' | 'purchased' | 'restored' | 'error' | 'c
 
 /** One state change of a store transaction. */
 export interface PurchaseUpdate {
-  /** The store's transaction id; the same across redeliveries. */
+  /**
+   * The store's transaction id; the same across redeliveries. Empty for the outcome of a request
+   * that made no transaction (cancelled, failed, or deferred before the store created one).
+   */
   purchaseId: string;
   productId: string;
   status: PurchaseStatus;
