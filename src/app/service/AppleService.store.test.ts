@@ -143,16 +143,18 @@ describe('AppleService over expo-iap', () => {
     expect(await storedOrders()).toEqual({});
   });
 
-  it('a purchase cancelled in the store keeps no record of its order', async () => {
+  it('a purchase cancelled in the store keeps no record of its order, and the next tap hears its own outcome', async () => {
     const apple = await run('ios');
-    iap.module.requestPurchase.mockImplementationOnce(async () => {
-      setTimeout(
-        () => iap.emitError({ code: 'user-cancelled' as never, message: 'cancelled', productId: COINS }),
-        0,
-      );
-      return null;
-    });
-    expect(await apple.pay(order(COINS))).toBe(false);
+    for (const orderId of [ORDER, `${ORDER}2`]) {
+      iap.module.requestPurchase.mockImplementationOnce(async () => {
+        setTimeout(
+          () => iap.emitError({ code: 'user-cancelled' as never, message: 'cancelled', productId: COINS }),
+          0,
+        );
+        return null;
+      });
+      expect(await apple.pay(order(COINS, orderId))).toBe(false);
+    }
     expect(await storedOrders()).toEqual({});
     expect(verify).not.toHaveBeenCalled();
     expect(iap.module.finishTransaction).not.toHaveBeenCalled();
