@@ -159,4 +159,26 @@ describe('AppleService over expo-iap', () => {
     expect(verify).not.toHaveBeenCalled();
     expect(iap.module.finishTransaction).not.toHaveBeenCalled();
   });
+
+  it('a purchase starting while another is settled keeps both changes of the order record', async () => {
+    await env.storage.setString(AppleService.orderIdsKey, JSON.stringify({ '2000000050': 'VK-old' }));
+    // Slow reads of the record, so the two changes overlap.
+    const read = env.storage.getString.bind(env.storage);
+    jest.spyOn(env.storage, 'getString').mockImplementation(async (key) => {
+      const text = await read(key);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return text;
+    });
+    iap.module.getPendingTransactionsIOS.mockResolvedValueOnce([
+      iosPurchase({ id: '2000000050', productId: COINS }),
+    ]);
+    iap.module.requestPurchase.mockImplementationOnce(() => new Promise(() => undefined));
+    let apple!: AppleService;
+    // The user taps buy just as the old purchase is finished.
+    iap.module.finishTransaction.mockImplementationOnce(async () => void apple.pay(order(COINS)));
+    apple = await run('ios');
+    await until(() => iap.module.requestPurchase.mock.calls.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(await storedOrders()).toEqual({ [`token:${orderAccountToken(ORDER)}`]: ORDER });
+  });
 });

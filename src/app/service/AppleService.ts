@@ -94,6 +94,7 @@ export class AppleService {
   /** Transactions finished with the store in this run: a copy still queued changes nothing. */
   private readonly finished = new Set<string>();
   private stopForeground: Cancel | undefined;
+  private ordersChain: Promise<void> = Promise.resolve();
 
   constructor(deps: AppleServiceDeps = {}) {
     this.store = deps.store ?? locator.get(SdkPorts).store;
@@ -351,10 +352,12 @@ export class AppleService {
     return carried;
   }
 
-  private async recordOrder(key: string, orderId: string): Promise<void> {
-    const orders = await this.orderIds();
-    orders[key] = orderId;
-    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+  private recordOrder(key: string, orderId: string): Promise<void> {
+    return this.changeOrders((orders) => {
+      if (orders[key] === orderId) return false;
+      orders[key] = orderId;
+      return true;
+    });
   }
 
   /** Transaction id (or account token key) -> order id; an unreadable record counts as empty. */
@@ -371,11 +374,26 @@ export class AppleService {
     }
   }
 
-  private async forgetOrders(keys: readonly string[]): Promise<void> {
-    const orders = await this.orderIds();
-    const known = keys.filter((key) => key in orders);
-    if (known.length === 0) return;
-    for (const key of known) delete orders[key];
-    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+  private forgetOrders(keys: readonly string[]): Promise<void> {
+    return this.changeOrders((orders) => {
+      const known = keys.filter((key) => key in orders);
+      for (const key of known) delete orders[key];
+      return known.length > 0;
+    });
+  }
+
+  /**
+   * Changes the record one change at a time: a purchase starting while an update is settled must
+   * not write back a record without the other's change. `change` answers whether it changed it.
+   */
+  private changeOrders(change: (orders: Record<string, string>) => boolean): Promise<void> {
+    const next = this.ordersChain.then(async () => {
+      const orders = await this.orderIds();
+      if (change(orders)) {
+        await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+      }
+    });
+    this.ordersChain = next.catch(() => undefined);
+    return next;
   }
 }
