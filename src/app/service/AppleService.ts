@@ -11,6 +11,7 @@ import type { ProductDetails, PurchaseUpdate, StorePurchases } from '../../platf
 import type { Constant } from '../config/Constant';
 import { PayType } from '../enum/PayType';
 import type { PayConfig } from '../model/payment/PayConfig';
+import { payOperationOf } from '../model/payment/payTypes';
 import { PayStateChange } from '../notifier/appCommands';
 import { PurchaseVerdicts } from './peerPorts';
 import { SdkPorts } from './SdkPorts';
@@ -144,9 +145,9 @@ export class AppleService {
       let started = false;
       try {
         started =
-          payType === PayType.APPLE_CONSUME
-            ? await this.store.buyConsumable(param)
-            : await this.store.buySubscription(param);
+          payOperationOf(payType) === 'subscription'
+            ? await this.store.buySubscription(param)
+            : await this.store.buyConsumable(param);
       } catch (error) {
         Log.e(`AppleService buy: ${describe(error)}`);
       }
