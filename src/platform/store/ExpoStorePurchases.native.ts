@@ -1,4 +1,5 @@
 import {
+  type ExpoPurchaseError,
   fetchProducts,
   finishTransaction,
   getAvailablePurchases,
@@ -11,7 +12,6 @@ import {
   type ProductOrSubscription,
   type Purchase,
   type PurchaseAndroid,
-  type ExpoPurchaseError,
   type PurchaseIOS,
   type RequestPurchaseProps,
 } from 'expo-iap';
@@ -215,7 +215,10 @@ export class ExpoStorePurchases implements StorePurchases {
       return true;
     } catch (error) {
       // A rejected request is a failure, except where the purchase now waits for approval.
-      if (statusOfError(codeOf(error)) !== 'pending') return false;
+      if (statusOfError(codeOf(error)) !== 'pending') {
+        this.orderOfProduct.delete(sku);
+        return false;
+      }
       this.emit([this.fromError({ code: codeOf(error), message: messageOf(error), productId: sku })]);
       return true;
     } finally {

@@ -140,9 +140,13 @@ describe('ExpoStorePurchases', () => {
     ['the store is down', { code: 'service-disconnected' }, false],
     ['anything else goes wrong', new Error('bridge'), false],
   ])('a rejected request when %s: taken %s', async (_when, rejection, taken) => {
-    const { store } = await started('ios');
+    const { store, updates } = await started('ios');
     iap.module.requestPurchase.mockRejectedValueOnce(rejection);
     expect(await store.buyConsumable({ product: details(COINS), applicationUserName: ORDER })).toBe(taken);
+    // A deferred purchase is reported as waiting; a failed one is over, a late error is no one's.
+    expect(updates.map((u) => [u.status, u.applicationUserName])).toEqual(taken ? [['pending', ORDER]] : []);
+    iap.emitError({ code: 'network-error' as never, message: 'late', productId: COINS });
+    expect(updates.at(-1)!.applicationUserName).toBe(taken ? ORDER : undefined);
     // The request is over: the next tap may buy.
     expect(await store.buyConsumable({ product: details(COINS), applicationUserName: ORDER })).toBe(true);
   });
