@@ -45,7 +45,7 @@ const mustHave = [
   'src/platform/storage/SecureStringStore.native.ts',
   'src/platform/crypto/randomBytes.native.ts',
   `src/platform/packageInstaller/${platformFile}`,
-  `src/platform/store/storeModuleName.${platform}.ts`,
+  'src/platform/store/ExpoStorePurchases.native.ts',
   'src/lelink/MethodChannelLelink.ts',
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
   'src/platform/alipay/NativeAlipaySdk.native.ts',
@@ -54,6 +54,7 @@ const mustHave = [
   /node_modules\/expo-video\//,
   /node_modules\/@uiw\/react-native-alipay\//,
   /node_modules\/react-native-volume-manager\//,
+  /node_modules\/expo-iap\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

@@ -292,7 +292,7 @@ describe('AppleService store purchases against the sandbox', () => {
 
   it.each([
     [PayType.APPLE_CONSUME, 'buyConsumable'],
-    [PayType.APPLE_SUBSCRIBE, 'buyNonConsumable'],
+    [PayType.APPLE_SUBSCRIBE, 'buySubscription'],
   ] as const)('buys the product of an %s order with %s', async (payType, method) => {
     const buy = jest.spyOn(kit.store, method);
     kit.answers.push('cancel');

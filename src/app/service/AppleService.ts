@@ -11,6 +11,7 @@ import type { ProductDetails, PurchaseUpdate, StorePurchases } from '../../platf
 import type { Constant } from '../config/Constant';
 import { PayType } from '../enum/PayType';
 import type { PayConfig } from '../model/payment/PayConfig';
+import { payOperationOf } from '../model/payment/payTypes';
 import { PayStateChange } from '../notifier/appCommands';
 import { PurchaseVerdicts } from './peerPorts';
 import { SdkPorts } from './SdkPorts';
@@ -60,8 +61,10 @@ function describe(error: unknown): string {
  *
  * Each transaction is matched to its own order: by the order id the store carries with it (the
  * application username) and, where the store drops it (StoreKit does after a relaunch), by the
- * order recorded in "apple_order_ids" under its transaction id when the store first reported it.
- * A transaction without either stays unfinished: its order is never guessed.
+ * order recorded in "apple_order_ids" under its transaction id when the store first reported it,
+ * or under the account token the store keeps in place of the order id (recorded before buying, so
+ * a purchase first reported after a relaunch, like an approved Ask to Buy, finds its order too).
+ * A transaction without any of these stays unfinished: its order is never guessed.
  */
 export class AppleService {
   static readonly orderIdsKey = 'apple_order_ids';
@@ -92,6 +95,7 @@ export class AppleService {
   /** Transactions finished with the store in this run: a copy still queued changes nothing. */
   private readonly finished = new Set<string>();
   private stopForeground: Cancel | undefined;
+  private ordersChain: Promise<void> = Promise.resolve();
 
   constructor(deps: AppleServiceDeps = {}) {
     this.store = deps.store ?? locator.get(SdkPorts).store;
@@ -136,16 +140,19 @@ export class AppleService {
       const waiting: Waiting = { orderId: config.orderId, pending: false, confirming: false, wake };
       this.waiting = waiting;
       const param = { product, applicationUserName: config.orderId };
+      const token = this.store.accountTokenFor(config.orderId);
+      if (token) await this.recordOrder(AppleService.tokenKey(token), config.orderId);
       let started = false;
       try {
         started =
-          payType === PayType.APPLE_CONSUME
-            ? await this.store.buyConsumable(param)
-            : await this.store.buyNonConsumable(param);
+          payOperationOf(payType) === 'subscription'
+            ? await this.store.buySubscription(param)
+            : await this.store.buyConsumable(param);
       } catch (error) {
         Log.e(`AppleService buy: ${describe(error)}`);
       }
       if (!started) {
+        if (token) await this.forgetOrders([AppleService.tokenKey(token)]);
         state.completed = true;
         state.succeeded = false;
       }
@@ -257,8 +264,13 @@ export class AppleService {
   /** Finishes the transaction with the store; a verified one is delivered. */
   private async settle(update: PurchaseUpdate, verified: boolean): Promise<void> {
     await this.complete(update);
-    this.finished.add(update.purchaseId);
-    await this.forgetOrder(update.purchaseId);
+    // An outcome without a transaction (cancelled, failed) has no id to remember.
+    if (update.purchaseId) this.finished.add(update.purchaseId);
+    await this.forgetOrders(
+      update.accountToken
+        ? [update.purchaseId, AppleService.tokenKey(update.accountToken)]
+        : [update.purchaseId],
+    );
     const late = this.unconfirmed.delete(update.purchaseId);
     if (this.unconfirmed.size === 0) {
       this.stopForeground?.();
@@ -318,23 +330,38 @@ export class AppleService {
     locator.get(AppNotifier).commands.add(new PayStateChange());
   }
 
+  /** Where the order of a purchase is recorded under the account token it carries. */
+  private static tokenKey(token: string): string {
+    return `token:${token}`;
+  }
+
   /**
    * The transaction's order: the one the store carries (recorded under the transaction id the first
-   * time, for the deliveries that come without it), else the one recorded then.
+   * time, for the deliveries that come without it), else the one recorded then, else the one
+   * recorded under its account token.
    */
   private async orderFor(update: PurchaseUpdate): Promise<string | undefined> {
     const orders = await this.orderIds();
     const carried = update.applicationUserName;
-    if (!carried) return orders[update.purchaseId];
-    const live = update.status === 'pending' || update.status === 'purchased' || update.status === 'restored';
-    if (live && orders[update.purchaseId] !== carried) {
-      orders[update.purchaseId] = carried;
-      await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+    if (!carried) {
+      const token = update.accountToken;
+      return orders[update.purchaseId] ?? (token ? orders[AppleService.tokenKey(token)] : undefined);
     }
+    const live = update.status === 'pending' || update.status === 'purchased' || update.status === 'restored';
+    const recorded = !update.purchaseId || orders[update.purchaseId] === carried;
+    if (live && !recorded) await this.recordOrder(update.purchaseId, carried);
     return carried;
   }
 
-  /** Transaction id -> order id; an unreadable record counts as empty. */
+  private recordOrder(key: string, orderId: string): Promise<void> {
+    return this.changeOrders((orders) => {
+      if (orders[key] === orderId) return false;
+      orders[key] = orderId;
+      return true;
+    });
+  }
+
+  /** Transaction id (or account token key) -> order id; an unreadable record counts as empty. */
   private async orderIds(): Promise<Record<string, string>> {
     const text = await locator.get(LocalStorage).getString(AppleService.orderIdsKey);
     try {
@@ -348,10 +375,26 @@ export class AppleService {
     }
   }
 
-  private async forgetOrder(purchaseId: string): Promise<void> {
-    const orders = await this.orderIds();
-    if (!(purchaseId in orders)) return;
-    delete orders[purchaseId];
-    await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+  private forgetOrders(keys: readonly string[]): Promise<void> {
+    return this.changeOrders((orders) => {
+      const known = keys.filter((key) => key in orders);
+      for (const key of known) delete orders[key];
+      return known.length > 0;
+    });
+  }
+
+  /**
+   * Changes the record one change at a time: a purchase starting while an update is settled must
+   * not write back a record without the other's change. `change` answers whether it changed it.
+   */
+  private changeOrders(change: (orders: Record<string, string>) => boolean): Promise<void> {
+    const next = this.ordersChain.then(async () => {
+      const orders = await this.orderIds();
+      if (change(orders)) {
+        await locator.get(LocalStorage).setString(AppleService.orderIdsKey, JSON.stringify(orders));
+      }
+    });
+    this.ordersChain = next.catch(() => undefined);
+    return next;
   }
 }

@@ -15,7 +15,7 @@ import { JsChannels } from '../../platform/channel/JsChannels';
 import { NativeChannels } from '../../platform/channel/NativeChannels';
 import { SandboxBackend } from '../../platform/sandbox/SandboxBackend';
 import { SandboxSheetPresenter } from '../../platform/sandbox/SandboxSheetPresenter';
-import { NativeStorePurchases } from '../../platform/store/NativeStorePurchases';
+import { createDeviceStore } from '../../platform/store/deviceStore';
 import { SandboxStorePurchases, type StoreJournal } from '../../platform/store/SandboxStorePurchases';
 import type { StorePurchases } from '../../platform/store/types';
 import { NativeWechatSdk } from '../../platform/wechat/NativeWechatSdk';
@@ -66,7 +66,7 @@ export class SdkPorts {
       return new SdkPorts(
         new NativeWechatSdk(),
         new NativeAlipaySdk({ returnScheme: alipayReturnScheme(constants.alipayAppId) }),
-        new NativeStorePurchases(native),
+        createDeviceStore(),
         new MethodChannelDouyinAuth(native),
         new MethodChannelLelink(native),
       );

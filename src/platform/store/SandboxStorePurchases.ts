@@ -55,8 +55,13 @@ export class SandboxStorePurchases implements StorePurchases {
     return this.buy(param);
   }
 
-  buyNonConsumable(param: PurchaseParam): Promise<boolean> {
+  buySubscription(param: PurchaseParam): Promise<boolean> {
     return this.buy(param);
+  }
+
+  /** The simulated store keeps the order id itself. */
+  accountTokenFor(): undefined {
+    return undefined;
   }
 
   async completePurchase(update: PurchaseUpdate): Promise<void> {

@@ -23,6 +23,11 @@ export function payChannelOf(type: PayType): PayChannel {
   return PAY_TYPES[type].channel;
 }
 
+/** What an order of this pay type buys: the store consumes a one-off, keeps a subscription. */
+export function payOperationOf(type: PayType): PayOperation {
+  return PAY_TYPES[type].buys;
+}
+
 /** The app id an order of this pay type names; undefined when the type cannot pay that operation. */
 export function appIdFor(type: PayType, operation: PayOperation, ids: PayAppIds): string | undefined {
   const row = PAY_TYPES[type];

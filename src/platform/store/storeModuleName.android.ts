@@ -1,2 +1,0 @@
-/** Android: the store's billing. */
-export const storeModuleName = 'PlayBilling';

@@ -1,2 +1,0 @@
-/** iOS: StoreKit. */
-export const storeModuleName = 'StoreKit';

@@ -1,2 +1,0 @@
-/** No store in the browser. */
-export const storeModuleName = '';
