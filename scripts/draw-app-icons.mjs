@@ -27,10 +27,15 @@ function playMark(cx, cy, side) {
 const artwork = {
   // The store and home-screen icon: full bleed and opaque (the stores and launchers round it).
   'assets/app/icon.png': () =>
-    render(1024, 1024, [
-      [all, solid(VIOLET)],
-      [playMark(512, 512, 1024), solid(WHITE)],
-    ], 2),
+    render(
+      1024,
+      1024,
+      [
+        [all, solid(VIOLET)],
+        [playMark(512, 512, 1024), solid(WHITE)],
+      ],
+      2,
+    ),
   // Android's adaptive foreground on 108 dp, of which a 72 dp square shows and a 66 dp circle is
   // never cut: the mark keeps the launcher's size against the 72 dp square and stays well inside
   // the circle (its corners reach 0.22 of the width from the centre, the circle 0.31).

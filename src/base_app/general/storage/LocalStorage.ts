@@ -82,6 +82,11 @@ export class LocalStorage {
     return this.preferences.set(key, value);
   }
 
+  /** The user's pick of the dark theme; absent (or unreadable) while the theme follows the system. */
+  getDarkModeChoice(): Promise<boolean | undefined> {
+    return this.read<boolean | undefined>(LocalStorage.darkModeKey, 'boolean', undefined);
+  }
+
   remove(key: string): Promise<void> {
     return this.preferences.remove(key);
   }
@@ -283,7 +288,7 @@ export class LocalStorage {
     return locator.get(StoredSettingsListener).syncFromLocalStorage();
   }
 
-  private async read<T extends StoredValue>(
+  private async read<T extends StoredValue | undefined>(
     key: string,
     kind: Kind,
     absent: T,
