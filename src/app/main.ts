@@ -2,6 +2,7 @@ import { Log } from '../base_app/Log';
 import { appMain } from '../base_app/appMain';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
+import { launchScreen } from '../platform/screen/launchScreen';
 import { LocalStorage } from '../base_app/general/storage/LocalStorage';
 import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
@@ -31,6 +32,8 @@ export function readStorageAhead(): StorageBackends {
 
 /** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
 export function main(storage: StorageBackends = createStorageBackends()): void {
+  // Up until the first screen has drawn (App releases it), rather than over an empty root view.
+  launchScreen.keep();
   installErrorHandler((error) =>
     Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
   );
