@@ -34,6 +34,8 @@ export class LocalStorage {
   static readonly playerResolutionKey = 'player_resolution';
   /** The feed's last first page, for the next start to draw at once (see `setKeptFeed`). */
   static readonly keptFeedKey = 'kept_feed';
+  /** The last few fatal errors on this device, for the next report the user agrees to send them with. */
+  static readonly crashNotesKey = 'kept_crashes';
   /** When the update check last ran. */
   static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
   /** When the update dialog was last shown: its quiet period counts from here. */
