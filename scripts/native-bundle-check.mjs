@@ -48,7 +48,11 @@ const mustHave = [
   `src/platform/store/storeModuleName.${platform}.ts`,
   'src/lelink/MethodChannelLelink.ts',
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
+  'src/platform/screen/launchScreen.native.ts',
+  'src/platform/screen/rootBackground.native.ts',
   /node_modules\/expo-video\//,
+  /node_modules\/expo-splash-screen\//,
+  /node_modules\/expo-system-ui\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

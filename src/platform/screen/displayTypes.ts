@@ -54,6 +54,6 @@ export interface RootBackgroundPort {
 export interface LaunchScreenPort {
   /** Keeps the system's launch screen up past the first JavaScript frame; call once, at start. */
   keep(): void;
-  /** Takes the launch screen down (once; later calls do nothing). */
+  /** Takes the launch screen down; again once it is down does nothing. */
   hide(): void;
 }

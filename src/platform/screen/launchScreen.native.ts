@@ -2,16 +2,12 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import type { LaunchScreenPort } from './displayTypes';
 
-let hidden = false;
-
 // Without the native module (a build that leaves it out) both calls do nothing.
 export const launchScreen: LaunchScreenPort = {
   keep() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
   hide() {
-    if (hidden) return;
-    hidden = true;
     SplashScreen.hide();
   },
 };
