@@ -12,7 +12,7 @@ import { loadLaterScreens } from './root/laterChunk';
 import { Config } from './root/Config';
 import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
-import { keepFatalError } from './service/crashLog';
+import { fatalErrorNotes } from './service/fatalErrorNotes';
 
 export const LOG_TAG = 'VelkuLog';
 
@@ -41,7 +41,7 @@ export function main(storage: StorageBackends = createStorageBackends()): void {
   installErrorHandler((error, fatal) => {
     Log.e(`Uncaught${fatal ? ' (fatal)' : ''}: ${error instanceof Error ? error.message : String(error)}`);
     // Kept for the next report the user agrees to send them with (the report page asks).
-    return fatal ? keepFatalError(error) : undefined;
+    return fatal ? fatalErrorNotes.keep(error) : undefined;
   });
   provideSdkPageCode(loadLaterScreens);
   const config = new Config();
