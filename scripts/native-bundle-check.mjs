@@ -50,6 +50,7 @@ const mustHave = [
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
   'src/platform/screen/launchScreen.native.ts',
   'src/platform/screen/rootBackground.native.ts',
+  'src/app/service/fatalErrorNotes.native.ts',
   /node_modules\/expo-video\//,
   /node_modules\/expo-splash-screen\//,
   /node_modules\/expo-system-ui\//,
