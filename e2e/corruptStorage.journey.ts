@@ -26,6 +26,7 @@ function appKeys(): string[] {
     'player_resolution',
     'update_dialog_dismiss_time',
     'update_dialog_shown_time',
+    'kept_crashes',
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}-like_movie`,
     'apple_order_ids',
     'sandbox_store_transactions',

@@ -51,6 +51,30 @@ test.describe('settings', () => {
     await expect(page.getByTestId('setting-logout')).toBeVisible();
   });
 
+  test("the theme follows the browser's colour scheme until the user picks one", async ({ page }) => {
+    const surface = () => page.getByRole('main').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await startWith(page, {});
+    await page.goto('/');
+    await expect(page.getByTestId('tab-2')).toBeVisible();
+    await expect.poll(surface).toBe('rgb(18, 18, 18)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(surface).toBe('rgb(255, 255, 255)');
+    expect(await stored(page, 'dark_mode_enabled')).toBeNull();
+
+    await openSettings(page);
+    const darkSwitch = page.getByRole('switch', { name: '深色模式', exact: true });
+    await expect(darkSwitch).not.toBeChecked();
+    await darkSwitch.click();
+    await expect.poll(surface).toBe('rgb(18, 18, 18)');
+    expect(await stored(page, 'dark_mode_enabled')).toBe('true');
+    // The pick holds against the system, and over a reload.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await expect(page.getByTestId('tab-2')).toBeVisible();
+    await expect.poll(surface).toBe('rgb(18, 18, 18)');
+  });
+
   test('teen mode on with a password and off again; requests then carry no kid-mode header', async ({
     page,
   }) => {
@@ -109,6 +133,15 @@ for (const [locale, dark] of [
   const name = `${locale}-${dark ? 'dark' : 'light'}`;
   test(`screens of the settings, report, licences and help in ${name}`, async ({ page }) => {
     await startWith(page, { locale, dark });
+    // A crash note a device build kept (browsers keep none): the report page offers to send it.
+    await page.addInitScript(() => {
+      const note = {
+        message: 'TypeError: episode is undefined',
+        stack: 'at onSwipe (index.js:1:2)',
+        time: 1767225600000,
+      };
+      window.localStorage.setItem('kept_crashes', JSON.stringify(JSON.stringify([note])));
+    });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ug' ? 'rtl' : 'ltr');
     await loginFromMeTab(
@@ -153,8 +186,15 @@ for (const [locale, dark] of [
     await page.getByTestId('report-type').click();
     await page.getByTestId('action-sheet-option-1').click();
     await page.getByTestId('report-content').fill(locale === 'ug' ? 'قويۇش توختاپ قالىدۇ' : '播放卡顿');
+    // The notes go only with consent: the dark looks turn the switch on, the light ones leave it off.
+    const consent = page.getByRole('switch', { name: locale === 'ug' ? /ئەۋەتىش/ : /闪退/ });
+    await expect(consent).not.toBeChecked();
+    if (dark) await consent.click();
     await shot(page, `report-${name}`);
+    const sent = page.waitForRequest((r) => r.url().includes('/report/create'));
     await page.getByTestId('report-submit').click();
+    const crashes = ((await sent).postDataJSON() as { crashes: { message: string }[] }).crashes;
+    expect(crashes.map((c) => c.message)).toEqual(dark ? ['TypeError: episode is undefined'] : []);
     await expect(page.getByTestId('confirm-dialog')).toBeVisible();
     await settle(page);
     await shot(page, `report-${name}-success`);

@@ -141,6 +141,7 @@ describe('shipped translation files', () => {
     ['app.movie_meta_label', ['current_episode']],
     ['app.movie_episode_meta', ['total_episode']],
     ['app.check_in_success', ['coin']],
+    ['app.report_crash_notes', ['count']],
     ['app.you_got_coin', ['coin']],
     ['app.tomorrow_coin', ['coin']],
     ['app.continue_days', ['current']],

@@ -55,6 +55,11 @@ const mustHave = [
   /node_modules\/@uiw\/react-native-alipay\//,
   /node_modules\/react-native-volume-manager\//,
   /node_modules\/expo-iap\//,
+  'src/platform/screen/launchScreen.native.ts',
+  'src/platform/screen/rootBackground.native.ts',
+  'src/app/service/fatalErrorNotes.native.ts',
+  /node_modules\/expo-splash-screen\//,
+  /node_modules\/expo-system-ui\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

@@ -106,6 +106,20 @@ it.each([
     { body: `{"content":"${'x'.repeat(1_100_000)}"}`, type: 'application/json' },
     413,
   ],
+  ...[
+    '"a crash"',
+    JSON.stringify([{ message: 'm', stack: 's' }]),
+    JSON.stringify([{ message: 'm', stack: 's'.repeat(8001), time: 1 }]),
+    JSON.stringify(Array.from({ length: 11 }, () => ({ message: 'm', stack: 's', time: 1 }))),
+  ].map(
+    (crashes) =>
+      [
+        'POST',
+        '/report/create',
+        { body: `{"content":"x","resourceType":"OTHER","resourceId":0,"crashes":${crashes}}`, type: 'application/json' },
+        422,
+      ] as const,
+  ),
   ['POST', '/core/auth/send-code?phone=1380000000%27--', {}, 422],
   ['GET', '/core/config/get?item=secrets', {}, 404],
   ['POST', '/movie/detail?id=1', {}, 404],

@@ -2,6 +2,7 @@ import { Log } from '../base_app/Log';
 import { appMain } from '../base_app/appMain';
 import { readDeviceInfo } from '../platform/device/readDeviceInfo';
 import { installErrorHandler } from '../platform/errors/installErrorHandler';
+import { launchScreen } from '../platform/screen/launchScreen';
 import { LocalStorage } from '../base_app/general/storage/LocalStorage';
 import type { StorageBackends } from '../base_app/setupLocator';
 import { createStorageBackends } from '../platform/storage/createStorageBackends';
@@ -11,6 +12,7 @@ import { loadLaterScreens } from './root/laterChunk';
 import { Config } from './root/Config';
 import { whenIdleAfter } from './config/whenIdle';
 import { GeneralService } from './service/GeneralService';
+import { fatalErrorNotes } from './service/fatalErrorNotes';
 
 export const LOG_TAG = 'VelkuLog';
 
@@ -29,11 +31,18 @@ export function readStorageAhead(): StorageBackends {
   return storage;
 }
 
-/** Process entry. Uncaught asynchronous errors are logged (when logging is on) and dropped. */
+/**
+ * Process entry. Uncaught errors are logged (when logging is on); fatal ones on devices are also
+ * kept as crash notes before the runtime's own handler ends the app.
+ */
 export function main(storage: StorageBackends = createStorageBackends()): void {
-  installErrorHandler((error) =>
-    Log.e(`Uncaught: ${error instanceof Error ? error.message : String(error)}`),
-  );
+  // Up until the first screen has drawn (App releases it), rather than over an empty root view.
+  launchScreen.keep();
+  installErrorHandler((error, fatal) => {
+    Log.e(`Uncaught${fatal ? ' (fatal)' : ''}: ${error instanceof Error ? error.message : String(error)}`);
+    // Kept for the next report the user agrees to send them with (the report page asks).
+    return fatal ? fatalErrorNotes.keep(error) : undefined;
+  });
   provideSdkPageCode(loadLaterScreens);
   const config = new Config();
   config.deviceInfo = readDeviceInfo;

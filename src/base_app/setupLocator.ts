@@ -13,6 +13,7 @@ import { AppService } from './main/service/AppService';
 import { CacheService } from './main/service/CacheService';
 import { OssService } from './main/service/OssService';
 import type { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { colorScheme } from '../platform/screen/colorScheme';
 
 export interface StorageBackends {
   preferences: KeyValueStore;
@@ -26,7 +27,7 @@ export function setupLocator(
   registry: ServiceRegistry = locator,
 ): void {
   registry.registerSingleton(AppConfig, config);
-  const notifier = new AppNotifier();
+  const notifier = new AppNotifier(colorScheme);
   registry.registerSingleton(AppNotifier, notifier);
   registry.registerSingleton(StoredSettingsListener, notifier);
   // Not in the service table: the HUD must exist before any service shows feedback.

@@ -293,4 +293,8 @@ export const migrations: string[] = [
   `
   ALTER TABLE users ADD COLUMN watch_credited_at INTEGER;
   `,
+  // The app's crash notes a report carries with the user's consent (a JSON list).
+  `
+  ALTER TABLE reports ADD COLUMN crashes TEXT NOT NULL DEFAULT '[]';
+  `,
 ];

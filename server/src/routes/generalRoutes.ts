@@ -11,6 +11,41 @@ import { parseBanners } from '../config/testSettings';
 const REPORT_TYPES = ['MOVIE', 'SERVICE', 'OTHER', 'EPISODE'];
 const REPORT_CONTENT_MAX = 2000;
 const REPORT_ATTACHMENTS_MAX = 9;
+/** Crash notes a report may carry, and the longest message and stack each may have. */
+const REPORT_CRASHES_MAX = 10;
+const CRASH_MESSAGE_MAX = 1000;
+const CRASH_STACK_MAX = 8000;
+
+interface CrashNote {
+  message: string;
+  stack: string;
+  time: number;
+}
+
+/** The report's crash notes (absent or null: none); anything else is refused. */
+function crashNotes(value: unknown): CrashNote[] {
+  if (value === undefined || value === null) return [];
+  const valid = (note: unknown): note is CrashNote => {
+    if (typeof note !== 'object' || note === null || Array.isArray(note)) return false;
+    const { message, stack, time } = note as Record<string, unknown>;
+    return (
+      typeof message === 'string' &&
+      message.length <= CRASH_MESSAGE_MAX &&
+      typeof stack === 'string' &&
+      stack.length <= CRASH_STACK_MAX &&
+      typeof time === 'number' &&
+      Number.isSafeInteger(time) &&
+      time >= 0
+    );
+  };
+  if (!Array.isArray(value) || value.length > REPORT_CRASHES_MAX || !value.every(valid)) {
+    throw new ApiError(
+      Rc.badRequest,
+      `crashes must be a list of at most ${REPORT_CRASHES_MAX} notes of message, stack and time`,
+    );
+  }
+  return value.map(({ message, stack, time }) => ({ message, stack, time }));
+}
 
 interface BannerRow {
   model: string;
@@ -72,7 +107,7 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw new ApiError(Rc.badRequest, 'a report body is required');
     const fields = body as Record<string, unknown>;
-    const { content, resourceType, attachments } = fields;
+    const { content, resourceType, attachments, crashes } = fields;
     if (typeof content !== 'string' || content.trim() === '' || content.length > REPORT_CONTENT_MAX) {
       throw new ApiError(Rc.badRequest, `content must be 1 to ${REPORT_CONTENT_MAX} characters`);
     }
@@ -91,9 +126,10 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
         `attachments must be a list of at most ${REPORT_ATTACHMENTS_MAX} texts`,
       );
     }
+    const notes = crashNotes(crashes);
     const uniqueId = `R${new Date(ctx.clock()).toISOString().slice(0, 10).replace(/-/g, '')}${randomHex(4).toUpperCase()}`;
     db.prepare(
-      'INSERT INTO reports (unique_id, user_id, content, resource_type, resource_id, attachments, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO reports (unique_id, user_id, content, resource_type, resource_id, attachments, crashes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(
       uniqueId,
       user?.id ?? null,
@@ -101,6 +137,7 @@ export function registerGeneralRoutes(api: ApiRouter, ctx: SandboxContext): void
       resourceType,
       resourceId,
       JSON.stringify(files.filter((f) => f !== null)),
+      JSON.stringify(notes),
       ctx.clock(),
     );
     return { reportUniqueId: uniqueId };

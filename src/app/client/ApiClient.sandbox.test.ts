@@ -102,6 +102,7 @@ const operations: [string, () => Promise<Reply>][] = [
           resourceType: 'MOVIE',
           resourceId: n('movieId'),
           attachments: [],
+          crashes: [],
         }),
       ),
   ],

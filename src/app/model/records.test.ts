@@ -98,7 +98,7 @@ describe.each(names)('%s', (name) => {
       const out = decode(name, bare).toJson();
       expect(Object.keys(out)).toEqual(Object.keys(json));
       for (const key of nullable)
-        expect(out[key] === null || key === 'attachments' || key === 'completed').toBe(true);
+        expect(out[key] === null || ['attachments', 'crashes', 'completed'].includes(key)).toBe(true);
     });
   }
 

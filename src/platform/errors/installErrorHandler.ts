@@ -5,10 +5,10 @@ export const installErrorHandler: InstallErrorHandler = (onError) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    onError(event.reason);
+    void onError(event.reason, false);
   });
   window.addEventListener('error', (event) => {
     event.preventDefault();
-    onError(event.error ?? event.message);
+    void onError(event.error ?? event.message, false);
   });
 };

@@ -38,3 +38,22 @@ export interface KeepAwakePort {
   activate(tag: string): void;
   deactivate(tag: string): void;
 }
+
+export interface ColorSchemePort {
+  /** Whether the system's appearance setting (the browser's prefers-color-scheme) is dark now. */
+  isDark(): boolean;
+  /** Called on every change of that setting; yields a cancel. */
+  onChange(listener: (dark: boolean) => void): () => void;
+}
+
+export interface RootBackgroundPort {
+  /** The colour behind every screen (seen during rotations and keyboard moves); a no-op in browsers. */
+  set(color: string): void;
+}
+
+export interface LaunchScreenPort {
+  /** Keeps the system's launch screen up past the first JavaScript frame; call once, at start. */
+  keep(): void;
+  /** Takes the launch screen down; again once it is down does nothing. */
+  hide(): void;
+}

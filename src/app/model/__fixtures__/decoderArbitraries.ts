@@ -18,6 +18,7 @@ import { CoinRule } from '../coin/CoinRule';
 import { CoinTask } from '../coin/CoinTask';
 import { AdBanner } from '../general/AdBanner';
 import { AppConfig } from '../general/AppConfig';
+import { CrashNote } from '../general/CrashNote';
 import { Report } from '../general/Report';
 import { ReportDetail } from '../general/ReportDetail';
 import { Episode } from '../movie/Episode';
@@ -74,6 +75,7 @@ export const allCodecs = {
   ...codecs,
   MovieTag: MovieTag.codec,
   WatchRecord: WatchRecord.codec,
+  CrashNote: CrashNote.codec,
 } as Record<string, RecordCodec<Encodable>>;
 export const allNames = Object.keys(allCodecs);
 

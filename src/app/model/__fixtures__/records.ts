@@ -171,8 +171,14 @@ export const registered: Record<string, { json: Record<string, unknown>; nullabl
     nullable: [],
   },
   Report: {
-    json: { content: 'bad', resourceType: 'movie', resourceId: 7, attachments: ['/r/1.png', null] },
-    nullable: ['attachments'],
+    json: {
+      content: 'bad',
+      resourceType: 'movie',
+      resourceId: 7,
+      attachments: ['/r/1.png', null],
+      crashes: [{ message: 'TypeError: x', stack: 'at f (a.js:1:2)', time: 1767225600000 }],
+    },
+    nullable: ['attachments', 'crashes'],
   },
   ReportDetail: { json: { reportUniqueId: 'R-1' }, nullable: [] },
   AppConfig: {

@@ -11,6 +11,7 @@ import { AppIcon } from '@/base_app/main/component/AppIcon';
 import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
 import { TopBar } from '@/base_app/main/component/TopBar';
 import { AppSimpleImageUploader } from '../edit/AppSimpleImageUploader';
+import { ThemedSwitch } from '../../components/common/ThemedSwitch';
 import { useRevision } from '../../components/common/useRevision';
 import {
   REPORT_IMAGE_SLOTS,
@@ -29,6 +30,7 @@ export function ReportPage() {
   useRevision(controller);
   const muted = theme.colors.onSurfaceVariant;
   const label = [text.s4, text.bold, styles.label];
+  const crashNotesLabel = tr('app.report_crash_notes', { count: controller.crashNotes.length });
 
   const chooseType = () =>
     void AppActionSheetBuilder.from(
@@ -84,6 +86,21 @@ export function ReportPage() {
               />
             ))}
           </View>
+          {controller.crashNotes.length > 0 ? (
+            // Opt-in: the notes leave the device only when the user turns this on.
+            <View style={[styles.row, styles.consent, { backgroundColor: theme.colors.surfaceContainer }]}>
+              <View style={styles.consentText}>
+                <Text style={text.s3}>{crashNotesLabel}</Text>
+                <Text style={[text.s2, { color: muted }]}>{tr('app.report_crash_notes_hint')}</Text>
+              </View>
+              <ThemedSwitch
+                value={controller.sendCrashNotes}
+                onChange={(on) => controller.setSendCrashNotes(on)}
+                label={crashNotesLabel}
+                testID="report-crash-notes-switch"
+              />
+            </View>
+          ) : null}
           <View style={styles.submit}>
             <AppCommonBtn
               size={AppCommonBtnSize.large}
@@ -115,5 +132,7 @@ const styles = StyleSheet.create({
   },
   field: { minHeight: 110, borderRadius: 10, padding: 12, textAlignVertical: 'top' },
   images: { flexDirection: 'row', gap: 12 },
+  consent: { marginTop: 8, paddingVertical: 10, gap: 12 },
+  consentText: { flex: 1, gap: 4 },
   submit: { marginTop: 24, alignItems: 'center' },
 });

@@ -5,6 +5,7 @@ import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import { setupAppTestLocator } from '../../testing/appTestLocator';
 import { defaultReportPageDeps, ReportPageController } from './ReportPageController';
 import { nodeTransport } from '@/platform/http/nodeTransport';
+import { keepFatalError, keptCrashNotes } from '../../service/crashLog';
 
 let server: Sandbox;
 beforeAll(async () => {
@@ -12,8 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function setup(confirmCopy: boolean) {
+async function setup(confirmCopy: boolean, crash?: Error) {
   const env = setupAppTestLocator(server.url, { transport: nodeTransport });
+  if (crash) await keepFatalError(crash, 1_767_225_600_000);
   const tokens = await server.login('13800000401');
   await storeLoginRecord(env.secure, { ...tokens, expireInMs: 3_600_000 });
   await env.storage.setPhone('13800000401');
@@ -37,6 +39,8 @@ async function setup(confirmCopy: boolean) {
     },
   };
   const controller = new ReportPageController(createPageContext('report'), deps);
+  // The kept notes are read as the page opens.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { env, controller, copied, dialogs, pops: () => pops };
 }
 
@@ -113,5 +117,40 @@ describe('ReportPage against the sandbox', () => {
     expect(env.hud.messages.at(-1)).toMatch(/^error:【5004】/);
     expect(dialogs).toEqual([]);
     expect([controller.content, controller.submitting]).toEqual(['内容', false]);
+  });
+
+  describe('kept crash notes', () => {
+    const crash = () => {
+      const error = new TypeError('cannot read episode of undefined, token=s3cr3t');
+      error.stack = 'TypeError: cannot read episode\n    at onSwipe (index.bundle:1:99)';
+      return error;
+    };
+    const crashesOf = (id: string) =>
+      (server.db.prepare('SELECT crashes FROM reports WHERE unique_id = ?').get(id) as { crashes: string }).crashes;
+
+    it('go with the report only once the user turns the switch on, and are then dropped', async () => {
+      const { controller, copied } = await setup(true, crash());
+      expect(controller.crashNotes).toHaveLength(1);
+      controller.setSendCrashNotes(true);
+      controller.setContent('闪退');
+      await controller.submit();
+      expect(JSON.parse(crashesOf(copied[0]))).toEqual([
+        {
+          message: 'TypeError: cannot read episode of undefined, token=[redacted]',
+          stack: 'TypeError: cannot read episode\n    at onSwipe (index.bundle:1:99)',
+          time: 1_767_225_600_000,
+        },
+      ]);
+      expect(await keptCrashNotes()).toEqual([]);
+      expect([controller.crashNotes, controller.sendCrashNotes]).toEqual([[], false]);
+    });
+
+    it('stay on the device, unsent, while the switch is off', async () => {
+      const { controller, copied } = await setup(true, crash());
+      controller.setContent('闪退');
+      await controller.submit();
+      expect(crashesOf(copied[0])).toBe('[]');
+      expect(await keptCrashNotes()).toHaveLength(1);
+    });
   });
 });

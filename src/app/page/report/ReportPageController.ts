@@ -8,9 +8,11 @@ import type { PageContext } from '@/base_app/general/routes/types';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import type { Clipboard } from '@/platform/clipboard/types';
 import { ConfirmDialogBuilder } from '../../components/dialog/ConfirmDialogBuilder';
+import type { CrashNote } from '../../model/general/CrashNote';
 import { Report } from '../../model/general/Report';
 import { staticUrl } from '../../model/imageUrls';
 import { GeneralService } from '../../service/GeneralService';
+import { forgetCrashNotes, keptCrashNotes } from '../../service/crashLog';
 
 /** The report types: display key and resource type, in the order the sheet lists them. */
 export const REPORT_TYPES = [
@@ -29,6 +31,8 @@ export interface ReportPageDeps {
   navigator: Pick<typeof AppNavigator, 'pop'>;
   /** The address a report carries for an uploaded object key. */
   imageUrl: (key: string) => string;
+  /** The device's kept crash notes: read when the page opens, dropped once a report carried them. */
+  crashNotes: { kept(): Promise<CrashNote[]>; forget(sent: readonly CrashNote[]): Promise<void> };
 }
 
 export function defaultReportPageDeps(): ReportPageDeps {
@@ -39,6 +43,7 @@ export function defaultReportPageDeps(): ReportPageDeps {
     confirm: (...args) => ConfirmDialogBuilder.show(...args),
     navigator: AppNavigator,
     imageUrl: (key) => staticUrl(key),
+    crashNotes: { kept: keptCrashNotes, forget: forgetCrashNotes },
   };
 }
 
@@ -54,12 +59,25 @@ export class ReportPageController extends ChangeNotifier {
   readonly slots: (string | undefined)[] = Array.from({ length: REPORT_IMAGE_SLOTS }, () => undefined);
   submitting = false;
   revision = 0;
+  /** Fatal errors kept on this device; the page offers to send them only when there are some. */
+  crashNotes: readonly CrashNote[] = [];
+  /** The user's consent to send `crashNotes` with this report; off until they turn it on. */
+  sendCrashNotes = false;
 
   constructor(
     private readonly context: PageContext,
     private readonly deps: ReportPageDeps,
   ) {
     super();
+    void deps.crashNotes.kept().then((notes) => {
+      this.crashNotes = notes;
+      this.changed();
+    });
+  }
+
+  setSendCrashNotes(on: boolean): void {
+    this.sendCrashNotes = on;
+    this.changed();
   }
 
   setType(index: number): void {
@@ -86,6 +104,7 @@ export class ReportPageController extends ChangeNotifier {
       resourceType: REPORT_TYPES[this.typeIndex].resourceType,
       resourceId: 0,
       attachments: this.slots.filter((url): url is string => url !== undefined),
+      crashes: this.sendCrashNotes ? [...this.crashNotes] : [],
     });
   }
 
@@ -101,8 +120,15 @@ export class ReportPageController extends ChangeNotifier {
     let id: string;
     hud.show();
     try {
-      id = (await this.deps.general.report(this.buildReport())).reportUniqueId;
+      const report = this.buildReport();
+      id = (await this.deps.general.report(report)).reportUniqueId;
       hud.dismiss();
+      if (report.crashes.length > 0) {
+        // Sent once: a second report from this page does not carry them again.
+        this.crashNotes = [];
+        this.sendCrashNotes = false;
+        void this.deps.crashNotes.forget(report.crashes);
+      }
     } catch (error) {
       Log.e(`ReportPage submit: ${messageOf(error)}`);
       hud.showError(messageOf(error));

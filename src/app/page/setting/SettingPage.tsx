@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '@/base_app/general/config/AppConfig';
 import { locator } from '@/base_app/general/core/ServiceRegistry';
@@ -15,40 +15,13 @@ import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
 import { AppCommonBtnSize } from '@/base_app/general/component/AppCommonBtnSize';
 import { DialogPresenter } from '@/base_app/general/component/DialogPresenter';
 import { TopBar } from '@/base_app/main/component/TopBar';
+import { ThemedSwitch } from '../../components/common/ThemedSwitch';
 import { ConfirmDialogBuilder } from '../../components/dialog/ConfirmDialogBuilder';
 import type { Constant } from '../../config/Constant';
 import { SettingPageController, defaultSettingPageDeps } from './SettingPageController';
 import { DialogNotice } from './DialogNotice';
 import { SettingTile } from './SettingTile';
 import { TeenPasswordDialog } from './TeenPasswordDialog';
-
-function ThemedSwitch({
-  value,
-  onChange,
-  label,
-  testID,
-}: {
-  value: boolean;
-  onChange: (on: boolean) => void;
-  label: string;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const on = theme.colors.primary;
-  const off = theme.colors.onSurfaceVariant;
-  return (
-    <Switch
-      value={value}
-      onValueChange={onChange}
-      thumbColor={value ? on : off}
-      trackColor={{ true: `${on}55`, false: `${off}55` }}
-      {...({ activeThumbColor: on } as object)}
-      // The native control inside carries the switch role and its checked state.
-      accessibilityLabel={label}
-      testID={testID}
-    />
-  );
-}
 
 function DeletionActions({
   controller,

@@ -1,3 +1,4 @@
+import { locator } from '../core/ServiceRegistry';
 import { LoginInfo } from '../model/LoginInfo';
 import {
   flushMicrotasks,
@@ -13,6 +14,7 @@ import {
   LocaleChange,
   RequireLoginChange,
 } from './AppCommand';
+import { AppNotifier } from './AppNotifier';
 
 const login = (expire = 7200) =>
   LoginInfo.fromJson({ accessToken: 'a', refreshToken: 'r', expire, roles: null });
@@ -122,5 +124,77 @@ describe('AppNotifier.setLocale / setDarkMode', () => {
     expect(notified).toHaveBeenCalledTimes(2);
     expect(commands).toEqual([new DarkModeChange()]);
     expect(rawPreferences.data.get('dark_mode_enabled')).toBe('true');
+  });
+});
+
+/** The system's appearance setting, switched by the test. */
+function fakeScheme(dark: boolean) {
+  const listeners = new Set<(dark: boolean) => void>();
+  return {
+    isDark: () => dark,
+    onChange(listener: (dark: boolean) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: boolean) {
+      dark = next;
+      for (const listener of listeners) listener(next);
+    },
+    listeners,
+  };
+}
+
+/** A notifier over the test registry's storage that follows `scheme`. */
+function followingNotifier(scheme: ReturnType<typeof fakeScheme>) {
+  const env = setupTestLocator();
+  const notifier = new AppNotifier(scheme);
+  locator.registerSingleton(AppNotifier, notifier);
+  return { ...env, notifier };
+}
+
+describe('AppNotifier dark theme: the stored pick, else the system', () => {
+  it.each<[stored: string | undefined, systemDark: boolean, dark: boolean]>([
+    [undefined, false, false],
+    [undefined, true, true],
+    ['true', false, true],
+    ['false', true, false],
+    // A damaged value is no pick: the system decides.
+    ['"dark"', true, true],
+  ])('stored %s with the system dark=%s shows dark=%s', async (stored, systemDark, dark) => {
+    const { notifier, rawPreferences } = followingNotifier(fakeScheme(systemDark));
+    if (stored !== undefined) rawPreferences.data.set('dark_mode_enabled', stored);
+    await notifier.syncFromLocalStorage();
+    expect(notifier.darkMode).toBe(dark);
+  });
+
+  it('follows a system change live while nothing is stored, and not once the user picked', async () => {
+    const scheme = fakeScheme(false);
+    const { notifier, rawPreferences } = followingNotifier(scheme);
+    await notifier.syncFromLocalStorage();
+    const commands = recordCommands(notifier);
+    const notified = jest.fn();
+    notifier.addListener(notified);
+
+    scheme.set(true);
+    scheme.set(true);
+    await flushMicrotasks();
+    expect([notifier.darkMode, commands, notified.mock.calls.length]).toEqual([
+      true,
+      [new DarkModeChange()],
+      1,
+    ]);
+    expect(rawPreferences.data.has('dark_mode_enabled')).toBe(false);
+
+    // The pick equals what shows, yet it is stored: from here the system no longer moves the theme.
+    notifier.setDarkMode(true);
+    scheme.set(false);
+    await notifier.syncFromLocalStorage();
+    await flushMicrotasks();
+    expect(notifier.darkMode).toBe(true);
+    expect(commands).toHaveLength(1);
+    expect(rawPreferences.data.get('dark_mode_enabled')).toBe('true');
+
+    notifier.dispose();
+    expect(scheme.listeners.size).toBe(0);
   });
 });

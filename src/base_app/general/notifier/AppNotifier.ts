@@ -7,6 +7,7 @@ import { isRtlLocale, toLocale } from '../i18n/localeText';
 import { LocalStorage } from '../storage/LocalStorage';
 import type { StoredSettingsListener } from '../storage/StoredSettingsListener';
 import type { LoginInfo } from '../model/LoginInfo';
+import type { ColorSchemePort } from '@/platform/screen/displayTypes';
 import {
   AgreePrivacyChange,
   AppCommand,
@@ -21,7 +22,10 @@ import {
 export class AppNotifier extends ChangeNotifier implements StoredSettingsListener {
   /** Follows `locale`, from the language table. */
   isRtl = false;
-  darkMode = false;
+  /** The theme shown: the user's pick (`darkModeChoice`), else the system's setting. */
+  darkMode: boolean;
+  /** What the settings' switch stored; undefined while the theme follows the system. */
+  darkModeChoice: boolean | undefined = undefined;
   firstTime = true;
   loginRequired = true;
   teenMode = false;
@@ -32,6 +36,16 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
   private readonly bus = new BroadcastStream<AppCommand>();
   /** Bumped on every notification, so hooks can tell one state from the next. */
   private version = 0;
+  private systemDark: boolean;
+  private readonly stopFollowingSystem: () => void;
+
+  /** `colorScheme`: the system's appearance setting; without one the system reads light. */
+  constructor(colorScheme?: ColorSchemePort) {
+    super();
+    this.systemDark = colorScheme?.isDark() ?? false;
+    this.darkMode = this.systemDark;
+    this.stopFollowingSystem = colorScheme?.onChange((dark) => this.systemSchemeChanged(dark)) ?? (() => {});
+  }
 
   get commands(): { add(command: AppCommand): void } {
     return this.bus;
@@ -53,20 +67,20 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
     const storage = this.storage;
     // All reads start at once: the login record's (IndexedDB on web) is the slow one, and the
     // settings' reads need not queue behind each other. They are applied in their fixed order.
-    const [darkMode, preferred, firstTime, privacy, teenMode, loginInfo, loginRequired] = await Promise.all([
-      storage.getBool(LocalStorage.darkModeKey),
-      storage.getPreferredLocale(),
-      storage.isFirstTime(),
-      storage.isAgreePrivacy(),
-      storage.isTeenMode(),
-      storage.getLocalToken(),
-      storage.isRequireLogin(),
-    ]);
+    const [darkChoice, preferred, firstTime, privacy, teenMode, loginInfo, loginRequired] = await Promise.all(
+      [
+        storage.getDarkModeChoice(),
+        storage.getPreferredLocale(),
+        storage.isFirstTime(),
+        storage.isAgreePrivacy(),
+        storage.isTeenMode(),
+        storage.getLocalToken(),
+        storage.isRequireLogin(),
+      ],
+    );
 
-    if (darkMode !== this.darkMode) {
-      this.darkMode = darkMode;
-      this.bus.add(new DarkModeChange());
-    }
+    this.darkModeChoice = darkChoice;
+    this.showDark(darkChoice ?? this.systemDark);
 
     const locale = preferred ?? UNSTORED_LOCALE;
     if (locale !== this.locale) {
@@ -117,13 +131,29 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
     this.notifyListeners();
   }
 
+  /** The user's pick: stored, and from then on the system's setting no longer moves the theme. */
   setDarkMode(flag: boolean): void {
-    if (flag !== this.darkMode) {
-      this.darkMode = flag;
-      void this.storage.setBool(LocalStorage.darkModeKey, flag);
-      this.bus.add(new DarkModeChange());
+    if (flag !== this.darkModeChoice) {
+      this.darkModeChoice = flag;
+      this.storage
+        .setBool(LocalStorage.darkModeKey, flag)
+        .catch((error: unknown) => Log.e(`AppNotifier could not store the theme: ${String(error)}`));
     }
+    this.showDark(flag);
     this.notifyListeners();
+  }
+
+  private systemSchemeChanged(dark: boolean): void {
+    this.systemDark = dark;
+    if (this.darkModeChoice !== undefined || dark === this.darkMode) return;
+    this.showDark(dark);
+    this.notifyListeners();
+  }
+
+  private showDark(dark: boolean): void {
+    if (dark === this.darkMode) return;
+    this.darkMode = dark;
+    this.bus.add(new DarkModeChange());
   }
 
   override notifyListeners(): void {
@@ -132,6 +162,7 @@ export class AppNotifier extends ChangeNotifier implements StoredSettingsListene
   }
 
   override dispose(): void {
+    this.stopFollowingSystem();
     super.dispose();
     this.bus.close();
   }

@@ -14,10 +14,22 @@ import { ThemeFade } from '../theme/ThemeFade';
 import { AppDirectionality } from '../component/AppDirectionality';
 import { DialogHost } from '../component/DialogHost';
 import { applyDocumentLanguage } from '@/platform/screen/applyDocumentLanguage';
+import { afterNextPaint } from '@/platform/screen/afterNextPaint';
+import { launchScreen } from '@/platform/screen/launchScreen';
+import { rootBackground } from '@/platform/screen/rootBackground';
 import { SandboxSheetHost } from '@/platform/sandbox/SandboxSheetHost';
 import { OneTapSheetHost } from '@/platform/jverify/OneTapSheetHost';
 import { fontFamilyFor } from '../theme/fontFamily';
 import { tr } from '../i18n/translate';
+
+let launchScreenReleased = false;
+
+/** The system's launch screen (kept up from the start) goes once the first screen has been painted. */
+function releaseLaunchScreen(): void {
+  if (launchScreenReleased) return;
+  launchScreenReleased = true;
+  afterNextPaint(() => launchScreen.hide());
+}
 
 /** The application view: theme, direction, navigator, the dialog host and the loading HUD over every screen. */
 export function App() {
@@ -27,6 +39,8 @@ export function App() {
   const fontsReady = useAppFonts();
 
   useEffect(() => applyDocumentLanguage(notifier.locale, notifier.isRtl), [notifier.locale, notifier.isRtl]);
+  // Behind the screens (rotations, the keyboard's moves) the theme's surface, not the system's default.
+  useEffect(() => rootBackground.set(theme.colors.surface), [theme]);
 
   if (!fontsReady) return null;
 
@@ -35,7 +49,11 @@ export function App() {
       <ThemeContext.Provider value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         {/* The page's one landmark: assistive technology finds the screens' content in it. */}
-        <View style={[styles.root, { backgroundColor: theme.colors.surface }]} role="main">
+        <View
+          style={[styles.root, { backgroundColor: theme.colors.surface }]}
+          role="main"
+          onLayout={releaseLaunchScreen}
+        >
           <AppStackNavigator theme={theme} />
           <ThemeFade surface={theme.colors.surface} />
           <DialogHost />

@@ -34,6 +34,8 @@ export class LocalStorage {
   static readonly playerResolutionKey = 'player_resolution';
   /** The feed's last first page, for the next start to draw at once (see `setKeptFeed`). */
   static readonly keptFeedKey = 'kept_feed';
+  /** The last few fatal errors on this device, for the next report the user agrees to send them with. */
+  static readonly crashNotesKey = 'kept_crashes';
   /** When the update check last ran. */
   static readonly updateDialogDismissTimeKey = 'update_dialog_dismiss_time';
   /** When the update dialog was last shown: its quiet period counts from here. */
@@ -80,6 +82,11 @@ export class LocalStorage {
 
   setBool(key: string, value: boolean): Promise<void> {
     return this.preferences.set(key, value);
+  }
+
+  /** The user's pick of the dark theme; absent (or unreadable) while the theme follows the system. */
+  getDarkModeChoice(): Promise<boolean | undefined> {
+    return this.read<boolean | undefined>(LocalStorage.darkModeKey, 'boolean', undefined);
   }
 
   remove(key: string): Promise<void> {
@@ -283,7 +290,7 @@ export class LocalStorage {
     return locator.get(StoredSettingsListener).syncFromLocalStorage();
   }
 
-  private async read<T extends StoredValue>(
+  private async read<T extends StoredValue | undefined>(
     key: string,
     kind: Kind,
     absent: T,
