@@ -8,8 +8,7 @@ import packageJson from './package.json';
 
 type Env = Record<string, string | undefined>;
 
-export const APP_ENVS = ['development', 'preview', 'production'] as const;
-export type AppEnv = (typeof APP_ENVS)[number];
+const APP_ENVS = ['development', 'preview', 'production'];
 
 // The sandbox SDKs' app ids: real SDKs on a device would register under them and fail.
 const SANDBOX_WECHAT_APP_ID = 'wx-sandbox-velku';
@@ -206,7 +205,7 @@ export function appConfig(
   packageVersion = packageJson.version,
 ): ExpoConfig {
   const appEnv = environment.APP_ENV?.trim() || 'development';
-  if (!(APP_ENVS as readonly string[]).includes(appEnv)) {
+  if (!APP_ENVS.includes(appEnv)) {
     throw new Error(`APP_ENV=${JSON.stringify(appEnv)}: use one of ${APP_ENVS.join(', ')}`);
   }
   const settings = readSettings(environment);
@@ -241,8 +240,9 @@ export function appConfig(
       // The update flow hands downloaded packages to the system installer.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
       // WRITE_SETTINGS comes with the brightness package (system brightness): the player sets only
-      // its own window's brightness.
-      blockedPermissions: ['android.permission.WRITE_SETTINGS'],
+      // its own window's brightness. Drawing over other apps is for the template's developer tools
+      // (debug builds declare it again for themselves).
+      blockedPermissions: ['android.permission.WRITE_SETTINGS', 'android.permission.SYSTEM_ALERT_WINDOW'],
       intentFilters: appLinkFiltersOf(settings),
     },
     ios: {
@@ -267,7 +267,7 @@ export function appConfig(
           microphonePermission: false,
         },
       ],
-      // Saving posters only: the add-only photo access, images and no video or audio on Android.
+      // Saving pictures only: the add-only photo access; images and no video or audio on Android.
       [
         'expo-media-library',
         {

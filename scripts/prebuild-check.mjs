@@ -82,7 +82,13 @@ function checkAndroid(main) {
     new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"(?![^>]*tools:node="remove")`);
   const removed = (name) =>
     new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*tools:node="remove"`);
-  for (const name of ['RECORD_AUDIO', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO', 'WRITE_SETTINGS']) {
+  for (const name of [
+    'RECORD_AUDIO',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_AUDIO',
+    'WRITE_SETTINGS',
+    'SYSTEM_ALERT_WINDOW',
+  ]) {
     expect(!permission(name).test(manifest), `AndroidManifest.xml asks for ${name}`);
   }
   // Packages bring these in their own manifests: the merge must drop them.
