@@ -8,7 +8,8 @@
 const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 
 const ANDROID_QUERIED_PACKAGES = ['com.eg.android.AlipayGphone'];
-const IOS_QUERIED_SCHEMES = ['weixin', 'weixinULAPI', 'alipay'];
+// weixinURLParamsAPI: the WeChat SDK's 2.x hand-over of the request parameters.
+const IOS_QUERIED_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay'];
 const CASTING_BONJOUR_SERVICES = ['_airplay._tcp', '_raop._tcp'];
 const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
 

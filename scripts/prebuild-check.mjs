@@ -160,7 +160,7 @@ function checkIos(ios) {
   const dir = join(ios, project);
   const info = plist.parse(readFileSync(join(dir, 'Info.plist'), 'utf8'));
   const schemes = info.LSApplicationQueriesSchemes ?? [];
-  for (const scheme of ['weixin', 'weixinULAPI', 'alipay']) {
+  for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']) {
     expect(schemes.includes(scheme), `Info.plist cannot query ${scheme}`);
   }
   const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);

@@ -53,7 +53,7 @@ describe('iOS Info.plist', () => {
         { CFBundleURLName: 'weixin', CFBundleURLSchemes: ['wx0123456789abcdef'] },
         { CFBundleURLName: 'alipay', CFBundleURLSchemes: ['alipay2021000000000000'] },
       ],
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'alipay'],
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay'],
       NSBonjourServices: ['_expo._tcp', '_airplay._tcp', '_raop._tcp'],
       NSLocalNetworkUsageDescription: 'Velku looks for TVs on your network.',
     });
