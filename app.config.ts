@@ -14,6 +14,8 @@ const APP_ENVS = ['development', 'preview', 'production'];
 const SANDBOX_WECHAT_APP_ID = 'wx-sandbox-velku';
 const SANDBOX_ALIPAY_APP_ID = 'alipay-sandbox-velku';
 const SANDBOX_APP_STORE_APP_ID = '0000000000';
+// Shown on the about page: a store build must show its own filing.
+const SANDBOX_SITE_FILING_NUMBER = 'Sandbox ICP 00000000';
 
 /** The Android and iOS store ids. */
 const APP_ID = 'app.velku.client';
@@ -70,7 +72,7 @@ export function readSettings(environment: Env) {
     /** The URL scheme Alipay returns to after a payment: "alipay" + the app id, as its SDK asks. */
     alipayScheme: `alipay${alipayAppId}`.toLowerCase().replace(/[^a-z0-9.+-]/g, ''),
     appStoreAppId: env('EXPO_PUBLIC_APP_STORE_APP_ID', SANDBOX_APP_STORE_APP_ID),
-    siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', 'Sandbox ICP 00000000'),
+    siteFilingNumber: env('EXPO_PUBLIC_SITE_FILING_NUMBER', SANDBOX_SITE_FILING_NUMBER),
     /** The filing authority's public lookup page that the site-filing number opens. */
     siteFilingLookupUrl: env('EXPO_PUBLIC_SITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
     androidPackageId: env('EXPO_PUBLIC_ANDROID_PACKAGE', APP_ID),
@@ -141,6 +143,7 @@ export function productionProblems(settings: Settings, environment: Env): string
     ['EXPO_PUBLIC_WECHAT_APP_ID', settings.wechatAppId, SANDBOX_WECHAT_APP_ID],
     ['EXPO_PUBLIC_ALIPAY_APP_ID', settings.alipayAppId, SANDBOX_ALIPAY_APP_ID],
     ['EXPO_PUBLIC_APP_STORE_APP_ID', settings.appStoreAppId, SANDBOX_APP_STORE_APP_ID],
+    ['EXPO_PUBLIC_SITE_FILING_NUMBER', settings.siteFilingNumber, SANDBOX_SITE_FILING_NUMBER],
   ] as const;
   for (const [name, value, sandbox] of sandboxIds) {
     if (value === sandbox) problems.push(`${name} is the sandbox value ${JSON.stringify(sandbox)}`);

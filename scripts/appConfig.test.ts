@@ -14,6 +14,7 @@ const PRODUCTION = {
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
   EXPO_PUBLIC_ALIPAY_APP_ID: '2021000000000000',
   EXPO_PUBLIC_APP_STORE_APP_ID: '1234567890',
+  EXPO_PUBLIC_SITE_FILING_NUMBER: '京ICP备00000000号-1',
 };
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +102,11 @@ describe('a production build', () => {
       'the sandbox App Store id',
       { EXPO_PUBLIC_APP_STORE_APP_ID: undefined },
       /EXPO_PUBLIC_APP_STORE_APP_ID is the sandbox value/,
+    ],
+    [
+      'the sandbox site filing',
+      { EXPO_PUBLIC_SITE_FILING_NUMBER: undefined },
+      /EXPO_PUBLIC_SITE_FILING_NUMBER is the sandbox value/,
     ],
   ])('refuses %s, naming the setting', (_case, change, message) => {
     expect(() => appConfig({ ...PRODUCTION, ...change })).toThrow(message);
