@@ -58,6 +58,15 @@ start_native_export android
 start_native_export ios
 # ---- Native bundles (end of start) ----
 
+# ---- Native projects (start) ----
+# A production prebuild of both platforms into a temporary copy, checked for what the stores see
+# (scripts/prebuild-check.mjs); beside the exports, one check of the summary.
+rm -f test-results/prebuild.json
+step "Native project check (production prebuild) started in the background"
+node scripts/prebuild-check.mjs test-results/prebuild.json >test-results/prebuild.log 2>&1 &
+prebuild_pid=$!
+# ---- Native projects (end of start) ----
+
 step "Type check"
 npx tsc --noEmit -p . || status=1
 
@@ -108,6 +117,19 @@ done
 rm -rf "${native_tmps[@]}"
 # ---- Native bundles (end of results) ----
 
+# ---- Native projects (results) ----
+step "Native project check (production prebuild)"
+wait "$prebuild_pid"
+if grep -q '"ok":true' test-results/prebuild.json 2>/dev/null; then
+  tail -1 test-results/prebuild.log
+else
+  tail -60 test-results/prebuild.log
+  echo "The production prebuild or its check failed (log: test-results/prebuild.log)."
+  status=1
+fi
+# ---- Native projects (end of results) ----
+
 node scripts/test-summary.mjs test-results/jest.json test-results/e2e.json \
-  test-results/native-android.json test-results/native-ios.json test-results/secret-scan.json
+  test-results/native-android.json test-results/native-ios.json test-results/secret-scan.json \
+  test-results/prebuild.json
 exit $status

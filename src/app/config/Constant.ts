@@ -7,6 +7,7 @@ type Settings = {
   apiBaseUrl: string;
   staticBaseUrl: string;
   webBaseUrl: string;
+  siteHost: string;
   tvVersionUrl: string;
   appleProductIds: string[];
   wechatAppId: string;
@@ -15,6 +16,7 @@ type Settings = {
   jverifyAppKey: string;
   sandboxOneTapPhone: string;
   alipayAppId: string;
+  alipayScheme: string;
   appStoreAppId: string;
   siteFilingNumber: string;
   siteFilingLookupUrl: string;
@@ -33,6 +35,7 @@ const fallback: Settings = {
   apiBaseUrl: LOCAL_SANDBOX,
   staticBaseUrl: `${LOCAL_SANDBOX}/static/`,
   webBaseUrl: `${LOCAL_SANDBOX}/web`,
+  siteHost: '127.0.0.1',
   tvVersionUrl: `${LOCAL_SANDBOX}/web/tv/app/`,
   appleProductIds: [],
   wechatAppId: '',
@@ -41,6 +44,7 @@ const fallback: Settings = {
   jverifyAppKey: '',
   sandboxOneTapPhone: '13800138000',
   alipayAppId: '',
+  alipayScheme: '',
   appStoreAppId: '',
   siteFilingNumber: '',
   siteFilingLookupUrl: 'https://beian.miit.gov.cn/',
@@ -73,6 +77,10 @@ export class Constant implements BaseConstants {
   get webBaseUrl(): string {
     return this.settings.webBaseUrl;
   }
+  /** The host whose https links (universal links, app links) open the app. */
+  get siteHost(): string {
+    return this.settings.siteHost;
+  }
   get tvVersionUrl(): string {
     return this.settings.tvVersionUrl;
   }
@@ -97,6 +105,10 @@ export class Constant implements BaseConstants {
   }
   get alipayAppId(): string {
     return this.settings.alipayAppId;
+  }
+  /** The URL scheme Alipay returns to after a payment (one of the app's URL types on iOS). */
+  get alipayScheme(): string {
+    return this.settings.alipayScheme;
   }
   get appStoreAppId(): string {
     return this.settings.appStoreAppId;
