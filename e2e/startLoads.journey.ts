@@ -26,8 +26,9 @@ for (const locale of ['zh', 'ug'] as const) {
     const cards = page.locator('[data-testid^="movie-feed-item-"]');
     await expect(cards.first()).toBeVisible();
 
-    // The first row: one card per column, each poster fetched ahead of everything else.
-    await expect(page.locator('img[fetchpriority="high"]')).toHaveCount(2);
+    // The feed's first row: one card per column, each poster fetched ahead of everything else (the
+    // neighbouring category's list, which joins after the first paint, has a first row of its own).
+    await expect(page.getByTestId('feed-list').locator('img[fetchpriority="high"]')).toHaveCount(2);
     await expect(cards.nth(0).locator('img[fetchpriority="high"]')).toHaveCount(1);
 
     await fontsSettled(page);

@@ -1,8 +1,9 @@
 /* global __dirname */
-// Writes the settings of index.html's starter script into a web export: the backend's address and,
-// per language, the script that holds its texts. Run after `expo export --platform web`:
+// Writes the settings of index.html's starter script into a web export: the backend's and the
+// images' addresses and, per language, the script that holds its texts. Run after
+// `expo export --platform web`:
 //   node scripts/webStarter.js <dist>
-// The address is the build's own (`expo config`, same environment as the export).
+// The addresses are the build's own (`expo config`, same environment as the export).
 'use strict';
 
 const { execFileSync } = require('node:child_process');
@@ -15,14 +16,14 @@ const LOCALES = readdirSync(join(__dirname, '../assets/i18n'))
   .filter((name) => name.endsWith('.json'))
   .map((name) => basename(name, '.json'));
 
-/** The starter's settings for an export in `dist` whose backend is `api`. */
-function starterSettings(dist, api) {
+/** The starter's settings for an export in `dist` whose backend is `api` and images host `images`. */
+function starterSettings(dist, api, images) {
   const texts = {};
   for (const file of readdirSync(join(dist, SCRIPTS))) {
     const match = /^([a-z]+)-[0-9a-f]+\.js$/.exec(file);
     if (match && LOCALES.includes(match[1])) texts[match[1]] = `/${SCRIPTS}/${file}`;
   }
-  return { api: api.replace(/\/+$/, ''), texts };
+  return { api: api.replace(/\/+$/, ''), images, texts };
 }
 
 /** index.html with the settings in place of the starter's placeholder (which must be there). */
@@ -32,20 +33,24 @@ function fillStarter(html, settings) {
   return html.replace(PLACEHOLDER, () => JSON.stringify(settings).replace(/</g, '\\u003c'));
 }
 
-function buildApiBaseUrl(cwd, env) {
+/** The build's backend and static content addresses. */
+function buildAddresses(cwd, env) {
   const text = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd,
     env,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   });
-  return JSON.parse(text).extra.settings.apiBaseUrl;
+  const { apiBaseUrl, staticBaseUrl } = JSON.parse(text).extra.settings;
+  return { apiBaseUrl, staticBaseUrl };
 }
 
 /** Fills the starter of the export in `dist`, built from the project in `cwd` with `env`. */
 function writeStarter(dist, cwd = join(__dirname, '..'), env = process.env) {
   const file = join(dist, 'index.html');
-  writeFileSync(file, fillStarter(readFileSync(file, 'utf8'), starterSettings(dist, buildApiBaseUrl(cwd, env))));
+  const { apiBaseUrl, staticBaseUrl } = buildAddresses(cwd, env);
+  const settings = starterSettings(dist, apiBaseUrl, staticBaseUrl);
+  writeFileSync(file, fillStarter(readFileSync(file, 'utf8'), settings));
 }
 
 module.exports = { PLACEHOLDER, starterSettings, fillStarter, writeStarter };

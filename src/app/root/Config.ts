@@ -2,6 +2,7 @@ import { AppConfig, type RequestOptions } from '../../base_app/general/config/Ap
 import { locator, type ServiceRegistry } from '../../base_app/general/core/ServiceRegistry';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { ModelDictionary } from '../../base_app/general/http/ModelDictionary';
+import { LoadingHud } from '../../base_app/general/hud/LoadingHud';
 import { AppNotifier } from '../../base_app/general/notifier/AppNotifier';
 import { ApiClient } from '../client/ApiClient';
 import { installRecordHooks } from '../model/installRecordHooks';
@@ -35,6 +36,9 @@ import { DarkColor } from '../config/DarkColor';
 import { FontSize } from '../config/FontSize';
 import { LightColor } from '../config/LightColor';
 import { Radius } from '../config/Radius';
+
+/** How long after the first screen's answers a start with a kept feed page waits for its notice. */
+export const OFFLINE_NOTICE_WAIT_MS = 2000;
 
 /** The app as the base library sees it. */
 export class Config extends AppConfig {
@@ -133,13 +137,25 @@ export class Config extends AppConfig {
     return locator.get(GeneralService).openOutsideLink(url);
   }
 
-  /** The discover tab's categories and the feed's first page: what the first card waits for. */
+  /**
+   * The discover tab's categories and the feed's first page: what the first card waits for. Where
+   * a feed page is kept from an earlier start, a start without the network shows it with its
+   * offline notice, so the start's transport failures wait for that notice (which says it) a
+   * little beyond these answers before they show.
+   */
   override async startFirstScreenRequests(): Promise<void> {
     if (locator.get(AppNotifier).firstTime) return;
-    await Promise.all([
-      locator.get(CategoryService).prefetchDiscoverCategory(),
-      locator.get(GeneralService).prefetchFeed(),
-    ]);
+    const release = locator.get(LoadingHud).holdNetworkErrors();
+    const kept = locator.get(GeneralService).hasKeptFeed();
+    try {
+      await Promise.all([
+        locator.get(CategoryService).prefetchDiscoverCategory(),
+        locator.get(GeneralService).prefetchFeed(),
+      ]);
+    } finally {
+      if (await kept) setTimeout(release, OFFLINE_NOTICE_WAIT_MS);
+      else release();
+    }
   }
 
   override get localizationsDelegates(): readonly unknown[] {

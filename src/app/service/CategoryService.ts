@@ -77,8 +77,13 @@ export class CategoryService {
     return ahead ? ahead.catch(() => this.fetchDiscoverCategory()) : this.fetchDiscoverCategory();
   }
 
+  /** The last discover categories this run has received, kept with the feed's first page. */
+  lastDiscoverCategory: DxCategory[] | undefined;
+
   private async fetchDiscoverCategory(): Promise<DxCategory[]> {
-    return envelopeList(await this.api.categoryListByParentId());
+    const categories = envelopeList(await this.api.categoryListByParentId());
+    this.lastDiscoverCategory = categories;
+    return categories;
   }
 
   /**

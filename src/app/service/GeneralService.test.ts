@@ -1,5 +1,6 @@
 import { Log } from '../../base_app/Log';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
+import { DxCategory } from '../../base_app/main/model/DxCategory';
 import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import { createPageContext } from '../../base_app/general/routes/pageContext';
 import type { RouteTable } from '../../base_app/general/routes/types';
@@ -409,9 +410,15 @@ describe('GeneralService kept feed page', () => {
     perPage: 15,
   });
 
+  const discover = [DxCategory.fromBase(10, 'a', '甲'), DxCategory.fromBase(11, 'b', '乙')];
+
   function feedSetup() {
     let ids = [1, 2];
-    const env = setup((request) => (request.url.includes('/movie/filter') ? ok(feedPage(ids)) : ok([])));
+    const env = setup((request) => {
+      if (request.url.includes('/movie/filter')) return ok(feedPage(ids));
+      if (request.url.includes('/category/list/by-parent-id')) return ok(discover.map((c) => c.toJson()));
+      return ok([]);
+    });
     const as = async (who: 'guest' | 'teen' | string) => {
       // Storing the phone syncs the app state from storage, so the state is set after it.
       if (who !== 'guest' && who !== 'teen') await env.storage.setPhone(who);
@@ -432,10 +439,23 @@ describe('GeneralService kept feed page', () => {
   ])('a first page kept is shown to %s only when it is theirs', async (_l, keeper, reader, expected) => {
     const env = feedSetup();
     await env.as(keeper);
+    await locator.get(CategoryService).getDiscoverCategory();
     await env.general.getFeed(0);
     await flush();
     await env.as(reader);
     expect(await env.keptIds()).toEqual(expected);
+    // The discover categories go with it: a start offline reaches the feed through them.
+    const categories = await env.general.keptDiscoverCategory();
+    expect(categories?.map((c) => c.id)).toEqual(expected && [10, 11]);
+  });
+
+  it('keeps no categories before any have arrived', async () => {
+    const env = feedSetup();
+    await env.as('guest');
+    await env.general.getFeed(0);
+    await flush();
+    expect(await env.keptIds()).toEqual([1, 2]);
+    expect(await env.general.keptDiscoverCategory()).toBeUndefined();
   });
 
   it('keeps only the first page, each fresh one replacing the last', async () => {

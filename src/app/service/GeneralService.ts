@@ -11,6 +11,7 @@ import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import { DxPage } from '../../base_app/general/http/DxPage';
+import { DxCategory } from '../../base_app/main/model/DxCategory';
 import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
@@ -247,13 +248,18 @@ export class GeneralService {
       // Asked when the request started: an account or mode change meanwhile must not file it under the new one.
       const before = await owner;
       if (before === undefined || before !== (await this.feedOwner())) return;
-      await this.storage.setKeptFeed(before, {
-        data: page.data.map((movie) => movie.toJson()),
-        currentPage: page.currentPage,
-        total: page.total,
-        lastPage: page.lastPage,
-        perPage: page.perPage,
-      });
+      const categories = locator.get(CategoryService).lastDiscoverCategory;
+      await this.storage.setKeptFeed(
+        before,
+        {
+          data: page.data.map((movie) => movie.toJson()),
+          currentPage: page.currentPage,
+          total: page.total,
+          lastPage: page.lastPage,
+          perPage: page.perPage,
+        },
+        categories?.map((category) => category.toJson()),
+      );
     } catch (error) {
       Log.e(`keepFeed: ${messageOf(error)}`);
     }
@@ -277,6 +283,33 @@ export class GeneralService {
       }
     } catch (error) {
       Log.e(`keptFeed: ${messageOf(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Whether a feed page is kept for this account and mode (not decoded: a quick look at start). */
+  async hasKeptFeed(): Promise<boolean> {
+    try {
+      const owner = await this.feedOwner();
+      return owner !== undefined && (await this.storage.getKeptFeed(owner)) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The discover categories kept with this account's feed page (see `keptFeed`), for a start that
+   * cannot load them; undefined when none are kept (or none readable).
+   */
+  async keptDiscoverCategory(): Promise<DxCategory[] | undefined> {
+    try {
+      const owner = await this.feedOwner();
+      if (owner === undefined) return undefined;
+      const json = await this.storage.getKeptCategories(owner);
+      if (!Array.isArray(json) || json.length === 0) return undefined;
+      return json.map((item) => DxCategory.fromJson(item));
+    } catch (error) {
+      Log.e(`keptDiscoverCategory: ${messageOf(error)}`);
       return undefined;
     }
   }

@@ -1,6 +1,10 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { locator } from '@/base_app/general/core/ServiceRegistry';
+import { LoadingHud } from '@/base_app/general/hud/LoadingHud';
 import { tr } from '@/base_app/general/i18n/translate';
+import { useScreenFocused } from '@/base_app/general/routes/screenFocus';
 import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { useAppTextTheme } from '@/base_app/general/theme/viewHelpers';
 import { FeedType } from '../../enum/FeedType';
@@ -25,10 +29,16 @@ const renderFeed = (feed: Feed) =>
     <MovieFeedItem movie={feed.item as Movie} />
   );
 
-/** Over the page kept from an earlier start when the fresh one could not load. */
+/**
+ * Over the page kept from an earlier start when the fresh one could not load. While its screen is
+ * on top it is the one word on the lost network: the requests' generic error stays away (set
+ * before the frame is drawn, so one that came first never shows beside it).
+ */
 function OfflineNotice() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
+  const focused = useScreenFocused();
+  useLayoutEffect(() => (focused ? locator.get(LoadingHud).offlineNoticeShown() : undefined), [focused]);
   return (
     <Text
       style={[text.s3, styles.notice, { color: theme.colors.onSurfaceVariant }]}

@@ -4,6 +4,7 @@ import { locator } from '@/base_app/general/core/ServiceRegistry';
 import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import { type MovieType, MovieTypeValues } from '../../enum/MovieType';
 import { CategoryService } from '../../service/CategoryService';
+import { GeneralService } from '../../service/GeneralService';
 
 /** What one discover category shows. */
 export type DiscoverPageKind =
@@ -55,6 +56,8 @@ export const STRIP_ENTRY_OFFSET = 100;
 export interface DiscoverDeps {
   categories: Pick<CategoryService, 'getDiscoverCategory'> &
     Partial<Pick<CategoryService, 'answeredDiscoverCategory'>>;
+  /** The categories kept with the feed's last first page, for a start that cannot load them. */
+  kept?: Pick<GeneralService, 'keptDiscoverCategory'>;
 }
 
 /** The discover categories with loading, error and the current page. */
@@ -68,7 +71,10 @@ export class DiscoverPageController extends ChangeNotifier {
   private disposedFlag = false;
 
   constructor(
-    private readonly deps: DiscoverDeps = { categories: locator.get(CategoryService) },
+    private readonly deps: DiscoverDeps = {
+      categories: locator.get(CategoryService),
+      kept: locator.get(GeneralService),
+    },
   ) {
     super();
     // Categories fetched ahead that are already here show at once, without a loading pass.
@@ -92,7 +98,10 @@ export class DiscoverPageController extends ChangeNotifier {
       this.error = false;
     } catch (error) {
       Log.e(`DiscoverPage load: ${error instanceof Error ? error.message : String(error)}`);
-      this.error = true;
+      // The kept ones lead to the kept feed page, which says that it is offline.
+      const kept = await this.deps.kept?.keptDiscoverCategory();
+      if (kept) this.categories = kept;
+      this.error = kept === undefined;
     }
     this.loading = false;
     this.change();

@@ -1,3 +1,4 @@
+import { Log } from '@/base_app/Log';
 import { flushMicrotasks, setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import type { DxCategory } from '@/base_app/main/model/DxCategory';
 import type { DxPage } from '@/base_app/general/http/DxPage';
@@ -50,6 +51,22 @@ describe('DiscoverPage', () => {
     await retry;
     expect([page.loading, page.error, page.categories.length]).toEqual([false, false, 3]);
   });
+
+  it.each([
+    ['kept ones', [category(4), category(5)], false, [4, 5]],
+    ['none kept', undefined, true, []],
+  ])(
+    'falls back on the categories kept with the feed when they cannot load: %s',
+    async (_l, kept, error, ids) => {
+      jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+      const page = new DiscoverPageController({
+        categories: { getDiscoverCategory: async () => Promise.reject(new Error('offline')) },
+        kept: { keptDiscoverCategory: async () => kept },
+      });
+      await page.load();
+      expect([page.loading, page.error, page.categories.map((c) => c.id)]).toEqual([false, error, ids]);
+    },
+  );
 
   it.each([
     ['already answered', [category(1), category(2)], false, 0],

@@ -9,12 +9,7 @@ import { tr } from '../i18n/translate';
 import { AppNotifier } from '../notifier/AppNotifier';
 import { ApiError } from './ApiError';
 import { forbiddenHeaders } from './forbiddenHeaders';
-import {
-  HttpError,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '@/platform/http/HttpClient';
+import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http/HttpClient';
 
 /** Phone login and token refresh: sent without the token check, the token and the teen-mode header. */
 const LOGIN_PATH_PREFIX = '/core/auth/login/';
@@ -85,11 +80,11 @@ export class ApiInterceptor {
       throw new ApiError('network', 'request cancelled', path, { cause: error });
     if (error.response) throw this.httpFailure(error, error.response, path);
     if (error.kind === 'timeout') {
-      this.hud.showError(tr('base.network_error'));
+      this.hud.showNetworkError(tr('base.network_error'));
       throw new ApiError('timeout', `no reply from ${path} in time`, path, { cause: error });
     }
     Log.e(`${error.code ?? 'ERR_UNKNOWN'}:${error.message}`);
-    this.hud.showError(tr('base.network_error'));
+    this.hud.showNetworkError(tr('base.network_error'));
     throw new ApiError('network', error.message || 'network failure', path, { cause: error });
   }
 

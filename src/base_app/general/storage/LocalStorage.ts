@@ -149,6 +149,15 @@ export class LocalStorage {
    * when none is kept, it belongs to someone else or it cannot be read (the copy is then dropped).
    */
   async getKeptFeed(owner: string): Promise<unknown> {
+    return (await this.keptFeedRecord(owner))?.page;
+  }
+
+  /** The discover categories kept with `owner`'s feed page (see `getKeptFeed`), if any. */
+  async getKeptCategories(owner: string): Promise<unknown> {
+    return (await this.keptFeedRecord(owner))?.categories;
+  }
+
+  private async keptFeedRecord(owner: string): Promise<{ page: unknown; categories?: unknown } | undefined> {
     const text = await this.getString(LocalStorage.keptFeedKey);
     if (text === '') return undefined;
     try {
@@ -156,7 +165,7 @@ export class LocalStorage {
       if (typeof kept !== 'object' || kept === null || !('owner' in kept) || !('page' in kept)) {
         throw new TypeError('not a kept page');
       }
-      return kept.owner === owner ? kept.page : undefined;
+      return kept.owner === owner ? (kept as { page: unknown; categories?: unknown }) : undefined;
     } catch (error) {
       Log.e(`LocalStorage "${LocalStorage.keptFeedKey}" unreadable: ${String(error)}`);
       await this.preferences.remove(LocalStorage.keptFeedKey).catch(() => undefined);
@@ -164,9 +173,12 @@ export class LocalStorage {
     }
   }
 
-  /** The owner comes first: the web page's starter reads whose page it is from the text's start. */
-  setKeptFeed(owner: string, page: unknown): Promise<void> {
-    return this.setString(LocalStorage.keptFeedKey, JSON.stringify({ owner, page }));
+  /**
+   * The owner comes first: the web page's starter reads whose page it is from the text's start.
+   * The discover categories go with the page: without them a start offline has no feed to show.
+   */
+  setKeptFeed(owner: string, page: unknown, categories?: unknown): Promise<void> {
+    return this.setString(LocalStorage.keptFeedKey, JSON.stringify({ owner, page, categories }));
   }
 
   removeKeptFeed(): Promise<void> {
