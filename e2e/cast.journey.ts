@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { E2E_API_PORT } from '../playwright.config';
-import { loginFromMeTab, shot, skipFirstStart } from './support';
+import { loginFromMeTab, shot, skipFirstStart, startWith } from './support';
 
 const API = `http://127.0.0.1:${E2E_API_PORT}`;
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -87,3 +87,34 @@ for (const look of looks) {
     await expect(page.getByTestId('airplay-dialog-sheet')).toHaveCount(0);
   });
 }
+
+test('the recommended feed casts from its side bar and offers no fullscreen to cast from', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await startWith(page, { locale: 'zh' });
+  await page.goto('/');
+  await loginFromMeTab(page, API, '13900001303');
+  const tv = await context.newPage();
+  await tv.goto(`${API}/sandbox/tv?device=living-room`);
+  await expect(tv.locator('#idle')).toBeVisible();
+
+  await page.getByTestId('tab-1').click();
+  const feed = page.getByTestId('video-home-page');
+  await expect(page.getByTestId('video-home-title')).not.toHaveText('');
+  const sideTv = feed.locator('[data-testid^="side-tv-"]').filter({ visible: true }).first();
+  await expect(sideTv).toBeVisible({ timeout: 20_000 });
+  await expect(feed.locator('[data-testid^="short-fullscreen-"]')).toHaveCount(0);
+
+  await sideTv.click();
+  await expect(page.getByTestId('airplay-dialog-device-0')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('airplay-dialog-device-0').click();
+  await expect(page.getByTestId('loading-hud-text')).toHaveText('投屏成功');
+  const state = await (await page.request.get(`${API}/sandbox/tv/state?device=living-room`)).json();
+  expect(state.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/.+\.(m3u8|mp4)/);
+  await expectTvPlaying(tv);
+  await shot(page, 'cast-feed-tab-zh-light');
+  await page.getByTestId('airplay-dialog-close').click();
+  await expect(page.getByTestId('airplay-dialog-sheet')).toHaveCount(0);
+});

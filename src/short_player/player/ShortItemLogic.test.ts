@@ -128,6 +128,17 @@ describe('item commands reach only the current item', () => {
     expect(openA).toHaveBeenCalledTimes(1);
     expect(openB).not.toHaveBeenCalled();
   });
+
+  it('FullScreenCommand opens nothing for a media without fullscreen, and playback goes on', async () => {
+    const { item, send, medias, playing, players } = setup();
+    medias[0].fullScreen = false;
+    const open = jest.fn(() => Promise.resolve());
+    item(0, open);
+    await send(new InitCommand(1));
+    await send(new FullScreenCommand());
+    expect(open).not.toHaveBeenCalled();
+    expect(playing()).toEqual([players[0]]);
+  });
 });
 
 describe('ChangeResolutionCommand', () => {

@@ -161,7 +161,9 @@ export class ShortItemLogic {
     } else if (command instanceof ChangeResolutionCommand) {
       if (this.isCurrent()) void this.switchResolution();
     } else if (command instanceof FullScreenCommand) {
-      if (this.isCurrent()) void this.fullscreen();
+      // Only a media that offers fullscreen opens it: the page of a feed without it (the
+      // recommended feed) runs none of the fullscreen commands, casting among them.
+      if (this.isCurrent() && this.media.supportFullScreen()) void this.fullscreen();
     }
   }
 

@@ -35,7 +35,7 @@ export interface ShortPlayerControllerOptions {
   language?: string;
   /** Tests hand in fakes; the app uses the platform's player. */
   createVideoPlayer?: VideoPlayerFactory;
-  /** Whether the fullscreen controls offer casting to a TV; they do unless told otherwise. */
+  /** Whether casting to a TV is offered (fullscreen controls, side bars); it is unless told otherwise. */
   casting?: boolean;
 }
 
@@ -103,7 +103,7 @@ export class ShortPlayerController {
   readonly currentIndex: number;
   readonly isRtl: boolean;
   readonly language: string;
-  /** Whether the fullscreen controls offer casting. */
+  /** Whether casting to a TV is offered: the fullscreen controls and the side bars read it. */
   readonly casting: boolean;
   readonly bottomWidgetBuilder: MediaWidgetBuilder;
   readonly sideWidgetBuilder: MediaWidgetBuilder;

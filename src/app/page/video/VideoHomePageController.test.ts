@@ -1,6 +1,6 @@
 import { setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import { DxPage } from '@/base_app/general/http/DxPage';
-import { InitCommand, UpdateDataCommand } from '@/short_player/player/commands';
+import { FullScreenCommand, InitCommand, UpdateDataCommand } from '@/short_player/player/commands';
 import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
@@ -74,13 +74,14 @@ function setup(options: { foreground?: boolean; selected?: boolean } = {}) {
   page.playerController.commands.listen((command) => {
     if (command instanceof UpdateDataCommand) page.playerController.medias = [...command.medias];
   });
+  const openFullscreen = jest.fn(async () => undefined);
   /** What the feed does once the list arrives: items, and the first page played. */
   const feed = async () => {
     for (const media of page.playerController.medias) {
       new ShortItemLogic({
         media,
         controller: page.playerController,
-        openFullscreen: async () => undefined,
+        openFullscreen,
         nextFrame: (run) => setTimeout(run, 0),
       }).start();
     }
@@ -97,6 +98,7 @@ function setup(options: { foreground?: boolean; selected?: boolean } = {}) {
     movies,
     awake,
     feed,
+    openFullscreen,
     tab,
     player,
     setForeground: (v: boolean) => (foreground = v),
@@ -163,6 +165,17 @@ describe('VideoHomePage', () => {
     await t.tab(1);
     expect(t.movies.getHomeRecommend).toHaveBeenCalledTimes(2);
     expect(t.page.playerController.medias.map((m) => m.getId())).toEqual([1, 2]);
+  });
+
+  it('offers no fullscreen, so no fullscreen TV button that this page would leave unanswered', async () => {
+    const t = setup();
+    t.page.start();
+    await settle();
+    await t.feed();
+    t.page.playerController.commands.add(new FullScreenCommand());
+    await settle();
+    expect(t.openFullscreen).not.toHaveBeenCalled();
+    expect(t.player().playing).toBe(true);
   });
 
   it('closing releases the player and lets the screen sleep', async () => {

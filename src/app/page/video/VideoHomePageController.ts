@@ -28,7 +28,7 @@ export interface VideoHomePageDeps {
   /** Whether the application is in the foreground. */
   isForeground(): boolean;
   createVideoPlayer?: VideoPlayerFactory;
-  /** Whether the fullscreen controls offer casting; they do unless told otherwise. */
+  /** Whether the side bar offers casting to a TV; it does unless told otherwise. */
   casting?: boolean;
 }
 
