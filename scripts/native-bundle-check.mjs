@@ -48,7 +48,9 @@ const mustHave = [
   `src/platform/store/storeModuleName.${platform}.ts`,
   'src/lelink/MethodChannelLelink.ts',
   'src/douyin_auth/MethodChannelDouyinAuth.ts',
+  'src/app/components/movie/MasonryList.native.tsx',
   /node_modules\/expo-video\//,
+  /node_modules\/@shopify\/flash-list\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

@@ -24,6 +24,7 @@ import { useIsRtl } from '@/base_app/general/theme/viewHelpers';
 import { createCellMeasurer } from './cellMeasurer';
 import type { CellMeasurer } from './cellMeasurer.types';
 import { LeadCell } from './leadCell';
+import { COLUMNS, type MasonryListProps } from './MasonryList.types';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
@@ -31,28 +32,6 @@ import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 /** The share of the first-pass viewport the first pass draws; the rest follows the first paint. */
 const FIRST_PASS_SHARE = 0.75;
-
-export interface MasonryListProps<T> {
-  data: readonly T[];
-  keyOf: (item: T) => string;
-  renderItem: (item: T) => ReactNode;
-  /** A first guess of a cell's height for a column width; cells are measured once drawn. */
-  estimateHeight: (item: T, columnWidth: number) => number;
-  columnGap: number;
-  rowGap: number;
-  paddingHorizontal: number;
-  paddingVertical?: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Called on every scroll (and redraw) with the end in reach; the caller decides whether to ask. */
-  onEndReached?: () => void;
-  /** How close (in points) the end must come into view to load more; one screen by default. */
-  endThreshold?: number;
-  footer?: ReactNode;
-  testID?: string;
-}
-
-const COLUMNS = 2;
 
 /**
  * A two-column masonry grid over a scroll view that draws only the cells near the viewport;

@@ -10,12 +10,20 @@ import { SearchPageController } from '../../page/home/SearchPageController';
 import { TagMovieListController } from '../../page/home/TagMovieListController';
 import { renderInApp, setupViewTest } from '../../testing/renderInApp';
 import { category, moviePage } from './__fixtures__/browse';
+import { masonryLists } from './__fixtures__/masonryLists';
 import { feedKey } from './feedKey';
 import { FeedContainerController } from './FeedContainerController';
 import { ListWidthHint } from './listWidthHint';
 import { MovieGridContainerController } from './MovieGridContainerController';
 import type { PagedListController } from './PagedListController';
 import { PagedMasonryList } from './PagedMasonryList';
+
+// The paged list runs over each platform's masonry list in turn.
+const mockList: { current?: unknown } = {};
+jest.mock('./MasonryList', () => ({
+  MasonryList: (props: object) =>
+    jest.requireActual('react').createElement(mockList.current as never, props),
+}));
 
 /** Two series on every page; far from the last one, so every list goes on. */
 const twoPerPage = async (page: number) => moviePage([page * 10 + 1, page * 10 + 2], Math.max(page, 1), 9);
@@ -121,7 +129,11 @@ function scrollToEnd() {
   });
 }
 
-describe('PagedMasonryList', () => {
+describe.each(masonryLists)('PagedMasonryList over the %s list', (_platform, MasonryList) => {
+  beforeEach(() => {
+    mockList.current = MasonryList;
+  });
+
   it.each([
     ['the feed after a pull-down', feed],
     ['the grid after a login', grid],
