@@ -16,7 +16,8 @@ const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
 const problems = [];
 for (const file of bundles) {
   const text = readFileSync(join(jsDir, file), 'utf8');
-  for (const [name, marker] of deviceOnly) if (text.includes(marker)) problems.push(`${file} carries ${name}`);
+  for (const [name, marker] of deviceOnly)
+    if (text.includes(marker)) problems.push(`${file} carries ${name}`);
 }
 if (bundles.length === 0) problems.push('no bundle');
 console.log(`web: ${bundles.length} bundles` + (problems.length === 0 ? ', no device-only package' : ''));

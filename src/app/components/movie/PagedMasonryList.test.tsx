@@ -21,8 +21,7 @@ import { PagedMasonryList } from './PagedMasonryList';
 // The paged list runs over each platform's masonry list in turn.
 const mockList: { current?: unknown } = {};
 jest.mock('./MasonryList', () => ({
-  MasonryList: (props: object) =>
-    jest.requireActual('react').createElement(mockList.current as never, props),
+  MasonryList: (props: object) => jest.requireActual('react').createElement(mockList.current as never, props),
 }));
 
 /** Two series on every page; far from the last one, so every list goes on. */
