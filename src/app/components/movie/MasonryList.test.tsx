@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { useContext, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { setStaticBaseUrlProvider } from '../../model/imageUrls';
 import { renderInApp, setupViewTest } from '../../testing/renderInApp';
 import { series } from './__fixtures__/browse';
 import { masonryLists } from './__fixtures__/masonryLists';
+import { CellOnScreen } from './cellOnScreen';
 import { ListWidthHint } from './listWidthHint';
 import { movieCells } from './PagedMasonryList';
 
@@ -82,9 +83,9 @@ describe.each(masonryLists)('MasonryList (%s) cells', (platform, MasonryList) =>
     // The browser's list places cells itself (devices' by their native measurements): the fourth
     // moved down below the taller second.
     if (platform === 'browser')
-      expect(screen.getByTestId('cell-4').parent?.parent?.props.style).toEqual(
-        expect.arrayContaining([expect.objectContaining({ top: 205 })]),
-      );
+      expect(StyleSheet.flatten(screen.getByTestId('cell-4').parent?.parent?.props.style)).toMatchObject({
+        top: 205,
+      });
     expect([1, 2, 3, 4, 5].map((id) => (draws.get(id) ?? 0) - (before.get(id) ?? 0))).toEqual([
       0, 1, 0, 0, 1,
     ]);
@@ -133,5 +134,45 @@ describe('MasonryList (browser) end of the list', () => {
     act(() => show(tall(20)));
     expect(screen.getByTestId('list').findAllByType(Text).length).toBeGreaterThan(2);
     expect(ends).toBe(0);
+  });
+});
+
+describe('MasonryList (browser) cells on screen', () => {
+  const [, MasonryList] = masonryLists[0];
+
+  it("tells a cell's images whether the cell is on screen when they ask", () => {
+    setupViewTest();
+    const askers = new Map<number, () => boolean>();
+    function Probe({ id }: { id: number }) {
+      askers.set(id, useContext(CellOnScreen));
+      return <Text>{id}</Text>;
+    }
+    renderInApp(
+      <ListWidthHint.Provider value={400}>
+        <MasonryList
+          data={Array.from({ length: 12 }, (_, i) => ({ id: i + 1 }))}
+          keyOf={(item) => String(item.id)}
+          renderItem={(item) => <Probe id={item.id} />}
+          estimateHeight={() => 300}
+          columnGap={6}
+          rowGap={0}
+          paddingHorizontal={6}
+          refreshing={false}
+          onRefresh={() => {}}
+          testID="list"
+        />
+      </ListWidthHint.Provider>,
+    );
+    const onScreen = () =>
+      [...askers]
+        .filter(([, ask]) => ask())
+        .map(([id]) => id)
+        .sort((a, b) => a - b);
+    // Rows of 300 from the top; a screen of 800 from 300 shows the rows at 300, 600 and 900, not
+    // the first one, which the list still draws.
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 300 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+    expect([askers.has(1), onScreen()]).toEqual([true, [3, 4, 5, 6, 7, 8]]);
   });
 });
