@@ -41,7 +41,8 @@ export function MasonryList<T>({
   const metrics = useRef({ offset: 0, height: 0, content: 0 });
   const maybeEnd = () => {
     const { offset, height, content } = metrics.current;
-    if (!onEndReached || height === 0) return;
+    // Not before the content has been measured: an unknown height is not the end.
+    if (!onEndReached || height === 0 || content === 0) return;
     if (offset + height >= content - (endThreshold ?? height)) onEndReached();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

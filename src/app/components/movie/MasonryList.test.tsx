@@ -176,3 +176,32 @@ describe('MasonryList (browser) cells on screen', () => {
     expect([askers.has(1), onScreen()]).toEqual([true, [3, 4, 5, 6, 7, 8]]);
   });
 });
+
+describe('MasonryList (device) end of the list', () => {
+  const [, MasonryList] = masonryLists[1];
+
+  it('looks for the end once its content is measured, not at its first layout', () => {
+    setupViewTest();
+    const onEndReached = jest.fn();
+    renderInApp(
+      <MasonryList
+        data={[{ id: 1 }, { id: 2 }]}
+        keyOf={(item) => String(item.id)}
+        renderItem={(item) => <Text>{item.id}</Text>}
+        estimateHeight={() => 300}
+        columnGap={6}
+        rowGap={0}
+        paddingHorizontal={6}
+        refreshing={false}
+        onRefresh={() => {}}
+        onEndReached={onEndReached}
+        testID="list"
+      />,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    expect(onEndReached).not.toHaveBeenCalled();
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});

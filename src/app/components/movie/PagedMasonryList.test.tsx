@@ -122,13 +122,15 @@ function search(): Case<Movie> {
 }
 
 /** Scrolls the list so that its (short) end is in view. */
-function scrollToEnd() {
+function scrollToEnd(platform: string) {
+  // Devices' list looks for the end once its content is measured; the browser's places it itself.
+  if (platform === 'device') fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 200);
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 400, height: 800 } },
   });
 }
 
-describe.each(masonryLists)('PagedMasonryList over the %s list', (_platform, MasonryList) => {
+describe.each(masonryLists)('PagedMasonryList over the %s list', (platform, MasonryList) => {
   beforeEach(() => {
     mockList.current = MasonryList;
   });
@@ -155,7 +157,7 @@ describe.each(masonryLists)('PagedMasonryList over the %s list', (_platform, Mas
       </ListWidthHint.Provider>,
     );
     await act(async () => {
-      scrollToEnd();
+      scrollToEnd(platform);
       await flushMicrotasks();
     });
     expect(asked()).toEqual([0, 2]);
@@ -164,7 +166,7 @@ describe.each(masonryLists)('PagedMasonryList over the %s list', (_platform, Mas
     await act(startOver);
     expect(list.items).toHaveLength(2);
     await act(async () => {
-      scrollToEnd();
+      scrollToEnd(platform);
       await flushMicrotasks();
     });
     expect(asked().slice(-2)).toEqual([0, 2]);
