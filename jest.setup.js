@@ -48,3 +48,16 @@ jest.mock('expo-video', () => {
   };
   return { createVideoPlayer, VideoView: () => null, isPictureInPictureSupported: () => false };
 });
+
+// FlashList measures its views natively: under Jest its list is 400 x 900 and each cell 100 x 100.
+// (The package's own jestSetup also swaps FlashList for an export 2.0.2 no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});

@@ -60,6 +60,8 @@ const mustHave = [
   'src/app/service/fatalErrorNotes.native.ts',
   /node_modules\/expo-splash-screen\//,
   /node_modules\/expo-system-ui\//,
+  'src/app/components/movie/MasonryList.native.tsx',
+  /node_modules\/@shopify\/flash-list\//,
 ];
 const mustNotHave = [
   [/\.web\.tsx?$/, 'a web variant'],

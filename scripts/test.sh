@@ -82,11 +82,15 @@ npx jest --ci --json --outputFile=test-results/jest.json || status=1
 
 step "Web export for the journeys"
 dist="${E2E_DIST:-dist-e2e}"
-rm -rf "$dist" test-results/e2e.json test-results/secret-scan.json
+rm -rf "$dist" test-results/e2e.json test-results/secret-scan.json test-results/web-bundle.json
 # Logging on: the journeys' logs are then a real app log, which the secret scan below reads.
 if CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" EXPO_PUBLIC_LOGGING=on EXPO_PUBLIC_TEST_HARNESS=on \
   npx expo export --clear --platform web --output-dir "$dist" >test-results/web-export.log 2>&1 &&
   CI=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT:-18787}" node scripts/webStarter.js "$dist"; then
+  step "Web bundle check"
+  if node scripts/web-bundle-check.mjs "$dist"; then web_ok=true; else web_ok=false; status=1; fi
+  printf '{"checks":[{"name":"web bundle check","ok":%s}]}\n' "$web_ok" >test-results/web-bundle.json
+
   step "Browser journeys"
   rm -rf test-results/logs test-results/server-logs test-results/secrets
   npx playwright test 2>&1 | tee test-results/playwright.log
@@ -131,5 +135,5 @@ fi
 
 node scripts/test-summary.mjs test-results/jest.json test-results/e2e.json \
   test-results/native-android.json test-results/native-ios.json test-results/secret-scan.json \
-  test-results/prebuild.json
+  test-results/prebuild.json test-results/web-bundle.json
 exit $status

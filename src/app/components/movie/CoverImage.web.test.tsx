@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { CellOnScreen } from './cellOnScreen';
 import { CoverImage } from './CoverImage.web';
 
 const imageOf = (screen: ReturnType<typeof render>) => screen.UNSAFE_getByType('img' as never);
@@ -16,8 +17,32 @@ describe('CoverImage (browser)', () => {
     act(() => imageOf(screen).props.onLoad());
     expect([imageOf(screen).props.style.opacity, onLoad.mock.calls.length]).toEqual([1, 1]);
 
+    expect(imageOf(screen).props.style.transition).toBe('opacity 200ms');
+
     screen.rerender(<CoverImage source={{ uri: 'http://h/b.jpg' }} fadeMs={200} onLoad={onLoad} />);
     expect(imageOf(screen).props).toMatchObject({ src: 'http://h/b.jpg', style: { opacity: 0 } });
+  });
+
+  it('shows an image that arrives while its list cell is off screen at once, without a fade', () => {
+    let onScreen = false;
+    const screen = render(
+      <CellOnScreen.Provider value={() => onScreen}>
+        <CoverImage source={{ uri: 'http://h/a.jpg' }} fadeMs={200} />
+      </CellOnScreen.Provider>,
+    );
+    // Scrolled into view before the image arrived: asked at its arrival, not when drawn.
+    onScreen = true;
+    act(() => imageOf(screen).props.onLoad());
+    expect(imageOf(screen).props.style).toMatchObject({ opacity: 1, transition: 'opacity 200ms' });
+
+    onScreen = false;
+    screen.rerender(
+      <CellOnScreen.Provider value={() => onScreen}>
+        <CoverImage source={{ uri: 'http://h/b.jpg' }} fadeMs={200} />
+      </CellOnScreen.Provider>,
+    );
+    act(() => imageOf(screen).props.onLoad());
+    expect(imageOf(screen).props.style).toMatchObject({ opacity: 1, transition: undefined });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { CellOnScreen } from './cellOnScreen';
 import { sourceUri, type CoverImageComponent, type CoverImageProps } from './CoverImage.types';
 
 function addressOf(source: CoverImageProps['source']): string | undefined {
@@ -10,11 +11,14 @@ function addressOf(source: CoverImageProps['source']): string | undefined {
 
 /**
  * In the browser: the page's own image element, which caches and decodes as well as expo-image's
- * web build does, without that code in the start-up bundle. A new address starts faded out again.
+ * web build does, without that code in the start-up bundle. A new address starts faded out again;
+ * one that arrives while its list cell is off screen shows without a fade (a slow phone would
+ * spend frames on fades nobody sees).
  */
 export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priority, onLoad, testID }) => {
   const uri = addressOf(source);
-  const [loadedUri, setLoadedUri] = useState<string>();
+  const onScreen = useContext(CellOnScreen);
+  const [loaded, setLoaded] = useState<{ uri: string; fade: boolean }>();
   // Details start loading after the frame that first draws them, so on a slow link they leave the
   // bandwidth to the posters; the rest start with the element.
   const [started, setStarted] = useState(priority !== 'low');
@@ -23,7 +27,8 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priorit
     const frame = requestAnimationFrame(() => setStarted(true));
     return () => cancelAnimationFrame(frame);
   }, [started]);
-  const shown = fadeMs === undefined || loadedUri === uri;
+  const shown = fadeMs === undefined || loaded?.uri === uri;
+  const fade = fadeMs !== undefined && loaded?.uri === uri && loaded?.fade === true;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       {uri && started ? (
@@ -36,7 +41,8 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priorit
           decoding="async"
           fetchPriority={priority ?? 'auto'}
           onLoad={() => {
-            setLoadedUri(uri);
+            // Nothing to redraw where the image was never faded out.
+            if (fadeMs !== undefined) setLoaded({ uri, fade: onScreen() });
             onLoad?.();
           }}
           style={{
@@ -45,7 +51,7 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priorit
             height: '100%',
             objectFit: 'cover',
             opacity: shown ? 1 : 0,
-            transition: fadeMs ? `opacity ${fadeMs}ms` : undefined,
+            transition: fade ? `opacity ${fadeMs}ms` : undefined,
           }}
         />
       ) : null}

@@ -23,7 +23,9 @@ import { useAppTheme } from '@/base_app/general/theme/ThemeContext';
 import { useIsRtl } from '@/base_app/general/theme/viewHelpers';
 import { createCellMeasurer } from './cellMeasurer';
 import type { CellMeasurer } from './cellMeasurer.types';
+import { CellOnScreen } from './cellOnScreen';
 import { LeadCell } from './leadCell';
+import { COLUMNS, type MasonryListProps } from './MasonryList.types';
 import { ListWidthHint } from './listWidthHint';
 import { layoutMasonry, visibleCells } from './masonryLayout';
 import { RefreshableScrollView } from './RefreshableScrollView';
@@ -31,28 +33,6 @@ import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 /** The share of the first-pass viewport the first pass draws; the rest follows the first paint. */
 const FIRST_PASS_SHARE = 0.75;
-
-export interface MasonryListProps<T> {
-  data: readonly T[];
-  keyOf: (item: T) => string;
-  renderItem: (item: T) => ReactNode;
-  /** A first guess of a cell's height for a column width; cells are measured once drawn. */
-  estimateHeight: (item: T, columnWidth: number) => number;
-  columnGap: number;
-  rowGap: number;
-  paddingHorizontal: number;
-  paddingVertical?: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Called on every scroll (and redraw) with the end in reach; the caller decides whether to ask. */
-  onEndReached?: () => void;
-  /** How close (in points) the end must come into view to load more; one screen by default. */
-  endThreshold?: number;
-  footer?: ReactNode;
-  testID?: string;
-}
-
-const COLUMNS = 2;
 
 /**
  * A two-column masonry grid over a scroll view that draws only the cells near the viewport;
@@ -140,6 +120,7 @@ export function MasonryList<T>({
   // The scroll view's height from its layout: in the browser, reading it off a scroll event would
   // force a layout on every event.
   const frameHeight = useRef(0);
+  const askedViewport = useRef(viewport);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const height = frameHeight.current || layoutMeasurement.height;
@@ -147,15 +128,33 @@ export function MasonryList<T>({
     // Redraw once per half screen scrolled, not on every frame.
     const step = Math.max(1, height / 2);
     const offset = Math.floor(contentOffset.y / step) * step;
-    // The window runs screens ahead of the viewport, so drawing its new cells may take a few frames:
-    // a transition, which React renders in slices between frames instead of in one long task.
-    startTransition(() =>
-      setViewport((previous) =>
-        previous.offset === offset && previous.height === height ? previous : { offset, height },
-      ),
-    );
+    // Between steps nothing is asked of React: even an update that changes nothing renders the list.
+    const asked = askedViewport.current;
+    if (asked.offset !== offset || asked.height !== height) {
+      askedViewport.current = { offset, height };
+      // The window runs screens ahead of the viewport, so drawing its new cells may take a few
+      // frames: a transition, which React renders in slices between frames, not in one long task.
+      startTransition(() => setViewport({ offset, height }));
+    }
     maybeEnd();
   };
+
+  // Whether a cell is on screen now, for its images to ask when they arrive.
+  const placed = useRef(layout.cells);
+  useEffect(() => {
+    placed.current = layout.cells;
+  }, [layout]);
+  const isOnScreen = useCallback(
+    (key: string) => {
+      const cell = placed.current.find((c) => c.key === key);
+      if (!cell) return false;
+      const offset = metrics.current.offset;
+      const height = frameHeight.current || askedViewport.current.height;
+      const top = cell.top + paddingVertical;
+      return top < offset + height && top + cell.height > offset;
+    },
+    [paddingVertical],
+  );
 
   const windowFrom = viewport.offset - viewport.height - paddingVertical;
   // Before its first layout the list takes the window's height; it starts below a header and ends
@@ -190,9 +189,9 @@ export function MasonryList<T>({
               top={cell.top + paddingVertical}
               start={paddingHorizontal + cell.column * (columnWidth + columnGap)}
               width={columnWidth}
-              height={cell.height}
               isRtl={isRtl}
               lead={cell.top === 0}
+              isOnScreen={isOnScreen}
               measurer={measurer}
             />
           );
@@ -214,9 +213,9 @@ const MasonryCellView = memo(function MasonryCellView({
   top,
   start,
   width,
-  height,
   isRtl,
   lead,
+  isOnScreen,
   measurer,
 }: {
   cellKey: string;
@@ -225,31 +224,31 @@ const MasonryCellView = memo(function MasonryCellView({
   top: number;
   start: number;
   width: number;
-  /** The height the list places it with: measured, or guessed before it was ever drawn. */
-  height: number;
   isRtl: boolean;
   lead: boolean;
+  isOnScreen: (key: string) => boolean;
   measurer: CellMeasurer;
 }) {
   const content = useMemo(() => renderItem(item), [renderItem, item]);
   const measure = useMemo(() => measurer.viewProps(cellKey), [measurer, cellKey]);
+  const onScreen = useCallback(() => isOnScreen(cellKey), [isOnScreen, cellKey]);
   return (
     <View
       style={[
         { position: 'absolute', top, width, ...(isRtl ? { right: start } : { left: start }) },
-        Platform.OS === 'web' ? offscreenSkipped(height) : undefined,
+        Platform.OS === 'web' ? CONTAINED : undefined,
       ]}
       {...measure}
     >
-      <LeadCell.Provider value={lead}>{content}</LeadCell.Provider>
+      <CellOnScreen.Provider value={onScreen}>
+        <LeadCell.Provider value={lead}>{content}</LeadCell.Provider>
+      </CellOnScreen.Provider>
     </View>
   );
 });
 
 /**
- * Browser: a cell well off screen (the window runs screens ahead and behind) skips style, layout
- * and paint, keeping its last drawn height (or the list's until first drawn); it is drawn again
- * before it comes into view.
+ * Browser: what changes inside a cell (an image arriving, a title measured) is laid out within the
+ * cell, not through the whole list. (Not paint containment: it would clip a card's focus ring.)
  */
-const offscreenSkipped = (height: number) =>
-  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` }) as object;
+const CONTAINED = { contain: 'layout' } as object;

@@ -10,12 +10,19 @@ import { SearchPageController } from '../../page/home/SearchPageController';
 import { TagMovieListController } from '../../page/home/TagMovieListController';
 import { renderInApp, setupViewTest } from '../../testing/renderInApp';
 import { category, moviePage } from './__fixtures__/browse';
+import { masonryLists } from './__fixtures__/masonryLists';
 import { feedKey } from './feedKey';
 import { FeedContainerController } from './FeedContainerController';
 import { ListWidthHint } from './listWidthHint';
 import { MovieGridContainerController } from './MovieGridContainerController';
 import type { PagedListController } from './PagedListController';
 import { PagedMasonryList } from './PagedMasonryList';
+
+// The paged list runs over each platform's masonry list in turn.
+const mockList: { current?: unknown } = {};
+jest.mock('./MasonryList', () => ({
+  MasonryList: (props: object) => jest.requireActual('react').createElement(mockList.current as never, props),
+}));
 
 /** Two series on every page; far from the last one, so every list goes on. */
 const twoPerPage = async (page: number) => moviePage([page * 10 + 1, page * 10 + 2], Math.max(page, 1), 9);
@@ -115,13 +122,19 @@ function search(): Case<Movie> {
 }
 
 /** Scrolls the list so that its (short) end is in view. */
-function scrollToEnd() {
+function scrollToEnd(platform: string) {
+  // Devices' list looks for the end once its content is measured; the browser's places it itself.
+  if (platform === 'device') fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, 200);
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 400, height: 800 } },
   });
 }
 
-describe('PagedMasonryList', () => {
+describe.each(masonryLists)('PagedMasonryList over the %s list', (platform, MasonryList) => {
+  beforeEach(() => {
+    mockList.current = MasonryList;
+  });
+
   it.each([
     ['the feed after a pull-down', feed],
     ['the grid after a login', grid],
@@ -144,7 +157,7 @@ describe('PagedMasonryList', () => {
       </ListWidthHint.Provider>,
     );
     await act(async () => {
-      scrollToEnd();
+      scrollToEnd(platform);
       await flushMicrotasks();
     });
     expect(asked()).toEqual([0, 2]);
@@ -153,7 +166,7 @@ describe('PagedMasonryList', () => {
     await act(startOver);
     expect(list.items).toHaveLength(2);
     await act(async () => {
-      scrollToEnd();
+      scrollToEnd(platform);
       await flushMicrotasks();
     });
     expect(asked().slice(-2)).toEqual([0, 2]);

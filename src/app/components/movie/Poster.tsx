@@ -29,11 +29,12 @@ export function Poster({
   boxColor?: string;
   testID?: string;
 }) {
-  const [loaded, setLoaded] = useState(false);
+  // The address that loaded, not a flag: a recycled cell given a new address shimmers again.
+  const [loadedUri, setLoadedUri] = useState<string>();
   const lead = useContext(LeadCell);
   return (
     <View style={[{ aspectRatio, overflow: 'hidden', backgroundColor: boxColor }, style]}>
-      {loaded ? null : (
+      {loadedUri === uri ? null : (
         <Shimmer base={shimmerBase} highlight={shimmerHighlight} style={StyleSheet.absoluteFill} />
       )}
       <CoverImage
@@ -41,7 +42,7 @@ export function Poster({
         style={StyleSheet.absoluteFill}
         fadeMs={lead ? undefined : POSTER_FADE_MS}
         priority={lead ? 'high' : undefined}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => setLoadedUri(uri)}
         testID={testID}
       />
     </View>

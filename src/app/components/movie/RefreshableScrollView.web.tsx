@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { tr } from '@/base_app/general/i18n/translate';
 import {
@@ -11,7 +18,46 @@ import {
 
 const REFRESHING_HEIGHT = 48;
 
-/** The browser has no pull-to-refresh for inner scroll views: a small pull gesture of ours. */
+/**
+ * A scroll event as react-native-web gives it, read from the element only when asked: reading the
+ * offset may force a layout, the sizes always do.
+ */
+function scrollEventOf(node: HTMLElement): NativeSyntheticEvent<NativeScrollEvent> {
+  const nativeEvent = {
+    contentOffset: {
+      get x() {
+        return node.scrollLeft;
+      },
+      get y() {
+        return node.scrollTop;
+      },
+    },
+    contentSize: {
+      get width() {
+        return node.scrollWidth;
+      },
+      get height() {
+        return node.scrollHeight;
+      },
+    },
+    layoutMeasurement: {
+      get width() {
+        return node.offsetWidth;
+      },
+      get height() {
+        return node.offsetHeight;
+      },
+    },
+  };
+  return { nativeEvent, timeStamp: Date.now() } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+/**
+ * The browser has no pull-to-refresh for inner scroll views: a small pull gesture of ours.
+ * `onScroll` hears the element's own passive scroll listener, once a frame while scrolling: the
+ * way through React's and react-native-web's event systems costs a slow phone a good part of
+ * every frame.
+ */
 export const RefreshableScrollView: RefreshableScrollViewComponent = ({
   refreshing,
   onRefresh,
@@ -19,14 +65,16 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
   children,
   style,
   testID,
+  onScroll,
+  scrollEventThrottle: _everyFrame,
   ...rest
 }: RefreshableScrollViewProps) => {
   const inner = useRef<ScrollView | null>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ onRefresh, refreshing });
+  const latest = useRef({ onRefresh, refreshing, onScroll });
   useEffect(() => {
-    latest.current = { onRefresh, refreshing };
-  }, [onRefresh, refreshing]);
+    latest.current = { onRefresh, refreshing, onScroll };
+  }, [onRefresh, refreshing, onScroll]);
 
   useEffect(() => {
     const node = (
@@ -67,6 +115,8 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
     const onMouseUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
+    const onNodeScroll = () => latest.current.onScroll?.(scrollEventOf(node));
+    node.addEventListener('scroll', onNodeScroll, { passive: true });
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
@@ -75,6 +125,7 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
     window.addEventListener('pointermove', onMouseMove);
     window.addEventListener('pointerup', onMouseUp);
     return () => {
+      node.removeEventListener('scroll', onNodeScroll);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);
