@@ -11,7 +11,16 @@ if (!jsDir || !existsSync(jsDir)) {
   process.exit(2);
 }
 
-const deviceOnly = [['@shopify/flash-list', 'FlashList v2 is only supported on new architecture']];
+// Native module names are string literals in each package (and in our device adapters only).
+const deviceOnly = [
+  ['@shopify/flash-list', 'FlashList v2 is only supported on new architecture'],
+  ['expo-iap', 'ExpoIap'],
+  ['@uiw/react-native-alipay', 'RNAlipay'],
+  ['expo-native-wechat', 'ExpoNativeWechat'],
+  ['react-native-volume-manager', 'VolumeManagerSilentListener'],
+  ['expo-splash-screen', 'ExpoSplashScreen'],
+  ['expo-system-ui', 'ExpoSystemUI'],
+];
 const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
 const problems = [];
 for (const file of bundles) {
