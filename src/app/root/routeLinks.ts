@@ -1,6 +1,6 @@
 import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { appLinkReader, appPathFor } from '../service/appLinks';
+import { appPathFor, loadedAppLinkReader } from '../service/appLinks';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
@@ -34,10 +34,10 @@ function searchLink(params: Params): string {
 
 /**
  * A page of the site has a link; any other address stays out of the address bar. The reader is
- * loaded by then: the web page is opened from a link or from a screen of the on-demand chunk.
+ * in by then: the web page is opened from a link or from a screen of the on-demand chunk.
  */
 function pageLink(params: Params): string | undefined {
-  const sitePageOf = appLinkReader().loaded?.sitePageOf;
+  const sitePageOf = loadedAppLinkReader()?.sitePageOf;
   if (typeof params?.url !== 'string' || !sitePageOf) return undefined;
   const link = sitePageOf(params.url, locator.get(AppConfig).constants.webBaseUrl);
   return link && appPathFor(link);

@@ -396,7 +396,7 @@ export class GeneralService {
       return;
     }
     const scheme = linkScheme(text);
-    const { appPathOf, parseAppPath } = await appLinkReader()();
+    const { appPathOf, parseAppPath } = await appLinkReader();
     const path = appPathOf(text, this.site);
     if (path !== undefined) {
       const read = parseAppPath(path);
@@ -438,7 +438,7 @@ export class GeneralService {
     const text = normaliseLink(url).trim();
     let reader: AppLinkReader;
     try {
-      reader = await appLinkReader()();
+      reader = await appLinkReader();
     } catch (error) {
       Log.e(`openOutsideLink: ${messageOf(error)}; home instead`);
       AppNavigator.popToRoot(rootPageContext);

@@ -1,4 +1,3 @@
-import { onDemand, type OnDemand } from '../../platform/lazy/onDemand';
 import type * as Reader from './appLinkReader';
 
 /** The app's own URL scheme (`velku://app/movie/42`). */
@@ -40,18 +39,27 @@ export function sitePageUrl(page: string, site: string): string {
 /** Reading links, which only a link that arrives needs. */
 export type AppLinkReader = Pick<typeof Reader, 'appPathOf' | 'parseAppPath' | 'sitePageOf'>;
 
-let reader: OnDemand<AppLinkReader> = onDemand(() =>
-  Promise.reject(new Error('no link reader was provided')),
-);
+let loadReader: () => Promise<AppLinkReader> = () => Promise.reject(new Error('no link reader was provided'));
+let reader: AppLinkReader | undefined;
 
 /**
- * The composition root hands over its on-demand chunk: the first screen never reads a link, and
- * what a link opens comes from that chunk anyway.
+ * The composition root hands over its on-demand chunk (the first screen never reads a link, and
+ * what a link opens comes from that chunk anyway), and the reader once that chunk is in.
  */
 export function provideAppLinkReader(load: () => Promise<AppLinkReader>): void {
-  reader = onDemand(load);
+  loadReader = load;
 }
 
-export function appLinkReader(): OnDemand<AppLinkReader> {
+export function appLinkReaderLoaded(loaded: AppLinkReader): void {
+  reader = loaded;
+}
+
+export async function appLinkReader(): Promise<AppLinkReader> {
+  reader ??= await loadReader();
+  return reader;
+}
+
+/** The reader when its chunk is in: always, once any screen of that chunk has been shown. */
+export function loadedAppLinkReader(): AppLinkReader | undefined {
   return reader;
 }
