@@ -1,5 +1,4 @@
-import { UgIosLocalizationsDelegate } from './UgIosLocalizationsDelegate';
-import { UgLocalizationsDelegate } from './UgLocalizationsDelegate';
+import type { UgLocalizationsDelegate } from './UgLocalizationsDelegate';
 
 /** The toolkit labels our components read (menus, tooltips, accessibility labels of dialogs and sheets). */
 export type ToolkitLabel =
@@ -37,17 +36,19 @@ const zh: Record<ToolkitLabel, string> & { scrimOnTapHintRaw: string } = {
   scrimOnTapHintRaw: '关闭 $modalRouteContentName',
 };
 
-const material = new UgLocalizationsDelegate();
-const ios = new UgIosLocalizationsDelegate();
+/** Comes with the Uyghur texts (`./uyghurToolkit`), so a Chinese start never loads the Uyghur formats. */
+let uyghur: UgLocalizationsDelegate | undefined;
 
 /** The lookup that stands in for the toolkit's localisation delegates: Uyghur from ours, else Chinese. */
 export class ToolkitLocalizations {
-  static readonly delegates = [material, ios] as const;
-
   private constructor(private readonly texts: Record<ToolkitLabel, string> & { scrimOnTapHintRaw: string }) {}
 
+  static provideUyghur(delegate: UgLocalizationsDelegate): void {
+    uyghur = delegate;
+  }
+
   static of(locale: string): ToolkitLocalizations {
-    return new ToolkitLocalizations(material.isSupported(locale) ? material.load(locale) : zh);
+    return new ToolkitLocalizations(uyghur?.isSupported(locale) ? uyghur.load(locale) : zh);
   }
 
   label(name: ToolkitLabel): string {

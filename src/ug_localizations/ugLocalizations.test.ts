@@ -4,6 +4,7 @@ import { ugLocaleDataRegistrations } from './registerUgLocaleData';
 import { ToolkitLocalizations } from './ToolkitLocalizations';
 import { UgIosLocalizationsDelegate } from './UgIosLocalizationsDelegate';
 import { UgLocalizationsDelegate } from './UgLocalizationsDelegate';
+import './uyghurToolkit';
 
 // 7 March 2024, a Thursday, 09:05:03 local time
 const day = new Date(2024, 2, 7, 9, 5, 3);

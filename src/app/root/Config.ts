@@ -27,7 +27,6 @@ import { JAuthService } from '../service/JAuthService';
 import { createJVerifySdk } from './createJVerifySdk';
 import { VipService } from '../service/VipService';
 import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
-import { ToolkitLocalizations } from '../../ug_localizations/ToolkitLocalizations';
 import { LoginFlow } from '../page/user/LoginFlow';
 import { AppRoutes } from './AppRoutes';
 import './appSheets';
@@ -156,10 +155,6 @@ export class Config extends AppConfig {
       if (await kept) setTimeout(release, OFFLINE_NOTICE_WAIT_MS);
       else release();
     }
-  }
-
-  override get localizationsDelegates(): readonly unknown[] {
-    return ToolkitLocalizations.delegates;
   }
 
   get registerModel(): (dictionary: ModelDictionary) => void {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 // Everything the first screen does not show, behind one dynamic import (one chunk on web): chunks
 // of their own would share most of their code, and the bundler puts code shared between chunks
 // into the start-up bundle.
+export { appPathOf, parseAppPath, sitePageOf } from '../service/appLinkReader';
 export { WebViewPage } from '../../base_app/main/page/WebViewPage';
 export { OneTapSandboxSheet } from '../../platform/jverify/OneTapSandboxSheet';
 export { SandboxSheet } from '../../platform/sandbox/SandboxSheet';

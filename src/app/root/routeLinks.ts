@@ -1,6 +1,6 @@
 import { AppConfig } from '../../base_app/general/config/AppConfig';
 import { locator } from '../../base_app/general/core/ServiceRegistry';
-import { appPathFor, sitePageOf } from '../service/appLinks';
+import { appPathFor, loadedAppLinkReader } from '../service/appLinks';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
@@ -32,9 +32,13 @@ function searchLink(params: Params): string {
   return appPathFor({ kind: 'search', keyword });
 }
 
-/** A page of the site has a link; any other address stays out of the address bar. */
+/**
+ * A page of the site has a link; any other address stays out of the address bar. The reader is
+ * in by then: the web page is opened from a link or from a screen of the on-demand chunk.
+ */
 function pageLink(params: Params): string | undefined {
-  if (typeof params?.url !== 'string') return undefined;
+  const sitePageOf = loadedAppLinkReader()?.sitePageOf;
+  if (typeof params?.url !== 'string' || !sitePageOf) return undefined;
   const link = sitePageOf(params.url, locator.get(AppConfig).constants.webBaseUrl);
   return link && appPathFor(link);
 }

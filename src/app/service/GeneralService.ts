@@ -25,7 +25,7 @@ import type { ReportDetail } from '../model/general/ReportDetail';
 import { Movie } from '../model/movie/Movie';
 import type { SearchRecommendation } from '../model/movie/SearchRecommendation';
 import { AppDialogs } from './AppDialogs';
-import { APP_SCHEME, appPathOf, parseAppPath, sitePageUrl, type AppLink } from './appLinks';
+import { APP_SCHEME, appLinkReader, sitePageUrl, type AppLink, type AppLinkReader } from './appLinks';
 import { AHEAD_MAX_AGE_MS, CategoryService } from './CategoryService';
 import { JAuthService } from './JAuthService';
 import { DEFAULT_ORDER, MovieService } from './MovieService';
@@ -396,6 +396,7 @@ export class GeneralService {
       return;
     }
     const scheme = linkScheme(text);
+    const { appPathOf, parseAppPath } = await appLinkReader();
     const path = appPathOf(text, this.site);
     if (path !== undefined) {
       const read = parseAppPath(path);
@@ -435,8 +436,16 @@ export class GeneralService {
    */
   async openOutsideLink(url: string): Promise<void> {
     const text = normaliseLink(url).trim();
-    const path = appPathOf(text, this.site);
-    const read = path === undefined ? undefined : parseAppPath(path);
+    let reader: AppLinkReader;
+    try {
+      reader = await appLinkReader();
+    } catch (error) {
+      Log.e(`openOutsideLink: ${messageOf(error)}; home instead`);
+      AppNavigator.popToRoot(rootPageContext);
+      return;
+    }
+    const path = reader.appPathOf(text, this.site);
+    const read = path === undefined ? undefined : reader.parseAppPath(path);
     if (path === undefined || !read?.link) {
       const why = read && !read.link ? read.message : 'not an app link';
       Log.e(`openOutsideLink: ${why}; home instead`);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -25,7 +25,15 @@ import { useAfterFirstPaint } from '../../components/movie/useAfterFirstPaint';
 import { useListenable } from '../../components/movie/useListenable';
 import { DiscoverPageController, discoverPageKind } from './DiscoverPageController';
 
-function CategoryContent({ category, onRetry }: { category: DxCategory; onRetry: () => void }) {
+// Memoised: the pager's later passes (its width, the neighbours joining after the first paint)
+// leave a drawn page's list and cards alone.
+const CategoryContent = memo(function CategoryContent({
+  category,
+  onRetry,
+}: {
+  category: DxCategory;
+  onRetry: () => void;
+}) {
   const text = useAppTextTheme();
   const kind = discoverPageKind(category);
   switch (kind.kind) {
@@ -38,10 +46,13 @@ function CategoryContent({ category, onRetry }: { category: DxCategory; onRetry:
     case 'text':
       return <Text style={[text.s4, styles.plain]}>{kind.text}</Text>;
   }
-}
+});
 
-/** The discover tab: a strip of category names over a pager of one list per category. */
-export function DiscoverPage() {
+/**
+ * The discover tab: a strip of category names over a pager of one list per category. Memoised:
+ * the home page's own passes (its tab indicator placed after layout) do not draw the feed again.
+ */
+export const DiscoverPage = memo(function DiscoverPage() {
   const theme = useAppTheme();
   const text = useAppTextTheme();
   const isRtl = useIsRtl();
@@ -60,9 +71,10 @@ export function DiscoverPage() {
     page.start();
     return () => page.dispose();
   }, [page]);
+  const retry = useCallback(() => void page.load(), [page]);
 
   if (page.loading) return <MasonrySkeleton strip testID="discover-loading" />;
-  if (page.error) return <ErrorRetryView onRetry={() => void page.load()} testID="discover-error" />;
+  if (page.error) return <ErrorRetryView onRetry={retry} testID="discover-error" />;
   if (page.categories.length === 0) return null;
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -133,7 +145,7 @@ export function DiscoverPage() {
               >
                 {page.visited.has(i) || Math.abs(i - page.currentIndex) <= neighbours ? (
                   <ListWidthHint.Provider value={width}>
-                    <CategoryContent category={category} onRetry={() => void page.load()} />
+                    <CategoryContent category={category} onRetry={retry} />
                   </ListWidthHint.Provider>
                 ) : null}
               </View>
@@ -143,7 +155,7 @@ export function DiscoverPage() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, paddingTop: 15, overflow: 'hidden' },

@@ -65,10 +65,6 @@ export abstract class AppConfig {
     return Promise.resolve();
   }
 
-  get localizationsDelegates(): readonly unknown[] {
-    return [];
-  }
-
   /**
    * Called once start-up has read the stored settings (the login among them) and before the first
    * screen is built: where the app starts the requests its first screen will make. Settles (never

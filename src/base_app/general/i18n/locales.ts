@@ -37,7 +37,7 @@ export interface LocaleInfo {
 
 export const localeInfo: Readonly<Record<Locale, LocaleInfo>> = {
   ug: {
-    file: () => import('../../../../assets/i18n/ug.json').then((m) => (m.default ?? m) as TranslationFile),
+    file: () => import('./ug').then((m) => m.default as TranslationFile),
     direction: 'rtl',
     font: { regular: 'NotoSansArabic_400Regular', bold: 'NotoSansArabic_700Bold' },
     label: 'ئۇيغۇرچە',
