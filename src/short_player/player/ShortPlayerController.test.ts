@@ -310,6 +310,105 @@ describe('loadAhead', () => {
   });
 });
 
+describe('the slot beside the current player', () => {
+  /** Media 1 played and left for media 2 (its page let go before or after 2 became current). */
+  async function leftFirst(order: 'let go first' | 'current first' = 'let go first') {
+    const ctx = setup();
+    const { controller, players } = ctx;
+    await controller.createPlayer(1);
+    await flush();
+    if (order === 'let go first') controller.retirePlayer(1, players[0]);
+    await controller.createPlayer(2);
+    if (order === 'current first') controller.retirePlayer(1, players[0]);
+    await flush();
+    const live = () => players.filter((p) => !p.released);
+    return { ...ctx, first: players[0], second: players[1], live };
+  }
+
+  it.each(['let go first', 'current first'] as const)(
+    'keeps the media just left paused at its start (%s); a swipe back plays that player within the call',
+    async (order) => {
+      const { controller, medias, first, second, live } = await leftFirst(order);
+      expect(live()).toEqual([first, second]);
+      expect(first.calls.slice(-2)).toEqual(['pause', 'seek:0']);
+      expect(controller.keptMediaId).toBe(1);
+      expect(controller.playerFor(1)).toBe(first);
+
+      const back = controller.createPlayer(1);
+      // Current and playing before any await: its frame is not kept waiting for another task.
+      expect(controller.currentPlayer).toBe(first);
+      expect(first.calls.at(-1)).toBe('play');
+      await expect(back).resolves.toBe(first);
+      expect(medias[0].urlRequests).toBe(1);
+      controller.retirePlayer(2, second);
+      expect(live()).toEqual([first, second]);
+      expect(controller.keptMediaId).toBe(2);
+    },
+  );
+
+  it.each([
+    ['the next media loads ahead', (c: ShortPlayerController) => c.preloadAhead(3)],
+    ['a third media becomes current', (c: ShortPlayerController) => void c.createPlayer(3)],
+    [
+      'URLs are forgotten but the current one (resolution switch)',
+      (c: ShortPlayerController) => c.forgetUrls(2),
+    ],
+    ['every URL is forgotten (payment)', (c: ShortPlayerController) => c.forgetUrls()],
+    ['the controller is disposed', (c: ShortPlayerController) => c.dispose()],
+  ])('the kept player goes when %s, never a third live player', async (_name, act) => {
+    const { controller, first, players } = await leftFirst();
+    act(controller);
+    await flush();
+    expect(first.released).toBe(true);
+    expect(controller.keptMediaId).toBeNull();
+    expect(controller.playerFor(1)).toBeNull();
+    expect(players.filter((p) => !p.released).length).toBeLessThanOrEqual(2);
+  });
+
+  it('stays while the next media may not be asked for ahead', async () => {
+    const { controller, medias, first } = await leftFirst();
+    medias[2].resolvesAhead = false;
+    controller.preloadAhead(3);
+    await flush();
+    expect(medias[2].urlRequests).toBe(0);
+    expect(first.released).toBe(false);
+    expect(controller.keptMediaId).toBe(1);
+  });
+
+  it('a page that lets go of a player whose URL was forgotten meanwhile releases it', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    controller.forgetUrls();
+    controller.retirePlayer(1, players[0]);
+    expect(players[0].released).toBe(true);
+    expect(controller.keptMediaId).toBeNull();
+  });
+
+  it('a kept player whose stream failed is not handed on', async () => {
+    const { controller, first, players } = await leftFirst();
+    first.emit({ type: 'error', message: 'network' });
+    const taken = await controller.createPlayer(1);
+    expect(taken).toBe(players[2]);
+    expect(players[2].source).toBe(first.source);
+    expect(first.released).toBe(true);
+  });
+
+  it('shows the player loaded ahead for its media once it has loaded, and tells when that changes', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    let changes = 0;
+    controller.subscribePlayers(() => changes++);
+    controller.preloadAhead(2);
+    expect(controller.playerFor(2)).toBeNull();
+    await flush();
+    expect(controller.playerFor(2)).toBe(players[1]);
+    expect(changes).toBeGreaterThan(0);
+    void controller.createPlayer(2);
+    expect(controller.playerFor(2)).toBe(players[1]);
+    expect(controller.currentPlayer).toBe(players[1]);
+  });
+});
+
 describe('player events', () => {
   async function playing() {
     const ctx = setup();
