@@ -229,16 +229,6 @@ export class ShortPlayerController {
   }
 
   /**
-   * Resolves a media's URL before the user settles on it, only when that costs them nothing;
-   * a failure is left for the request made when the media becomes current.
-   */
-  resolveAhead(id: number): void {
-    const media = this.findMedia(id);
-    if (!media || this.disposed || !media.mayResolveAhead()) return;
-    this.getMediaUrl(id).catch(() => undefined);
-  }
-
-  /**
    * Forgets every URL resolved or being resolved (what the user may play has changed): each
    * media asks again when it is next prepared. An answer still on its way is not kept. `except`
    * keeps one media's URL (the one on screen, which switches itself).

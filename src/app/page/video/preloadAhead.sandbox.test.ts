@@ -3,7 +3,7 @@ import type { AppNotifier } from '@/base_app/general/notifier/AppNotifier';
 import type { Sandbox } from '@/base_app/testing/sandboxServer';
 import type { Transport } from '@/platform/http/HttpClient';
 import { nodeTransport } from '@/platform/http/nodeTransport';
-import { ChangeResolutionCommand, PreparedMediaCommand } from '@/short_player/player/commands';
+import { ChangeResolutionCommand } from '@/short_player/player/commands';
 import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import type { Movie } from '../../model/movie/Movie';
 import { PayStateChange } from '../../notifier/appCommands';
@@ -16,6 +16,7 @@ import {
   coinUnlocks,
   loginMember,
   pagerOverFeed,
+  playAsDecoded,
   RULES,
   sandboxEpisodePage,
   sandboxFor,
@@ -94,7 +95,7 @@ async function app(user: User) {
 
 /**
  * The episode page over a feed whose pager builds the pages in view; every player made current
- * reports its video a moment later, as a decoder would.
+ * plays its video a moment later, as a decoder would.
  */
 async function openSeries(movie: Movie, notifier: AppNotifier) {
   const players = FakeVideoPlayer.factory();
@@ -109,13 +110,7 @@ async function openSeries(movie: Movie, notifier: AppNotifier) {
   page.open();
   await until(() => page.playerController !== null);
   const controller = page.playerController!;
-  controller.commands.listen((command) => {
-    if (!(command instanceof PreparedMediaCommand)) return;
-    const player = controller.currentPlayer as FakeVideoPlayer | null;
-    setTimeout(() => {
-      if (player && !player.isLoaded) player.initialize(720, 1280, 60_000);
-    }, 0);
-  });
+  playAsDecoded(controller);
   const { show, dispose } = pagerOverFeed(controller, PAGE);
   const index = (id: number | null) => controller.medias.findIndex((m) => m.getId() === id);
   const playing = (i: number) =>
