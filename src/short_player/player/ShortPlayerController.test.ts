@@ -319,6 +319,8 @@ describe('the slot beside the current player', () => {
     await flush();
     if (order === 'let go first') controller.retirePlayer(1, players[0]);
     await controller.createPlayer(2);
+    // Its page goes on showing it until it lets go (no redraw in between).
+    expect(controller.playerFor(1)).toBe(players[0]);
     if (order === 'current first') controller.retirePlayer(1, players[0]);
     await flush();
     const live = () => players.filter((p) => !p.released);
@@ -330,9 +332,12 @@ describe('the slot beside the current player', () => {
     async (order) => {
       const { controller, medias, first, second, live } = await leftFirst(order);
       expect(live()).toEqual([first, second]);
-      expect(first.calls.slice(-2)).toEqual(['pause', 'seek:0']);
+      expect(first.calls.at(-1)).toBe('pause');
       expect(controller.keptMediaId).toBe(1);
       expect(controller.playerFor(1)).toBe(first);
+      // Back to its start once the next one plays, not while that one's first frames decode.
+      second.emit({ type: 'play' });
+      expect(first.calls.at(-1)).toBe('seek:0');
 
       const back = controller.createPlayer(1);
       // Current and playing before any await: its frame is not kept waiting for another task.
@@ -363,6 +368,12 @@ describe('the slot beside the current player', () => {
     expect(controller.keptMediaId).toBeNull();
     expect(controller.playerFor(1)).toBeNull();
     expect(players.filter((p) => !p.released).length).toBeLessThanOrEqual(2);
+  });
+
+  it('a swipe back before the next one played starts the kept player from its start', async () => {
+    const { controller, first } = await leftFirst();
+    void controller.createPlayer(1);
+    expect(first.calls.slice(-3)).toEqual(['pause', 'seek:0', 'play']);
   });
 
   it('stays while the next media may not be asked for ahead', async () => {

@@ -85,6 +85,8 @@ interface SparePlayer {
   player: VideoPlayer | null;
   /** Its stream failed before anyone listened to it: it is not handed on. */
   failed: boolean;
+  /** A kept player still to be taken back to its start. */
+  rewind: boolean;
   stopWatching: () => void;
 }
 
@@ -128,7 +130,7 @@ export class ShortPlayerController {
   /** The player of the media just left, paused at its start for a swipe back. */
   private kept: SparePlayer | null = null;
   /** The player current until the last switch to another media, until its page lets go of it. */
-  private left: VideoPlayer | null = null;
+  private left: { id: number; player: VideoPlayer } | null = null;
   /** Who shows which player changed: `playerFor` may answer differently. */
   private readonly playerListeners = new Set<() => void>();
   private readonly seekTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -172,6 +174,9 @@ export class ShortPlayerController {
   playerFor(id: number): VideoPlayer | null {
     const current = this._currentPlayer;
     if (current && this.currentPlayerMediaId === id) return current.released ? null : current;
+    // Still its page's until the page lets go of it: the answer stays the same meanwhile.
+    const left = this.left?.id === id ? this.left.player : null;
+    if (left && !left.released) return left;
     for (const spare of [this.early, this.kept]) {
       const player = spare?.id === id && !spare.failed ? spare.player : null;
       if (player && !player.released) return player;
@@ -308,7 +313,7 @@ export class ShortPlayerController {
    */
   retirePlayer(id: number, player: VideoPlayer): void {
     // The page may let go before or after the next media's player has become current.
-    const wasCurrent = player === this._currentPlayer || player === this.left;
+    const wasCurrent = player === this._currentPlayer || player === this.left?.player;
     this.left = null;
     if (player === this._currentPlayer) {
       player.removeListener(this.listener);
@@ -320,8 +325,10 @@ export class ShortPlayerController {
     } else {
       this.dropKept();
       player.pause();
-      void player.seekTo(0);
       this.kept = this.spare(id, Promise.resolve(player), player);
+      // Back to its start once the next player plays: a seek now would share the decoder with
+      // the next player's first frames.
+      this.kept.rewind = true;
     }
     this.playersChanged();
   }
@@ -338,7 +345,14 @@ export class ShortPlayerController {
 
   /** A spare player that notes a failure of its stream until someone takes it. */
   private spare(id: number, promise: Promise<VideoPlayer>, loaded?: VideoPlayer): SparePlayer {
-    const spare: SparePlayer = { id, promise, player: null, failed: false, stopWatching: () => {} };
+    const spare: SparePlayer = {
+      id,
+      promise,
+      player: null,
+      failed: false,
+      rewind: false,
+      stopWatching: () => {},
+    };
     const watch = (player: VideoPlayer) => {
       const onError = (event: VideoPlayerEvent) => {
         if (event.type === 'error') spare.failed = true;
@@ -367,6 +381,7 @@ export class ShortPlayerController {
     if (this.kept?.id === id) this.dropKept();
     if (taken.player && !taken.failed) {
       taken.stopWatching();
+      if (taken.rewind) void taken.player.seekTo(0);
       return taken.player;
     }
     return taken.promise.then((player) => {
@@ -376,6 +391,13 @@ export class ShortPlayerController {
       player.release();
       return this.preloadPlayer(id);
     });
+  }
+
+  private rewindKept(): void {
+    const kept = this.kept;
+    if (!kept?.rewind || !kept.player) return;
+    kept.rewind = false;
+    void kept.player.seekTo(0);
   }
 
   private dropEarly(): void {
@@ -441,7 +463,9 @@ export class ShortPlayerController {
     this._initState(id);
     const previous = this._currentPlayer;
     if (previous) {
-      if (this.currentPlayerMediaId !== id) this.left = previous;
+      if (this.currentPlayerMediaId !== id && this.currentPlayerMediaId !== null) {
+        this.left = { id: this.currentPlayerMediaId, player: previous };
+      }
       previous.removeListener(this.listener);
       // A replaced player that no item owns would otherwise live on unseen.
       if (previous !== existingController && this.controllerOwned.delete(previous)) {
@@ -622,6 +646,7 @@ export class ShortPlayerController {
         update({ position: event.positionMs });
         break;
       case 'play':
+        this.rewindKept();
         update({ isPlaying: true, isPaused: false, isBuffering: false });
         break;
       case 'pause':
