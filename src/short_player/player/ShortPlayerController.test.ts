@@ -335,8 +335,10 @@ describe('the slot beside the current player', () => {
       expect(first.calls.at(-1)).toBe('pause');
       expect(controller.keptMediaId).toBe(1);
       expect(controller.playerFor(1)).toBe(first);
-      // Back to its start once the next one plays, not while that one's first frames decode.
+      // Back to its start once the next one's playback is under way, not while its first frames decode.
       second.emit({ type: 'play' });
+      expect(first.calls.at(-1)).toBe('pause');
+      second.emit({ type: 'progress', positionMs: 250 });
       expect(first.calls.at(-1)).toBe('seek:0');
 
       const back = controller.createPlayer(1);

@@ -326,8 +326,8 @@ export class ShortPlayerController {
       this.dropKept();
       player.pause();
       this.kept = this.spare(id, Promise.resolve(player), player);
-      // Back to its start once the next player plays: a seek now would share the decoder with
-      // the next player's first frames.
+      // Back to its start once the next player's playback is under way: a seek now would share
+      // the decoder with the next player's first frames.
       this.kept.rewind = true;
     }
     this.playersChanged();
@@ -642,11 +642,11 @@ export class ShortPlayerController {
         if (this._currentPlayer) this._updateInitInfo(this._currentPlayer);
         break;
       case 'progress':
+        this.rewindKept();
         if (this._state.duration === 0) update({ duration: UNKNOWN_DURATION_MS });
         update({ position: event.positionMs });
         break;
       case 'play':
-        this.rewindKept();
         update({ isPlaying: true, isPaused: false, isBuffering: false });
         break;
       case 'pause':
