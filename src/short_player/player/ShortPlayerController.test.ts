@@ -273,6 +273,16 @@ describe('loadAhead', () => {
     expect(kinds(commands)).toEqual(['PreparedMediaCommand']);
   });
 
+  it('a media with nothing to play is asked for once and loads nothing', async () => {
+    const media = new FakeMedia(1, { resolve: () => Promise.resolve('') });
+    const { controller, players } = setup([media, new FakeMedia(2)]);
+    controller.loadAhead(1);
+    await flush();
+    expect(media.urlRequests).toBe(1);
+    expect(players).toHaveLength(0);
+    expect(controller.playerFor(1)).toBeNull();
+  });
+
   it('a video known before it was taken is announced when it is', async () => {
     const { controller, players, commands } = setup();
     controller.loadAhead(1);

@@ -252,6 +252,10 @@ export class ShortPlayerController {
   /** A new player loading the media's URL; not current and not playing. The caller owns it. */
   async preloadPlayer(id: number, options: PreloadPlayerOptions = {}): Promise<VideoPlayer> {
     const url = await this.getMediaUrl(id, options.reload ?? false);
+    return this.playerOn(id, url, options);
+  }
+
+  private async playerOn(id: number, url: string, options: PreloadPlayerOptions): Promise<VideoPlayer> {
     if (url === '') throw new Error(`Media ${id} has nothing to play`);
     if (this.disposed) throw new Error('The player controller is disposed');
     const player = this.makePlayer(PLAYER_OPTIONS);
@@ -287,7 +291,7 @@ export class ShortPlayerController {
       id,
       this.getMediaUrl(id).then((url) => {
         if (url !== '' && this.early === early) this.dropKept();
-        return this.preloadPlayer(id);
+        return this.playerOn(id, url, {});
       }),
     );
     this.early = early;
@@ -463,13 +467,12 @@ export class ShortPlayerController {
     this._initState(id);
     const previous = this._currentPlayer;
     if (previous) {
-      if (this.currentPlayerMediaId !== id && this.currentPlayerMediaId !== null) {
-        this.left = { id: this.currentPlayerMediaId, player: previous };
-      }
       previous.removeListener(this.listener);
       // A replaced player that no item owns would otherwise live on unseen.
       if (previous !== existingController && this.controllerOwned.delete(previous)) {
         previous.release();
+      } else if (this.currentPlayerMediaId !== id && this.currentPlayerMediaId !== null) {
+        this.left = { id: this.currentPlayerMediaId, player: previous };
       }
     }
     const promise = this.prepare(id, generation, existingController, spare, position, reload, owner);
