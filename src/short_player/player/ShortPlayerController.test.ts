@@ -371,6 +371,7 @@ describe('the slot beside the current player', () => {
       (c: ShortPlayerController) => c.forgetUrls(2),
     ],
     ['every URL is forgotten (payment)', (c: ShortPlayerController) => c.forgetUrls()],
+    ['the current one reloads', (c: ShortPlayerController) => void c.createPlayer(2, { reload: true })],
     ['the controller is disposed', (c: ShortPlayerController) => c.dispose()],
   ])('the kept player goes when %s, never a third live player', async (_name, act) => {
     const { controller, first, players } = await leftFirst();

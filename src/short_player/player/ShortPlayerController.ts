@@ -459,8 +459,9 @@ export class ShortPlayerController {
     const generation = ++this.generation;
     let spare: VideoPlayer | Promise<VideoPlayer> | undefined;
     if (reload || existingController) {
+      // A reload or a resolution switch outdates what was loaded beside it.
       this.dropEarly();
-      if (this.kept?.id === id) this.dropKept();
+      this.dropKept();
     } else {
       spare = this.takeSpare(id, this._state.currentMediaId);
     }
