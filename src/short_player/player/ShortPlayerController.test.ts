@@ -399,6 +399,17 @@ describe('the slot beside the current player', () => {
     expect(controller.keptMediaId).toBe(1);
   });
 
+  it('a reload releases the player a page still holds after another media became current', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    // Fullscreen moves on; the first page has not let go of its player.
+    await controller.createPlayer(2, { owner: 'controller' });
+    expect(players[0].released).toBe(false);
+    await controller.createPlayer(2, { reload: true });
+    expect(players[0].released).toBe(true);
+    expect(controller.playerFor(1)).toBeNull();
+  });
+
   it('a page that lets go of a player whose URL was forgotten meanwhile releases it', async () => {
     const { controller, players } = setup();
     await controller.createPlayer(1);

@@ -459,9 +459,12 @@ export class ShortPlayerController {
     const generation = ++this.generation;
     let spare: VideoPlayer | Promise<VideoPlayer> | undefined;
     if (reload || existingController) {
-      // A reload or a resolution switch outdates what was loaded beside it.
+      // A reload or a resolution switch outdates what was loaded beside it, and the player a
+      // page still holds after another media became current (fullscreen moved on).
       this.dropEarly();
       this.dropKept();
+      this.left?.player.release();
+      this.left = null;
     } else {
       spare = this.takeSpare(id, this._state.currentMediaId);
     }
