@@ -169,7 +169,8 @@ test('on a slow link, the next episode is on the page when the pager rests and p
 
   await watchSwipe(page, next);
   await swipeUp(page, async () => {
-    await expect(page.getByTestId(`short-video-${next}`)).toBeVisible();
+    // The paused player loaded ahead is already on the page being swiped in.
+    await expect(page.getByTestId(`short-video-${next}`).locator('video')).toHaveCount(1);
     await shot(page, 'swipe-frame/next-episode-mid-swipe-zh');
   });
   const w = await watched(page);
