@@ -264,8 +264,11 @@ async function bareFirstFrame(page: Page, url: string): Promise<number> {
 
 type SwipeTimes = { restMs: number; frameMs: number; index: number };
 
-/** One swipe on the episode page: input -> pager at rest on the next page, input -> its first frame. */
-async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> {
+/**
+ * One swipe on the episode page: input -> pager at rest on the next page, input -> its first
+ * frame; null when the pager did not come to rest on the next page (the gesture was lost).
+ */
+async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes | null> {
   const index = await page.evaluate((dir) => {
     const scroller = document.querySelector('[data-testid="episode-player-pager"]') as HTMLElement;
     // A page's height need not be whole pixels: the offsets are compared in pages.
@@ -287,7 +290,6 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> 
   await (direction === 'up'
     ? swipeUp(page, { from: 0.6, distance: 0.5 })
     : swipeDown(page, { from: 0.3, distance: 0.5 }));
-  const f = await watchedFrame(page);
   const restedAt = await page
     .waitForFunction(
       () => (globalThis as unknown as { swipeState: { restedAt: number } }).swipeState.restedAt || null,
@@ -297,14 +299,25 @@ async function swipe(page: Page, direction: 'up' | 'down'): Promise<SwipeTimes> 
       },
     )
     .then(async (h) => Number(await h.jsonValue()))
-    .catch(async (error: unknown) => {
+    .catch(async () => {
       // A pager that never rests on the page swiped to: show where it stopped.
       console.error(
-        await page.evaluate(() => JSON.stringify((globalThis as { swipeState?: unknown }).swipeState)),
+        `swipe lost: ${await page.evaluate(() => JSON.stringify((globalThis as { swipeState?: unknown }).swipeState))}`,
       );
-      throw error;
+      return null;
     });
+  if (restedAt === null) return null;
+  const f = await watchedFrame(page);
   return { restMs: restedAt - f.inputAt, frameMs: f.frameAt - f.inputAt, index };
+}
+
+/** The page the pager shows now. */
+function shownPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="episode-player-pager"]') as HTMLElement;
+    const item = scroller.querySelector('[data-testid^="short-item-"]') as HTMLElement | null;
+    return Math.round(scroller.scrollTop / (item?.getBoundingClientRect().height || scroller.clientHeight));
+  });
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -390,10 +403,19 @@ async function main(): Promise<void> {
     let heap30 = 0;
     let at = 0;
     let direction: 'up' | 'down' = 'up';
+    let lost = 0;
     for (let i = 1; i <= SWIPES; i++) {
       if (at >= FREE_EPISODES - 1) direction = 'down';
       if (at <= 0) direction = 'up';
       const r = await swipe(page, direction);
+      if (r === null) {
+        // Not timed; the next swipe starts from wherever the pager came to rest.
+        lost++;
+        await page.waitForTimeout(1500);
+        at = await shownPage(page);
+        visited.add(at);
+        continue;
+      }
       at = r.index;
       visited.add(at);
       if (i <= TIMED && direction === 'up') timed.push(r);
@@ -426,8 +448,8 @@ async function main(): Promise<void> {
     );
     // The swipes go back and forth: an episode shown again may keep its configuration.
     console.log(
-      `play-configuration requests: ${configRequests} (${configured.size} episodes) over ${SWIPES} swipes, ` +
-        `${visited.size} distinct episodes shown`,
+      `play-configuration requests: ${configRequests} (${configured.size} episodes) over ${SWIPES} swipes ` +
+        `(${lost} lost: the pager did not move on), ${visited.size} distinct episodes shown`,
     );
     console.log(ratioLine('tap-to-frame ratio', tap, bare));
     console.log(ratioLine('swipe-to-frame ratio', frame, rest));

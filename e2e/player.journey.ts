@@ -35,11 +35,12 @@ test.describe('player feed', () => {
     const second = await playingVideo(page);
     expect(second.src).not.toBe(first.src);
     const all = await videos(page);
-    // The first episode's player was released: no element holds its source any more. Besides the
-    // playing one, only the next episode's paused player, loaded ahead off the page, may be live.
+    // The first episode's player was released for the next episode's, loaded ahead: no element
+    // holds its source any more. Besides the playing one, only that paused player may be live
+    // (on its page once the list has built it).
     expect(live(all).map((v) => v.src)).not.toContain(first.src);
     expect(live(all).filter((v) => v.src !== second.src)).toEqual(
-      live(all).length > 1 ? [expect.objectContaining({ paused: true, inDom: false })] : [],
+      live(all).length > 1 ? [expect.objectContaining({ paused: true })] : [],
     );
     expect(all.filter((v) => !v.paused && v.src !== '')).toHaveLength(1);
     await expect(page.getByTestId('short-item-2')).toBeInViewport();

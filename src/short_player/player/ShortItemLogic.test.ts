@@ -45,16 +45,22 @@ function setup(count = 3) {
 }
 
 describe('InitCommand', () => {
-  it('only the item of the settled page plays; the one scrolled away releases its player', async () => {
-    const { item, send, playing, players } = setup();
+  it('only the item of the settled page plays; the one scrolled away hands its player back, paused', async () => {
+    const { item, send, playing, players, controller } = setup();
     const first = item(0);
     await send(new InitCommand(1));
     const second = item(1);
     await send(new InitCommand(2));
     expect(first.player).toBeNull();
-    expect(players[0].released).toBe(true);
+    expect(controller.keptMediaId).toBe(1);
     expect(second.player).toBe(players[1]);
     expect(playing()).toEqual([players[1]]);
+    // On to a third page: the first is let go for the second.
+    item(2);
+    await send(new InitCommand(3));
+    expect(players[0].released).toBe(true);
+    expect(controller.keptMediaId).toBe(2);
+    expect(playing()).toEqual([players[2]]);
   });
 
   it('a second InitCommand for the media already playing keeps it running without preparing again', async () => {
@@ -228,7 +234,8 @@ describe('fullscreen return', () => {
     expect(logic.player).toBe(next);
     expect(sent.some((c) => c instanceof ChangeIndexCommand)).toBe(false);
     logic.dispose();
-    expect(next.released).toBe(true);
+    expect(next).toMatchObject({ playing: false, released: false });
+    expect(controller.keptMediaId).toBe(1);
   });
 });
 
@@ -244,12 +251,13 @@ describe('item life', () => {
     expect(b.getSnapshot()).toMatchObject({ aspectRatio: 0, width: 0, height: 0 });
   });
 
-  it('removal releases its player, also one that arrives after it', async () => {
-    const { item, send, players, medias } = setup();
+  it('removal hands the current player back paused, and releases one that arrives after it', async () => {
+    const { item, send, players, medias, playing, controller } = setup();
     const logic = item(0);
     await send(new InitCommand(1));
     logic.dispose();
-    expect(players[0].released).toBe(true);
+    expect(playing()).toEqual([]);
+    expect(controller.playerFor(1)).toBe(players[0]);
 
     let answer!: (url: string) => void;
     medias[1].resolve = () => new Promise((resolve) => (answer = resolve));

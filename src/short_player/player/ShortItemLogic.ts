@@ -44,7 +44,8 @@ const defaultNextFrame = (callback: () => void) => {
 /**
  * One feed item's reaction to the item commands and to the states of its media, without the view.
  * Only the item whose media is current acts on reload, resolution and fullscreen; an item plays
- * only on an `InitCommand` for its own media and lets its player go on any other.
+ * only on an `InitCommand` for its own media and hands its player back to the controller on any
+ * other.
  */
 export class ShortItemLogic {
   readonly media: Media;
@@ -88,7 +89,7 @@ export class ShortItemLogic {
     ];
   }
 
-  /** The item left the feed: stop listening and release its player. */
+  /** The item left the feed: stop listening and hand its player back (kept or released). */
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
@@ -96,7 +97,8 @@ export class ShortItemLogic {
     this.cancels = [];
     if (this.switchingTimer) clearTimeout(this.switchingTimer);
     this.switchingTimer = null;
-    this.snapshot.player?.release();
+    const player = this.snapshot.player;
+    if (player) this.controller.retirePlayer(this.id, player);
     this.snapshot = { ...this.snapshot, player: null, switching: false };
     this.listeners.clear();
   }
@@ -140,6 +142,14 @@ export class ShortItemLogic {
     this.update({ player });
   }
 
+  /** Another media becomes current: the controller keeps this one's player or releases it. */
+  private letGo(): void {
+    const player = this.snapshot.player;
+    if (!player) return;
+    this.update({ player: null });
+    this.controller.retirePlayer(this.id, player);
+  }
+
   private onState(state: PlayerState): void {
     if (state.currentMediaId !== this.id) return;
     this.update({ aspectRatio: state.aspectRatio, width: state.width, height: state.height });
@@ -153,7 +163,7 @@ export class ShortItemLogic {
     if (!this.alive) return;
     if (command instanceof InitCommand) {
       if (command.id === this.id) void this.play(false);
-      else this.setPlayer(null);
+      else this.letGo();
     } else if (command instanceof ReloadCommand) {
       if (!this.isCurrent()) return;
       this.setPlayer(null);

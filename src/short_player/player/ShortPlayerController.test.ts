@@ -273,6 +273,16 @@ describe('loadAhead', () => {
     expect(kinds(commands)).toEqual(['PreparedMediaCommand']);
   });
 
+  it('a media with nothing to play is asked for once and loads nothing', async () => {
+    const media = new FakeMedia(1, { resolve: () => Promise.resolve('') });
+    const { controller, players } = setup([media, new FakeMedia(2)]);
+    controller.loadAhead(1);
+    await flush();
+    expect(media.urlRequests).toBe(1);
+    expect(players).toHaveLength(0);
+    expect(controller.playerFor(1)).toBeNull();
+  });
+
   it('a video known before it was taken is announced when it is', async () => {
     const { controller, players, commands } = setup();
     controller.loadAhead(1);
@@ -307,6 +317,130 @@ describe('loadAhead', () => {
     await flush();
     expect(players[0].released).toBe(true);
     expect(controller.currentPlayer).not.toBe(players[0]);
+  });
+});
+
+describe('the slot beside the current player', () => {
+  /** Media 1 played and left for media 2 (its page let go before or after 2 became current). */
+  async function leftFirst(order: 'let go first' | 'current first' = 'let go first') {
+    const ctx = setup();
+    const { controller, players } = ctx;
+    await controller.createPlayer(1);
+    await flush();
+    if (order === 'let go first') controller.retirePlayer(1, players[0]);
+    await controller.createPlayer(2);
+    // Its page goes on showing it until it lets go (no redraw in between).
+    expect(controller.playerFor(1)).toBe(players[0]);
+    if (order === 'current first') controller.retirePlayer(1, players[0]);
+    await flush();
+    const live = () => players.filter((p) => !p.released);
+    return { ...ctx, first: players[0], second: players[1], live };
+  }
+
+  it.each(['let go first', 'current first'] as const)(
+    'keeps the media just left paused at its start (%s); a swipe back plays that player within the call',
+    async (order) => {
+      const { controller, medias, first, second, live } = await leftFirst(order);
+      expect(live()).toEqual([first, second]);
+      expect(first.calls.at(-1)).toBe('pause');
+      expect(controller.keptMediaId).toBe(1);
+      expect(controller.playerFor(1)).toBe(first);
+      // Back to its start once the next one's playback is under way, not while its first frames decode.
+      second.emit({ type: 'play' });
+      expect(first.calls.at(-1)).toBe('pause');
+      second.emit({ type: 'progress', positionMs: 250 });
+      expect(first.calls.at(-1)).toBe('seek:0');
+
+      const back = controller.createPlayer(1);
+      // Current and playing before any await: its frame is not kept waiting for another task.
+      expect(controller.currentPlayer).toBe(first);
+      expect(first.calls.at(-1)).toBe('play');
+      await expect(back).resolves.toBe(first);
+      expect(medias[0].urlRequests).toBe(1);
+      controller.retirePlayer(2, second);
+      expect(live()).toEqual([first, second]);
+      expect(controller.keptMediaId).toBe(2);
+    },
+  );
+
+  it.each([
+    ['the next media loads ahead', (c: ShortPlayerController) => c.preloadAhead(3)],
+    ['a third media becomes current', (c: ShortPlayerController) => void c.createPlayer(3)],
+    [
+      'URLs are forgotten but the current one (resolution switch)',
+      (c: ShortPlayerController) => c.forgetUrls(2),
+    ],
+    ['every URL is forgotten (payment)', (c: ShortPlayerController) => c.forgetUrls()],
+    ['the current one reloads', (c: ShortPlayerController) => void c.createPlayer(2, { reload: true })],
+    ['the controller is disposed', (c: ShortPlayerController) => c.dispose()],
+  ])('the kept player goes when %s, never a third live player', async (_name, act) => {
+    const { controller, first, players } = await leftFirst();
+    act(controller);
+    await flush();
+    expect(first.released).toBe(true);
+    expect(controller.keptMediaId).toBeNull();
+    expect(controller.playerFor(1)).toBeNull();
+    expect(players.filter((p) => !p.released).length).toBeLessThanOrEqual(2);
+  });
+
+  it('a swipe back before the next one played starts the kept player from its start', async () => {
+    const { controller, first } = await leftFirst();
+    void controller.createPlayer(1);
+    expect(first.calls.slice(-3)).toEqual(['pause', 'seek:0', 'play']);
+  });
+
+  it('stays while the next media may not be asked for ahead', async () => {
+    const { controller, medias, first } = await leftFirst();
+    medias[2].resolvesAhead = false;
+    controller.preloadAhead(3);
+    await flush();
+    expect(medias[2].urlRequests).toBe(0);
+    expect(first.released).toBe(false);
+    expect(controller.keptMediaId).toBe(1);
+  });
+
+  it('a reload releases the player a page still holds after another media became current', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    // Fullscreen moves on; the first page has not let go of its player.
+    await controller.createPlayer(2, { owner: 'controller' });
+    expect(players[0].released).toBe(false);
+    await controller.createPlayer(2, { reload: true });
+    expect(players[0].released).toBe(true);
+    expect(controller.playerFor(1)).toBeNull();
+  });
+
+  it('a page that lets go of a player whose URL was forgotten meanwhile releases it', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    controller.forgetUrls();
+    controller.retirePlayer(1, players[0]);
+    expect(players[0].released).toBe(true);
+    expect(controller.keptMediaId).toBeNull();
+  });
+
+  it('a kept player whose stream failed is not handed on', async () => {
+    const { controller, first, players } = await leftFirst();
+    first.emit({ type: 'error', message: 'network' });
+    const taken = await controller.createPlayer(1);
+    expect(taken).toBe(players[2]);
+    expect(players[2].source).toBe(first.source);
+    expect(first.released).toBe(true);
+  });
+
+  it('shows the player loaded ahead for its media once it has loaded, and tells when that changes', async () => {
+    const { controller, players } = setup();
+    await controller.createPlayer(1);
+    let changes = 0;
+    controller.subscribePlayers(() => changes++);
+    controller.preloadAhead(2);
+    expect(controller.playerFor(2)).toBeNull();
+    await flush();
+    expect(controller.playerFor(2)).toBe(players[1]);
+    expect(changes).toBeGreaterThan(0);
+    void controller.createPlayer(2);
+    expect(controller.playerFor(2)).toBe(players[1]);
+    expect(controller.currentPlayer).toBe(players[1]);
   });
 });
 

@@ -78,12 +78,17 @@ export const SEEK_BUFFERING_MS = 3_000;
 /** Shown for a stream whose duration the player does not report. */
 export const UNKNOWN_DURATION_MS = 3_600_000;
 
-interface EarlyPlayer {
+/** A paused player beside the current one: loading ahead, or kept after its media was left. */
+interface SparePlayer {
   id: number;
   /** Rejects as `preloadPlayer` does. */
   promise: Promise<VideoPlayer>;
+  /** Set once the promise has resolved. */
+  player: VideoPlayer | null;
   /** Its stream failed before anyone listened to it: it is not handed on. */
   failed: boolean;
+  /** A kept player still to be taken back to its start. */
+  rewind: boolean;
   stopWatching: () => void;
 }
 
@@ -124,7 +129,14 @@ export class ShortPlayerController {
   /** Bumped by every `createPlayer` that prepares; an older one finishing late gives up. */
   private generation = 0;
   private inFlight: InFlightCreate | null = null;
-  private early: EarlyPlayer | null = null;
+  /** The player loading the next media ahead (or the one a page opens at). */
+  private early: SparePlayer | null = null;
+  /** The player of the media just left, paused at its start for a swipe back. */
+  private kept: SparePlayer | null = null;
+  /** The player current until the last switch to another media, until its page lets go of it. */
+  private left: { id: number; player: VideoPlayer } | null = null;
+  /** Who shows which player changed: `playerFor` may answer differently. */
+  private readonly playerListeners = new Set<() => void>();
   private readonly seekTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cancelCommands: Cancel;
   private disposed = false;
@@ -158,6 +170,35 @@ export class ShortPlayerController {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /**
+   * The player a page of this media shows: the current one, or the paused one loaded ahead or
+   * kept for it (so its first frame is on the page before the media becomes current).
+   */
+  playerFor(id: number): VideoPlayer | null {
+    const current = this._currentPlayer;
+    if (current && this.currentPlayerMediaId === id) return current.released ? null : current;
+    // Still its page's until the page lets go of it: the answer stays the same meanwhile.
+    const left = this.left?.id === id ? this.left.player : null;
+    if (left && !left.released) return left;
+    for (const spare of [this.early, this.kept]) {
+      const player = spare?.id === id && !spare.failed ? spare.player : null;
+      if (player && !player.released) return player;
+    }
+    return null;
+  }
+
+  /** Called whenever `playerFor` may answer differently. */
+  subscribePlayers = (listener: () => void): Cancel => {
+    this.playerListeners.add(listener);
+    return () => {
+      this.playerListeners.delete(listener);
+    };
+  };
+
+  private playersChanged(): void {
+    for (const listener of [...this.playerListeners]) listener();
   }
 
   /** The first media with this id in `medias`. */
@@ -198,23 +239,14 @@ export class ShortPlayerController {
   }
 
   /**
-   * Resolves a media's URL before the user settles on it, only when that costs them nothing;
-   * a failure is left for the request made when the media becomes current.
-   */
-  resolveAhead(id: number): void {
-    const media = this.findMedia(id);
-    if (!media || this.disposed || !media.mayResolveAhead()) return;
-    this.getMediaUrl(id).catch(() => undefined);
-  }
-
-  /**
    * Forgets every URL resolved or being resolved (what the user may play has changed): each
    * media asks again when it is next prepared. An answer still on its way is not kept. `except`
    * keeps one media's URL (the one on screen, which switches itself).
    */
   forgetUrls(except?: number): void {
-    // A player loading ahead holds a URL of the old answer too.
+    // A player loaded ahead or kept holds a URL of the old answer too.
     if (this.early && this.early.id !== except) this.dropEarly();
+    if (this.kept && this.kept.id !== except) this.dropKept();
     for (const id of new Set([...this.urlCache.keys(), ...this.pendingUrls.keys()])) {
       if (id === except) continue;
       this.urlCache.delete(id);
@@ -225,6 +257,10 @@ export class ShortPlayerController {
   /** A new player loading the media's URL; not current and not playing. The caller owns it. */
   async preloadPlayer(id: number, options: PreloadPlayerOptions = {}): Promise<VideoPlayer> {
     const url = await this.getMediaUrl(id, options.reload ?? false);
+    return this.playerOn(id, url, options);
+  }
+
+  private async playerOn(id: number, url: string, options: PreloadPlayerOptions): Promise<VideoPlayer> {
     if (url === '') throw new Error(`Media ${id} has nothing to play`);
     if (this.disposed) throw new Error('The player controller is disposed');
     const player = this.makePlayer(PLAYER_OPTIONS);
@@ -250,20 +286,18 @@ export class ShortPlayerController {
   /**
    * Starts the media's URL and stream before any view asks for it (the media a page opens at):
    * paused and not current. The next `createPlayer` for it takes this player instead of making one.
+   * It takes the one slot beside the current player from a kept one.
    */
   loadAhead(id: number): void {
-    if (this.disposed || this.early?.id === id) return;
+    if (this.disposed || this.early?.id === id || this.kept?.id === id) return;
     this.dropEarly();
-    const early: EarlyPlayer = { id, promise: this.preloadPlayer(id), failed: false, stopWatching: () => {} };
-    early.promise.then(
-      (player) => {
-        const onError = (event: VideoPlayerEvent) => {
-          if (event.type === 'error') early.failed = true;
-        };
-        player.addListener(onError);
-        early.stopWatching = () => player.removeListener(onError);
-      },
-      () => undefined,
+    // The kept player goes only for a stream that is really coming: not for nothing to play.
+    const early: SparePlayer = this.spare(
+      id,
+      this.getMediaUrl(id).then((url) => {
+        if (url !== '' && this.early === early) this.dropKept();
+        return this.playerOn(id, url, {});
+      }),
     );
     this.early = early;
   }
@@ -271,7 +305,8 @@ export class ShortPlayerController {
   /**
    * The next media while this one plays: its URL (only when asking costs the user nothing) and
    * its stream in a paused player that the next `createPlayer` for it takes over. It takes the one
-   * slot beside the current player, so at most two players are ever live.
+   * slot beside the current player, so at most two players are ever live; where it may not be
+   * asked for, the slot keeps the media just left.
    */
   preloadAhead(id: number): void {
     const media = this.findMedia(id);
@@ -279,35 +314,124 @@ export class ShortPlayerController {
     this.loadAhead(id);
   }
 
+  /**
+   * A page lets go of its media's player because another media becomes current. The player that
+   * was current stays, paused at its start, in the slot beside the next current one for a swipe
+   * back: it costs nothing new (the user already played it), until a player loaded ahead needs the
+   * slot. One whose URL has been forgotten meanwhile (a payment, a resolution switch) goes.
+   */
+  retirePlayer(id: number, player: VideoPlayer): void {
+    // The page may let go before or after the next media's player has become current.
+    const wasCurrent = player === this._currentPlayer || player === this.left?.player;
+    this.left = null;
+    if (player === this._currentPlayer) {
+      player.removeListener(this.listener);
+      this._currentPlayer = null;
+      this.currentPlayerMediaId = null;
+    }
+    if (this.disposed || player.released || !wasCurrent || !this.urlCache.has(id) || this.early?.id === id) {
+      player.release();
+    } else {
+      this.dropKept();
+      player.pause();
+      this.kept = this.spare(id, Promise.resolve(player), player);
+      // Back to its start once the next player's playback is under way: a seek now would share
+      // the decoder with the next player's first frames.
+      this.kept.rewind = true;
+    }
+    this.playersChanged();
+  }
+
   /** The media whose player is loading ahead, if any. */
   get aheadMediaId(): number | null {
     return this.early?.id ?? null;
   }
 
-  /** The early player for this media, once; one loading another media goes. */
-  private takeEarly(id: number): Promise<VideoPlayer> | undefined {
-    const early = this.early;
-    if (!early) return undefined;
-    if (early.id !== id) {
-      this.dropEarly();
-      return undefined;
+  /** The media whose player is kept for a swipe back, if any. */
+  get keptMediaId(): number | null {
+    return this.kept?.id ?? null;
+  }
+
+  /** A spare player that notes a failure of its stream until someone takes it. */
+  private spare(id: number, promise: Promise<VideoPlayer>, loaded?: VideoPlayer): SparePlayer {
+    const spare: SparePlayer = {
+      id,
+      promise,
+      player: null,
+      failed: false,
+      rewind: false,
+      stopWatching: () => {},
+    };
+    const watch = (player: VideoPlayer) => {
+      const onError = (event: VideoPlayerEvent) => {
+        if (event.type === 'error') spare.failed = true;
+      };
+      player.addListener(onError);
+      spare.stopWatching = () => player.removeListener(onError);
+      spare.player = player;
+      if (this.early === spare || this.kept === spare) this.playersChanged();
+    };
+    if (loaded) watch(loaded);
+    else promise.then(watch, () => undefined);
+    return spare;
+  }
+
+  /**
+   * The spare player for this media, once: at once when it has loaded and not failed, else its
+   * promise. Spares of other media go, except the one kept for `leaving` (the media just left).
+   */
+  private takeSpare(id: number, leaving: number): VideoPlayer | Promise<VideoPlayer> | undefined {
+    if (this.early && this.early.id !== id) this.dropEarly();
+    if (this.kept && this.kept.id !== id && this.kept.id !== leaving) this.dropKept();
+    const taken = this.early ?? (this.kept?.id === id ? this.kept : null);
+    if (!taken) return undefined;
+    if (taken === this.early) this.early = null;
+    else this.kept = null;
+    if (this.kept?.id === id) this.dropKept();
+    if (taken.player && !taken.failed) {
+      taken.stopWatching();
+      if (taken.rewind) void taken.player.seekTo(0);
+      return taken.player;
     }
-    this.early = null;
-    return early.promise.then((player) => {
-      early.stopWatching();
-      if (!early.failed) return player;
+    return taken.promise.then((player) => {
+      taken.stopWatching();
+      if (!taken.failed) return player;
       // A fresh player on the same URL reports the failure to the listener this time.
       player.release();
       return this.preloadPlayer(id);
     });
   }
 
+  private rewindKept(): void {
+    const kept = this.kept;
+    if (!kept?.rewind || !kept.player) return;
+    kept.rewind = false;
+    void kept.player.seekTo(0);
+  }
+
   private dropEarly(): void {
     const early = this.early;
     this.early = null;
-    early?.promise.then(
+    this.release(early);
+  }
+
+  private dropKept(): void {
+    const kept = this.kept;
+    this.kept = null;
+    this.release(kept);
+  }
+
+  private release(spare: SparePlayer | null): void {
+    if (!spare) return;
+    if (spare.player) {
+      spare.stopWatching();
+      spare.player.release();
+      this.playersChanged();
+      return;
+    }
+    spare.promise.then(
       (player) => {
-        early.stopWatching();
+        spare.stopWatching();
         player.release();
       },
       () => undefined,
@@ -338,9 +462,17 @@ export class ShortPlayerController {
     }
 
     const generation = ++this.generation;
-    let early: Promise<VideoPlayer> | undefined;
-    if (reload || existingController) this.dropEarly();
-    else early = this.takeEarly(id);
+    let spare: VideoPlayer | Promise<VideoPlayer> | undefined;
+    if (reload || existingController) {
+      // A reload or a resolution switch outdates what was loaded beside it, and the player a
+      // page still holds after another media became current (fullscreen moved on).
+      this.dropEarly();
+      this.dropKept();
+      this.left?.player.release();
+      this.left = null;
+    } else {
+      spare = this.takeSpare(id, this._state.currentMediaId);
+    }
     this._initState(id);
     const previous = this._currentPlayer;
     if (previous) {
@@ -348,9 +480,11 @@ export class ShortPlayerController {
       // A replaced player that no item owns would otherwise live on unseen.
       if (previous !== existingController && this.controllerOwned.delete(previous)) {
         previous.release();
+      } else if (this.currentPlayerMediaId !== id && this.currentPlayerMediaId !== null) {
+        this.left = { id: this.currentPlayerMediaId, player: previous };
       }
     }
-    const promise = this.prepare(id, generation, existingController, early, position, reload, owner);
+    const promise = this.prepare(id, generation, existingController, spare, position, reload, owner);
     const entry: InFlightCreate = { id, generation, existing: existingController, promise };
     this.inFlight = entry;
     const settle = () => {
@@ -398,20 +532,28 @@ export class ShortPlayerController {
     for (const player of this.controllerOwned) player.release();
     this.controllerOwned.clear();
     this.dropEarly();
+    this.dropKept();
+    this.playerListeners.clear();
   }
 
+  /**
+   * A player already at hand (the caller's, or a spare that has loaded) becomes current at once,
+   * within the call, so the frame it shows is not kept waiting for another task.
+   */
   private async prepare(
     id: number,
     generation: number,
     existing: VideoPlayer | undefined,
-    early: Promise<VideoPlayer> | undefined,
+    spare: VideoPlayer | Promise<VideoPlayer> | undefined,
     position: number | undefined,
     reload: boolean,
     owner: 'caller' | 'controller',
   ): Promise<VideoPlayer | null> {
     let player: VideoPlayer;
     try {
-      player = existing ?? (await (early ?? this.preloadPlayer(id, { reload })));
+      player =
+        existing ??
+        (spare instanceof Promise || !spare ? await (spare ?? this.preloadPlayer(id, { reload })) : spare);
     } catch (error) {
       if (this.generation === generation) {
         this._updateState(
@@ -424,6 +566,7 @@ export class ShortPlayerController {
 
     this._currentPlayer = player;
     this.currentPlayerMediaId = id;
+    this.playersChanged();
     if (owner === 'controller') this.controllerOwned.add(player);
     let infoPublished = false;
     // A player prepared by the caller may already know its video.
@@ -451,6 +594,7 @@ export class ShortPlayerController {
     if (this._currentPlayer === player) {
       this._currentPlayer = null;
       this.currentPlayerMediaId = null;
+      this.playersChanged();
     }
     if (this.inFlight?.existing !== player) {
       player.removeListener(this.listener);
@@ -510,6 +654,7 @@ export class ShortPlayerController {
         if (this._currentPlayer) this._updateInitInfo(this._currentPlayer);
         break;
       case 'progress':
+        this.rewindKept();
         if (this._state.duration === 0) update({ duration: UNKNOWN_DURATION_MS });
         update({ position: event.positionMs });
         break;

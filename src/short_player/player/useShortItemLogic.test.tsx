@@ -11,7 +11,7 @@ async function flush() {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-it('a remounted item (StrictMode) still plays, and unmounting releases its player', async () => {
+it('a remounted item (StrictMode) still plays, and unmounting hands its player back to the controller', async () => {
   const media = new FakeMedia(1);
   const factory = FakeVideoPlayer.factory();
   const controller = new ShortPlayerController({
@@ -35,5 +35,8 @@ it('a remounted item (StrictMode) still plays, and unmounting releases its playe
   expect(factory.players).toHaveLength(1);
   expect(result.current.player).toBe(factory.players[0]);
   unmount();
+  expect(factory.players[0].playing).toBe(false);
+  expect(factory.players[0].released).toBe(false);
+  controller.dispose();
   expect(factory.players[0].released).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,7 +109,9 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
     holder.page = created;
     return created;
   });
-  const snapshot = useSyncExternalStore(page.subscribe, page.getSnapshot);
+  const phase = usePageValue(page, (s) => s.phase);
+  const clearMode = usePageValue(page, (s) => s.clearMode);
+  const hasEpisodes = usePageValue(page, (s) => s.episodes.length > 0);
 
   useEffect(() => {
     page.open();
@@ -126,47 +128,67 @@ export function ShortPlayerPage({ movie, index, episodeId, fromHistory }: Props)
   }, [page]);
 
   const controller = page.playerController;
+  // Kept as it is while the page's state changes: the feed draws from the player controller,
+  // and redrawing it when an episode starts would hold up that episode's first frames.
+  const feed = useMemo(
+    () =>
+      controller ? (
+        <AppDirectionality direction="ltr">
+          <ShortPlayer controller={controller} testID="episode-player" />
+        </AppDirectionality>
+      ) : null,
+    [controller],
+  );
   return (
     <View style={styles.root} testID="short-player-page">
       <StatusBar style="light" />
       <PlayerPageTexts>
         {/* First in keyboard order; its zIndex keeps it drawn over the feed. */}
-        {snapshot.clearMode ? null : <TopBar page={page} context={context} locale={notifier.locale} />}
+        {clearMode ? null : <TopBar page={page} context={context} locale={notifier.locale} />}
         <View style={styles.column}>
           <View style={styles.feed}>
-            {snapshot.phase.kind === 'error' ? (
-              <LoadError message={snapshot.phase.message} onRetry={() => page.retry()} />
-            ) : controller && snapshot.episodes.length > 0 ? (
-              <AppDirectionality direction="ltr">
-                <ShortPlayer controller={controller} testID="episode-player" />
-              </AppDirectionality>
+            {phase.kind === 'error' ? (
+              <LoadError message={phase.message} onRetry={() => page.retry()} />
+            ) : hasEpisodes ? (
+              feed
             ) : null}
           </View>
-          <BottomBar page={page} snapshot={snapshot} context={context} />
+          <BottomBar page={page} context={context} />
         </View>
-        <LockOverlay page={page} snapshot={snapshot} />
-        <CoinTip page={page} snapshot={snapshot} />
-        <ResumeNotice page={page} snapshot={snapshot} />
+        <LockOverlay page={page} />
+        <CoinTip page={page} />
+        <ResumeNotice page={page} />
       </PlayerPageTexts>
     </View>
   );
 }
 
-function usePage(page: ShortPlayerPageController): ShortPlayerPageSnapshot {
-  return useSyncExternalStore(page.subscribe, page.getSnapshot);
+/**
+ * One value of the page's state (a field, or an object it keeps): the reader redraws only when
+ * that value changes, not on every change of the page.
+ */
+function usePageValue<T>(
+  page: ShortPlayerPageController,
+  select: (snapshot: ShortPlayerPageSnapshot) => T,
+): T {
+  return useSyncExternalStore(page.subscribe, () => select(page.getSnapshot()));
 }
 
+const isLocked = (s: ShortPlayerPageSnapshot) =>
+  s.playConfigSaleRule !== null && !s.playConfigSaleRule.playConfig.authed;
+
 function PageSideBar({ page, media }: { page: ShortPlayerPageController; media: Media }) {
-  const snapshot = usePage(page);
-  const episode = snapshot.episodes.find((e) => e.id === media.getId());
+  const id = media.getId();
+  const clearMode = usePageValue(page, (s) => s.clearMode);
+  const episode = usePageValue(page, (s) => s.episodes.find((e) => e.id === id));
+  const locked = usePageValue(page, isLocked);
+  const userInfoSerial = usePageValue(page, (s) => s.userInfoSerial);
   const controller = page.playerController;
-  if (snapshot.clearMode || !episode || !controller) return null;
-  episode.movie = page.movie;
-  const locked = snapshot.playConfigSaleRule !== null && !snapshot.playConfigSaleRule.playConfig.authed;
+  if (clearMode || !episode || !controller) return null;
   return (
     <AppDirectionality direction="rtl" fill={false}>
       <MovieShortPlayerSideBar
-        key={snapshot.userInfoSerial}
+        key={userInfoSerial}
         episode={episode}
         allEpisodeButton={false}
         controller={controller}
@@ -177,10 +199,10 @@ function PageSideBar({ page, media }: { page: ShortPlayerPageController; media: 
 }
 
 function PageMetaBar({ page, media }: { page: ShortPlayerPageController; media: Media }) {
-  const snapshot = usePage(page);
-  const episode = snapshot.episodes.find((e) => e.id === media.getId());
-  if (snapshot.clearMode || !episode) return null;
-  episode.movie = page.movie;
+  const id = media.getId();
+  const clearMode = usePageValue(page, (s) => s.clearMode);
+  const episode = usePageValue(page, (s) => s.episodes.find((e) => e.id === id));
+  if (clearMode || !episode) return null;
   return (
     <AppDirectionality fill={false}>
       <MovieShortPlayerMetaBar episode={episode} />
@@ -203,15 +225,15 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function BottomBar({
+const BottomBar = memo(function BottomBar({
   page,
-  snapshot,
   context,
 }: {
   page: ShortPlayerPageController;
-  snapshot: ShortPlayerPageSnapshot;
   context: PageContext;
 }) {
+  const clearMode = usePageValue(page, (s) => s.clearMode);
+  const episodeCount = usePageValue(page, (s) => s.episodes.length);
   const showAllEpisodes = () => {
     void DialogPresenter.shared.show<undefined>({
       kind: 'MovieEpisodesModal',
@@ -238,13 +260,13 @@ function BottomBar({
       <Pressable
         onPress={() => page.toggleClearMode()}
         accessibilityRole="switch"
-        accessibilityState={{ checked: snapshot.clearMode }}
-        aria-checked={snapshot.clearMode}
-        accessibilityLabel={tr(snapshot.clearMode ? 'app.exit_clear_screen' : 'app.clear_screen')}
+        accessibilityState={{ checked: clearMode }}
+        aria-checked={clearMode}
+        accessibilityLabel={tr(clearMode ? 'app.exit_clear_screen' : 'app.clear_screen')}
         testID="clear-screen-toggle"
       >
         <ImageIcons
-          name={snapshot.clearMode ? 'ic_short_full_exit.png' : 'ic_short_full_enter.png'}
+          name={clearMode ? 'ic_short_full_exit.png' : 'ic_short_full_enter.png'}
           width={30}
           height={30}
         />
@@ -261,7 +283,7 @@ function BottomBar({
             {tr('app.select_episode')}
           </Text>
           <Text style={styles.barMuted} numberOfLines={1}>
-            {tr('app.movie_episode_meta', { total_episode: snapshot.episodes.length })}
+            {tr('app.movie_episode_meta', { total_episode: episodeCount })}
           </Text>
           <Text style={styles.barMuted} numberOfLines={1}>
             {tr('app.complete')}
@@ -272,16 +294,10 @@ function BottomBar({
       </Pressable>
     </AppDirectionality>
   );
-}
+});
 
-function LockOverlay({
-  page,
-  snapshot,
-}: {
-  page: ShortPlayerPageController;
-  snapshot: ShortPlayerPageSnapshot;
-}) {
-  const rule = snapshot.playConfigSaleRule;
+const LockOverlay = memo(function LockOverlay({ page }: { page: ShortPlayerPageController }) {
+  const rule = usePageValue(page, (s) => s.playConfigSaleRule);
   if (!rule || rule.playConfig.authed) return null;
   const pay = rule.saleRule.type === SaleRuleType.PAY;
   return (
@@ -298,9 +314,9 @@ function LockOverlay({
       />
     </View>
   );
-}
+});
 
-function TopBar({
+const TopBar = memo(function TopBar({
   page,
   context,
   locale,
@@ -340,13 +356,14 @@ function TopBar({
       </Pressable>
     </AppDirectionality>
   );
-}
+});
 
-function CoinTip({ page, snapshot }: { page: ShortPlayerPageController; snapshot: ShortPlayerPageSnapshot }) {
+const CoinTip = memo(function CoinTip({ page }: { page: ShortPlayerPageController }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
-  const { coinPurchasedTip, coinTipSerial } = snapshot;
+  const coinPurchasedTip = usePageValue(page, (s) => s.coinPurchasedTip);
+  const coinTipSerial = usePageValue(page, (s) => s.coinTipSerial);
   useEffect(() => {
     if (!coinPurchasedTip) return undefined;
     const show = Animated.sequence([
@@ -369,18 +386,12 @@ function CoinTip({ page, snapshot }: { page: ShortPlayerPageController; snapshot
       <Text style={styles.coinTipText}>{tr('app.coin_purchased_desc')}</Text>
     </Animated.View>
   );
-}
+});
 
-function ResumeNotice({
-  page,
-  snapshot,
-}: {
-  page: ShortPlayerPageController;
-  snapshot: ShortPlayerPageSnapshot;
-}) {
+const ResumeNotice = memo(function ResumeNotice({ page }: { page: ShortPlayerPageController }) {
   // Drawn on the dark shade over video in either theme.
   const accent = locator.get(AppConfig).darkColor.primaryText;
-  const seconds = snapshot.resumedFrom;
+  const seconds = usePageValue(page, (s) => s.resumedFrom);
   const time = useMemo(() => (seconds === null ? '' : Utils.formatDuration(seconds * 1000)), [seconds]);
   if (seconds === null) return null;
   return (
@@ -400,7 +411,7 @@ function ResumeNotice({
       </View>
     </AppDirectionality>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: WatchColors.black },

@@ -14,6 +14,7 @@ import {
   coinUnlocks,
   loginMember,
   pagerOverFeed,
+  playAsDecoded,
   RULES,
   sandboxEpisodePage,
   sandboxFor,
@@ -75,13 +76,14 @@ async function app(user: User) {
   return { env, requested, spent, userId };
 }
 
-/** The episode page over a feed whose pager builds the pages in view, as the list does. */
+/** The episode page over a feed whose pager builds the pages in view, as the list does, its players playing. */
 async function openSeries(movie: Movie, notifier: AppNotifier) {
   const players = FakeVideoPlayer.factory();
   const page = sandboxEpisodePage(notifier, { movie }, players.create);
   page.open();
   await until(() => page.playerController !== null);
   const controller = page.playerController!;
+  playAsDecoded(controller);
   const { show, dispose } = pagerOverFeed(controller, PAGE);
   const prepared = (index: number) =>
     controller.state.currentMediaId === controller.medias[index].getId() && controller.currentPlayer !== null;

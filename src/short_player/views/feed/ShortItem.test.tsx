@@ -8,11 +8,20 @@ import { FakeMedia } from '../../testing/FakeMedia';
 import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
 import { ShortItem } from './ShortItem';
 
+// Views mounted (a remount would take the element off the page and put it back).
+const mockMounts: VideoViewProps['player'][] = [];
+
 // The device view only draws expo-video players; this stand-in draws any player.
 jest.mock('@/platform/video/VideoPlayerView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    VideoPlayerView: ({ style, testID }: VideoViewProps) => <MockView style={style} testID={testID} />,
+    VideoPlayerView: ({ style, testID, player }: VideoViewProps) => {
+      useEffect(() => {
+        mockMounts.push(player);
+      }, [player]);
+      return <MockView style={style} testID={testID} />;
+    },
   };
 });
 
@@ -51,6 +60,37 @@ describe('ShortItem', () => {
     await act(async () => player.initialize(1280, 720, 60_000));
     await flush();
     expect(ratioOf('short-video-4')).toBeCloseTo(16 / 9);
+    controller.dispose();
+  });
+
+  it('shows the next episode loaded ahead, paused, on its page, and plays it in that same view', async () => {
+    const medias = [new FakeMedia(1), new FakeMedia(2)];
+    const factory = FakeVideoPlayer.factory();
+    const controller = new ShortPlayerController({
+      medias,
+      bottomWidgetBuilder: () => null,
+      sideWidgetBuilder: () => null,
+      currentIndex: 0,
+      createVideoPlayer: factory.create,
+    });
+    await controller.createPlayer(1);
+    render(<ShortItem media={medias[1]} controller={controller} height={800} />);
+    expect(screen.queryByTestId('short-video-2')).toBeNull();
+
+    await act(async () => controller.preloadAhead(2));
+    await flush();
+    const ahead = factory.players[1];
+    expect(screen.getByTestId('short-video-2')).toBeTruthy();
+    expect(ahead.playing).toBe(false);
+    mockMounts.length = 0;
+
+    await act(async () => {
+      controller.commands.add(new InitCommand(2));
+    });
+    await flush();
+    expect(ahead.playing).toBe(true);
+    expect(screen.getByTestId('short-video-2')).toBeTruthy();
+    expect(mockMounts).toEqual([]);
     controller.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { orientation } from '@/platform/screen/orientation';
@@ -27,7 +27,6 @@ export function ShortItem({ media, controller, height }: Props) {
   const host = useFeedHost();
   const presentRef = useLatest(host.presentFullscreen);
   const [covered, setCovered] = useState(false);
-  const [currentId, setCurrentId] = useState(controller.state.currentMediaId);
   const mounted = useRef(true);
 
   const openFullscreen = useCallback(async () => {
@@ -50,22 +49,21 @@ export function ShortItem({ media, controller, height }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const cancel = controller.stateStream.listen((s) => setCurrentId(s.currentMediaId));
     return () => {
       mounted.current = false;
-      cancel();
     };
-  }, [controller]);
+  }, []);
 
   const snapshot = useShortItemLogic(media, controller, openFullscreen);
   // After the item's logic listens (effects run in order).
   useEffect(() => host.itemMounted(id), [host, id]);
   const own = snapshot.player && !snapshot.player.released ? snapshot.player : null;
-  const current = controller.currentPlayer;
-  const player = own ?? (currentId === id && current && !current.released ? current : null);
-  // On the page from the moment the player exists, so its first frame shows once decoded; the
-  // transparent view lets the poster through until then.
-  const showVideo = currentId === id && player !== null && !covered;
+  // The current player, or the paused one loaded ahead or kept for this page: on the page from
+  // the moment it exists, so its first frame shows once decoded (the transparent view lets the
+  // poster through until then), and the same view goes on showing it once it plays.
+  const shown = useSyncExternalStore(controller.subscribePlayers, () => controller.playerFor(id));
+  const player = own ?? shown;
+  const showVideo = player !== null && !covered;
 
   const { muted, unmute } = useMutedAutoplay(showVideo ? player : null);
   const texts = usePlayerTexts();

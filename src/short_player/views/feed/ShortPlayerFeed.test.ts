@@ -134,11 +134,19 @@ describe('ShortPlayerFeed', () => {
   });
 
   describe('asking ahead', () => {
-    /** Plays each started page as its item would, so the controller announces it prepared. */
+    /** Plays each started page as its item would, and its video as a decoder would. */
     function playing(count = 6, currentIndex = 0) {
       const t = setup(count, currentIndex);
       t.controller.commands.listen((c) => {
-        if (c instanceof InitCommand) t.controller.createPlayer(c.id).catch(() => undefined);
+        if (!(c instanceof InitCommand)) return;
+        t.controller
+          .createPlayer(c.id)
+          .then((player) => {
+            if (!(player instanceof FakeVideoPlayer)) return;
+            if (!player.isLoaded) player.initialize(720, 1280);
+            player.emit({ type: 'play' });
+          })
+          .catch(() => undefined);
       });
       const requests = () => t.medias.map((m) => m.urlRequests);
       const restOn = async (...pages: number[]) => {
@@ -188,6 +196,25 @@ describe('ShortPlayerFeed', () => {
       jest.advanceTimersByTime(200);
       await flush();
       expect(requests()).toEqual([0, 0, 0, 1, 0, 0]);
+      feed.dispose();
+    });
+
+    it('asks ahead only once the page plays its video: known size alone is not enough', async () => {
+      const { feed, controller, medias } = setup(3);
+      controller.commands.listen((c) => {
+        if (c instanceof InitCommand) controller.createPlayer(c.id).catch(() => undefined);
+      });
+      feed.pagerShown();
+      jest.advanceTimersByTime(16);
+      await flush();
+      await flush();
+      const player = controller.currentPlayer as FakeVideoPlayer;
+      player.initialize(720, 1280);
+      await flush();
+      expect(medias.map((m) => m.urlRequests)).toEqual([1, 0, 0]);
+      player.emit({ type: 'play' });
+      await flush();
+      expect(medias.map((m) => m.urlRequests)).toEqual([1, 1, 0]);
       feed.dispose();
     });
 

@@ -57,11 +57,11 @@ export class ShortPlayerFeed {
   private requested: number | null = null;
   private requestedPage: number | null = null;
   /**
-   * The next media in the direction of travel: its URL is asked ahead whenever the media `after`
-   * has been prepared (again after a resolution switch or a reload), its stream once `after` shows.
+   * The next media in the direction of travel: its URL and stream are asked ahead whenever the
+   * media `after` has been prepared (again after a resolution switch or a reload) and plays.
    */
   private ahead: { after: number; id: number } | null = null;
-  /** The stream to load ahead once the current media knows its video. */
+  /** What to load ahead once the current media plays its video. */
   private streamAhead: { after: number; id: number } | null = null;
 
   constructor(private readonly controller: ShortPlayerController) {
@@ -247,7 +247,6 @@ export class ShortPlayerFeed {
     } else if (command instanceof PreparedMediaCommand) {
       const ahead = this.ahead;
       if (ahead?.after !== command.id) return;
-      this.controller.resolveAhead(ahead.id);
       this.streamAhead = ahead;
       this.loadStreamAhead();
     } else if (command instanceof CompletedCommand) {
@@ -261,13 +260,15 @@ export class ShortPlayerFeed {
   }
 
   /**
-   * The next media's stream loads only once the current one has its video (the two would share
-   * the link while the first frame is still on its way).
+   * The next media's URL and stream are asked for only once the current one plays its video: the
+   * two would share the link while its first frames are on their way, and the request's work
+   * would hold up the task that starts them (a player loaded ahead starts within that task).
    */
   private loadStreamAhead(): void {
     const ahead = this.streamAhead;
     const state = this.controller.state;
-    if (!ahead || state.currentMediaId !== ahead.after || state.aspectRatio <= 0 || state.isError) return;
+    if (!ahead || state.currentMediaId !== ahead.after || state.isError) return;
+    if (state.aspectRatio <= 0 || !state.isPlaying) return;
     this.streamAhead = null;
     this.controller.preloadAhead(ahead.id);
   }

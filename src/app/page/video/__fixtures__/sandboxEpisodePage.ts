@@ -3,6 +3,8 @@ import { createPageContext } from '@/base_app/general/routes/pageContext';
 import { storeLoginRecord } from '@/base_app/testing/backendTestLocator';
 import { startSandbox, type Sandbox } from '@/base_app/testing/sandboxServer';
 import type { VideoPlayerFactory } from '@/platform/video/types';
+import { PreparedMediaCommand } from '@/short_player/player/commands';
+import type { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import type { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
 import { ShortItemLogic } from '@/short_player/player/ShortItemLogic';
 import { ShortPlayerFeed } from '@/short_player/views/feed/ShortPlayerFeed';
@@ -159,4 +161,20 @@ export function pagerOverFeed(controller: ShortPlayerController, pageHeight: num
     feed.dispose();
   };
   return { show, dispose };
+}
+
+/**
+ * Every player made current reports its video and starts playing a moment later, as a decoder
+ * would (what the feed waits for before it asks ahead).
+ */
+export function playAsDecoded(controller: ShortPlayerController): void {
+  controller.commands.listen((command) => {
+    if (!(command instanceof PreparedMediaCommand)) return;
+    const player = controller.currentPlayer as FakeVideoPlayer | null;
+    setTimeout(() => {
+      if (!player || player.released) return;
+      if (!player.isLoaded) player.initialize(720, 1280, 60_000);
+      player.emit({ type: 'play' });
+    }, 0);
+  });
 }
