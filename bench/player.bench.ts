@@ -11,7 +11,9 @@
  * - live players: most <video> elements holding a source at any moment;
  * - heap ratio: JS heap after all swipes (200) over after 30, each after a forced collection;
  * - config requests per episode: play-configuration requests from the tap on, over the distinct
- *   episodes shown (the swipes go back and forth, so most episodes are shown many times).
+ *   episodes asked for (the swipes go back and forth, so most episodes are shown many times: 1.00
+ *   means no episode's configuration was asked twice; the episodes asked for ahead of the last one
+ *   shown are printed apart).
  * The swipes go up and down over the series' free episodes (real touch input: a synthetic scroll
  * does not move the pager). Builds its own web export. Last lines: "name: figure".
  */
@@ -455,7 +457,10 @@ async function main(): Promise<void> {
     console.log(ratioLine('swipe-to-frame ratio', frame, rest));
     console.log(`live players: ${maxLive}`);
     console.log(`heap ratio: ${(heapEnd / heap30).toFixed(2)}`);
-    console.log(`config requests per episode: ${(configRequests / visited.size).toFixed(2)}`);
+    console.log(
+      `episodes asked for ahead of the last one shown: ${Math.max(0, configured.size - visited.size)}`,
+    );
+    console.log(`config requests per episode: ${(configRequests / Math.max(1, configured.size)).toFixed(2)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
