@@ -2,20 +2,9 @@ import { DarkColor } from '@/app/config/DarkColor';
 import { LightColor } from '@/app/config/LightColor';
 
 import { appConfig, BRAND_COLORS, versionsOf } from '../app.config';
+import { PRODUCTION_ENV } from './productionEnv';
 
-/** Settings a store build could ship with. */
-const PRODUCTION = {
-  APP_ENV: 'production',
-  EXPO_PUBLIC_SDK_MODE: 'native',
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.velku.example',
-  EXPO_PUBLIC_STATIC_BASE_URL: 'https://static.velku.example/',
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://www.velku.example',
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://link.velku.example/wechat/',
-  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
-  EXPO_PUBLIC_ALIPAY_APP_ID: '2021000000000000',
-  EXPO_PUBLIC_APP_STORE_APP_ID: '1234567890',
-  EXPO_PUBLIC_SITE_FILING_NUMBER: '京ICP备00000000号-1',
-};
+const PRODUCTION = PRODUCTION_ENV;
 
 type Env = Record<string, string | undefined>;
 

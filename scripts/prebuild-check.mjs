@@ -23,26 +23,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { prebuild } from './expo-prebuild.mjs';
+import productionEnv from './productionEnv.js';
+
+const { PRODUCTION_ENV } = productionEnv;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const report = process.argv[2];
 const expoRequire = createRequire(createRequire(join(root, 'package.json')).resolve('expo/package.json'));
 const plist = expoRequire('@expo/plist').default;
-
-/** Settings a store build could ship with (the config refuses sandbox ones). */
-const PRODUCTION_ENV = {
-  APP_ENV: 'production',
-  EXPO_PUBLIC_SDK_MODE: 'native',
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.velku.example',
-  EXPO_PUBLIC_STATIC_BASE_URL: 'https://static.velku.example/',
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://www.velku.example',
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://link.velku.example/wechat/',
-  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
-  EXPO_PUBLIC_ALIPAY_APP_ID: '2021000000000000',
-  EXPO_PUBLIC_APP_STORE_APP_ID: '1234567890',
-  EXPO_PUBLIC_SITE_FILING_NUMBER: 'ICP 00000000-1',
-  EXPO_PUBLIC_APPLE_PRODUCT_IDS: 'coins,vip_month',
-};
 
 // Both stores' build number: major * 10000 + minor * 100 + patch of package.json's version.
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));

@@ -1,0 +1,1 @@
+export declare const PRODUCTION_ENV: Readonly<Record<string, string>>;
