@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 // of their own would share most of their code, and the bundler puts code shared between chunks
 // into the start-up bundle.
 export { appPathOf, parseAppPath, sitePageOf } from '../service/appLinkReader';
+export { createSandboxSdks } from '../service/sandboxSdks';
 export { WebViewPage } from '../../base_app/main/page/WebViewPage';
 export { OneTapSandboxSheet } from '../../platform/jverify/OneTapSandboxSheet';
 export { SandboxSheet } from '../../platform/sandbox/SandboxSheet';
