@@ -73,7 +73,15 @@ function setup() {
   });
   const ports = SdkPorts.create(constants, { storeJournal: { load: async () => '', save: async () => {} } });
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { ports, calls, storeListeners, arrive: () => arrive(), fail: (e: Error) => fail(e), loads: () => loads, flush };
+  return {
+    ports,
+    calls,
+    storeListeners,
+    arrive: () => arrive(),
+    fail: (e: Error) => fail(e),
+    loads: () => loads,
+    flush,
+  };
 }
 
 describe('SdkPorts in a sandbox build, before the simulated SDKs are in', () => {
@@ -99,7 +107,12 @@ describe('SdkPorts in a sandbox build, before the simulated SDKs are in', () => 
     await expect(installed).resolves.toBe(true);
     await expect(cast).resolves.toBeUndefined();
     expect(calls).toEqual(
-      expect.arrayContaining(['store.isAvailable', 'store.buy order-7', 'wechat.isInstalled', 'lelink.startSearch']),
+      expect.arrayContaining([
+        'store.isAvailable',
+        'store.buy order-7',
+        'wechat.isInstalled',
+        'lelink.startSearch',
+      ]),
     );
     expect(ports.store.accountTokenFor('order-7')).toBeUndefined();
   });

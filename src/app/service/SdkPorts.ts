@@ -12,7 +12,6 @@ import { JsChannels } from '../../platform/channel/JsChannels';
 import { NativeChannels } from '../../platform/channel/NativeChannels';
 import type { Cancel } from '../../platform/channel/types';
 import { onDemand, type OnDemand } from '../../platform/lazy/onDemand';
-import { SandboxBackend } from '../../platform/sandbox/SandboxBackend';
 import { SandboxSheetPresenter } from '../../platform/sandbox/SandboxSheetPresenter';
 import { createDeviceStore } from '../../platform/store/deviceStore';
 import type { StoreJournal } from '../../platform/store/SandboxStorePurchases';
@@ -91,7 +90,8 @@ export class SdkPorts {
     const sdks = onDemand(async () => {
       const code = await loadSandboxCode();
       const made = code.createSandboxSdks({
-        backend: new SandboxBackend(constants.apiBaseUrl, options.transport),
+        apiBaseUrl: constants.apiBaseUrl,
+        transport: options.transport,
         sheets: options.presenter ?? SandboxSheetPresenter.shared,
         channels,
         appleProductIds: constants.appleProductIds,
@@ -161,12 +161,15 @@ function laterStore(sdks: OnDemand<SandboxSdks>, whenReady: Promise<SandboxSdks>
     buyConsumable: async (param) => (await store()).buyConsumable(param),
     buySubscription: async (param) => (await store()).buySubscription(param),
     // The simulated store keeps the order id itself (no token), before its code is in as after.
-    accountTokenFor: (orderId) => (sdks.loaded?.store as StorePurchases | undefined)?.accountTokenFor(orderId),
+    accountTokenFor: (orderId) =>
+      (sdks.loaded?.store as StorePurchases | undefined)?.accountTokenFor(orderId),
     completePurchase: async (update) => (await store()).completePurchase(update),
     // The subscription is what replays unfinished purchases, so it fetches the code too.
     purchaseUpdates: (listener, onError, onDone) => {
       void sdks().catch(onError);
-      return listenLater(whenReady, (s) => (s.store as StorePurchases).purchaseUpdates(listener, onError, onDone));
+      return listenLater(whenReady, (s) =>
+        (s.store as StorePurchases).purchaseUpdates(listener, onError, onDone),
+      );
     },
   };
 }
