@@ -1,5 +1,6 @@
 import { provideLaterScreens } from '../page/laterScreen';
 import { appLinkReaderLoaded, provideAppLinkReader } from '../service/appLinks';
+import { provideSandboxSdkCode } from '../service/SdkPorts';
 
 /** The on-demand chunk. Every use goes through this one import, so the bundler makes one chunk. */
 export const loadLaterScreens = (): Promise<typeof import('./laterScreens')> =>
@@ -11,3 +12,4 @@ export const loadLaterScreens = (): Promise<typeof import('./laterScreens')> =>
 
 provideLaterScreens(loadLaterScreens);
 provideAppLinkReader(loadLaterScreens);
+provideSandboxSdkCode(loadLaterScreens);

@@ -4,8 +4,11 @@ import type { ComponentType } from 'react';
 // of their own would share most of their code, and the bundler puts code shared between chunks
 // into the start-up bundle.
 export { appPathOf, parseAppPath, sitePageOf } from '../service/appLinkReader';
+export { createSandboxSdks } from '../service/sandboxSdks';
 export { WebViewPage } from '../../base_app/main/page/WebViewPage';
 export { OneTapSandboxSheet } from '../../platform/jverify/OneTapSandboxSheet';
+export { SandboxJVerifySdk } from '../../platform/jverify/SandboxJVerifySdk';
+export { SandboxBackend } from '../../platform/sandbox/SandboxBackend';
 export { SandboxSheet } from '../../platform/sandbox/SandboxSheet';
 export { HelpDialog } from '../components/dialog/HelpDialog';
 export { ShareDialog } from '../components/dialog/ShareDialog';

@@ -9,7 +9,8 @@ import { PayConfig } from '../model/payment/PayConfig';
 import { AlipayService } from '../service/AlipayService';
 import { AppleService, type StorePause } from '../service/AppleService';
 import { PayRecheck } from '../service/PayRecheck';
-import { SdkPorts } from '../service/SdkPorts';
+import * as sandboxSdkCode from '../service/sandboxSdks';
+import { provideSandboxSdkCode, SdkPorts } from '../service/SdkPorts';
 import { WechatService } from '../service/WechatService';
 import { setupAppTestLocator } from './appTestLocator';
 import { nodeTransport } from '../../platform/http/nodeTransport';
@@ -56,6 +57,7 @@ export async function startPaymentKit() {
   env.notifier.commandStream.listen((command) => commands.push({ command, at: Date.now() }));
 
   let ports!: SdkPorts;
+  let sandboxStore!: SandboxStorePurchases;
   /** The services of earlier runs stay subscribed to earlier sets, so they hear nothing more. */
   let foregroundListeners = new Set<() => void>();
   const heldConfirmPauses: (() => void)[] = [];
@@ -68,12 +70,14 @@ export async function startPaymentKit() {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     };
+    provideSandboxSdkCode(async () => sandboxSdkCode);
     ports = SdkPorts.create(env.config.constants, {
       transport: nodeTransport,
       presenter,
       storeJournal: journal,
     });
     locator.registerSingleton(SdkPorts, ports);
+    sandboxStore = (await ports.sandbox!()).store;
     locator.registerSingleton(
       AppleService,
       new AppleService({
@@ -127,7 +131,7 @@ export async function startPaymentKit() {
       return ports;
     },
     get store() {
-      return ports.store as SandboxStorePurchases;
+      return sandboxStore;
     },
     restart,
     order,
