@@ -35,12 +35,12 @@ function episodeAt(currentResolution: number): Episode {
   return episode;
 }
 
-it('names the resolution playing, marks it in the sheet, and switches to the one chosen', async () => {
+/** The side bar's world: no player ad, one episode at 540p in a player controller. */
+function sideBarSetup(casting?: boolean) {
   setupViewTest();
   locator.registerSingleton(GeneralService, {
     getPlayerAd: () => Promise.reject(new Error('no ad')),
   } as unknown as GeneralService);
-  Episode.resolutionStore = locator.get(LocalStorage);
   const episode = episodeAt(540);
   const controller = new ShortPlayerController({
     medias: [episode],
@@ -48,7 +48,14 @@ it('names the resolution playing, marks it in the sheet, and switches to the one
     sideWidgetBuilder: () => null,
     currentIndex: 0,
     createVideoPlayer: FakeVideoPlayer.factory().create,
+    casting,
   });
+  return { episode, controller };
+}
+
+it('names the resolution playing, marks it in the sheet, and switches to the one chosen', async () => {
+  const { episode, controller } = sideBarSetup();
+  Episode.resolutionStore = locator.get(LocalStorage);
   const sent: PlayerCommand[] = [];
   controller.commands.listen((c) => sent.push(c));
   renderInApp(<MovieShortPlayerSideBar episode={episode} allEpisodeButton={false} controller={controller} />);
@@ -77,19 +84,7 @@ it.each([
   [undefined, true],
   [false, false],
 ])('casting %s: the TV button shown %s', async (casting, shown) => {
-  setupViewTest();
-  locator.registerSingleton(GeneralService, {
-    getPlayerAd: () => Promise.reject(new Error('no ad')),
-  } as unknown as GeneralService);
-  const episode = episodeAt(540);
-  const controller = new ShortPlayerController({
-    medias: [episode],
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: FakeVideoPlayer.factory().create,
-    casting,
-  });
+  const { episode, controller } = sideBarSetup(casting);
   renderInApp(<MovieShortPlayerSideBar episode={episode} allEpisodeButton={false} controller={controller} />);
   await act(async () => undefined);
   expect(screen.queryByTestId('side-tv-41') !== null).toBe(shown);
