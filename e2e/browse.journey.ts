@@ -233,6 +233,21 @@ test.describe('browsing', () => {
     const refresh = page.waitForRequest(filterPage(0));
     // A finger drags the feed down from its top.
     const touch = await page.context().newCDPSession(page);
+    // Touch scrolling never waits for the page's script: no touch or wheel listener on the list
+    // can hold a move back.
+    await page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="feed-list"]')!;
+      const all = Array.from(frame.querySelectorAll('div')) as HTMLElement[];
+      (window as unknown as { feedScroller: HTMLElement }).feedScroller = all.find((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )!;
+    });
+    const { result } = await touch.send('Runtime.evaluate', { expression: 'window.feedScroller' });
+    const { listeners } = await touch.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    const blocking = listeners
+      .filter((l) => ['touchstart', 'touchmove', 'wheel'].includes(l.type) && !l.passive)
+      .map((l) => l.type);
+    expect(blocking).toEqual([]);
     const x = box.x + box.width / 2;
     const point = (y: number) => [{ x, y: box.y + y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });

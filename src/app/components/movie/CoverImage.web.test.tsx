@@ -60,11 +60,15 @@ describe('CoverImage (browser)', () => {
     },
   );
 
-  it('holds a low-priority image back until the frame that draws it has passed', () => {
+  it('holds a low-priority image back until the frame that draws it has passed; later ones start with their element', () => {
     const screen = render(<CoverImage source={{ uri: 'http://h/icon.png' }} priority="low" />);
     expect(images(screen)).toHaveLength(0);
     act(() => jest.runOnlyPendingTimers());
     expect(imageOf(screen).props).toMatchObject({ src: 'http://h/icon.png', fetchPriority: 'low' });
+
+    // A cell scrolled in after the first screen: no second pass for its details.
+    const later = render(<CoverImage source={{ uri: 'http://h/other.png' }} priority="low" />);
+    expect(imageOf(later).props).toMatchObject({ src: 'http://h/other.png', fetchPriority: 'low' });
   });
 
   it('draws no image for an empty address', () => {

@@ -9,6 +9,9 @@ function addressOf(source: CoverImageProps['source']): string | undefined {
   return typeof source === 'number' ? Asset.fromModule(source).uri : sourceUri(source);
 }
 
+/** Whether a frame has passed since the first low-priority image was drawn. */
+let firstFramePassed = false;
+
 /**
  * In the browser: the page's own image element, which caches and decodes as well as expo-image's
  * web build does, without that code in the start-up bundle. A new address starts faded out again;
@@ -21,10 +24,15 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priorit
   const [loaded, setLoaded] = useState<{ uri: string; fade: boolean }>();
   // Details start loading after the frame that first draws them, so on a slow link they leave the
   // bandwidth to the posters; the rest start with the element.
-  const [started, setStarted] = useState(priority !== 'low');
+  // Once that first frame has passed, a detail drawn later (a cell scrolled in) starts with its
+  // element: waiting a frame would cost every new cell a second pass.
+  const [started, setStarted] = useState(priority !== 'low' || firstFramePassed);
   useEffect(() => {
     if (started) return;
-    const frame = requestAnimationFrame(() => setStarted(true));
+    const frame = requestAnimationFrame(() => {
+      firstFramePassed = true;
+      setStarted(true);
+    });
     return () => cancelAnimationFrame(frame);
   }, [started]);
   const shown = fadeMs === undefined || loaded?.uri === uri;

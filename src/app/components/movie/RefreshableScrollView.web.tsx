@@ -87,6 +87,10 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
       startY = node.scrollTop <= 0 && !latest.current.refreshing ? y : undefined;
       distance = 0;
     };
+    // The finger's moves are heard passively, so touch scrolling never waits on this page's
+    // script (a cell being drawn would hold every move back); a pull from the top scrolls nothing,
+    // and the containment keeps it from reaching the page or the browser's own pull to reload.
+    node.style.overscrollBehaviorY = 'contain';
     const move = (y: number, event: Event) => {
       if (startY === undefined) return;
       if (node.scrollTop > 0) {
@@ -95,7 +99,8 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
         return;
       }
       distance = pullDistance(y - startY);
-      if (distance > 0 && event.cancelable) event.preventDefault();
+      // A mouse drag would select text instead.
+      if (distance > 0 && event.type === 'pointermove' && event.cancelable) event.preventDefault();
       setPull(distance);
     };
     const end = () => {
@@ -118,7 +123,7 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = ({
     const onNodeScroll = () => latest.current.onScroll?.(scrollEventOf(node));
     node.addEventListener('scroll', onNodeScroll, { passive: true });
     node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     node.addEventListener('pointerdown', onMouseDown);
