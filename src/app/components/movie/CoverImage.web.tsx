@@ -22,10 +22,9 @@ export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priorit
   const uri = addressOf(source);
   const onScreen = useContext(CellOnScreen);
   const [loaded, setLoaded] = useState<{ uri: string; fade: boolean }>();
-  // Details start loading after the frame that first draws them, so on a slow link they leave the
-  // bandwidth to the posters; the rest start with the element.
-  // Once that first frame has passed, a detail drawn later (a cell scrolled in) starts with its
-  // element: waiting a frame would cost every new cell a second pass.
+  // The first screen's details start loading after the frame that draws them, so on a slow link
+  // they leave the bandwidth to the posters; the rest start with the element. A detail drawn later
+  // (a cell scrolled in) starts with its element too: waiting would cost each new cell a second pass.
   const [started, setStarted] = useState(priority !== 'low' || firstFramePassed);
   useEffect(() => {
     if (started) return;
