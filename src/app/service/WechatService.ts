@@ -232,7 +232,7 @@ export class WechatService {
   }
 
   assetToUint8List(): Promise<Uint8Array> {
-    return readAssetBytes(require('../../../assets/icon/ic_launcher.png') as number);
+    return readAssetBytes(require('../../../assets/icon/ic_launcher.png'));
   }
 
   private authorize(state: string): void {

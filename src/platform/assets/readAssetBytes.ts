@@ -1,10 +1,13 @@
-import { Asset } from 'expo-asset';
+import type { BundledAsset } from './readAssetBytes.types';
 
-/** The bytes of a bundled asset (the number `require` gives for it). */
-export async function readAssetBytes(moduleId: number): Promise<Uint8Array> {
-  const asset = Asset.fromModule(moduleId);
-  await asset.downloadAsync();
-  const response = await fetch(asset.localUri ?? asset.uri);
-  if (!response.ok) throw new Error(`asset ${asset.name} could not be read (${response.status})`);
+/**
+ * The bytes of a bundled asset, in the browser: the web build's asset transform gives `require` a
+ * `{ uri }` object, so the address is at hand without expo-asset in the bundle.
+ */
+export async function readAssetBytes(asset: BundledAsset): Promise<Uint8Array> {
+  const uri = typeof asset === 'object' ? asset.uri : undefined;
+  if (!uri) throw new Error(`asset ${String(asset)} has no address in the browser`);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`asset ${uri} could not be read (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,13 +1,8 @@
-import { Asset } from 'expo-asset';
 import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { CellOnScreen } from './cellOnScreen';
-import { sourceUri, type CoverImageComponent, type CoverImageProps } from './CoverImage.types';
-
-function addressOf(source: CoverImageProps['source']): string | undefined {
-  return typeof source === 'number' ? Asset.fromModule(source).uri : sourceUri(source);
-}
+import { sourceUri, type CoverImageComponent } from './CoverImage.types';
 
 /** Whether a frame has passed since the first low-priority image was drawn. */
 let firstFramePassed = false;
@@ -16,10 +11,11 @@ let firstFramePassed = false;
  * In the browser: the page's own image element, which caches and decodes as well as expo-image's
  * web build does, without that code in the start-up bundle. A new address starts faded out again;
  * one that arrives while its list cell is off screen shows without a fade (a slow phone would
- * spend frames on fades nobody sees).
+ * spend frames on fades nobody sees). A bundled image needs no lookup here: the web build's asset
+ * transform makes `require('x.png')` a `{ uri, width, height }` object, never a registry number.
  */
 export const CoverImage: CoverImageComponent = ({ source, style, fadeMs, priority, onLoad, testID }) => {
-  const uri = addressOf(source);
+  const uri = sourceUri(source);
   const onScreen = useContext(CellOnScreen);
   const [loaded, setLoaded] = useState<{ uri: string; fade: boolean }>();
   // The first screen's details start loading after the frame that draws them, so on a slow link

@@ -1,7 +1,9 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/base_app/general/i18n/translate';
 import { AppCommonBtn } from '@/base_app/general/component/AppCommonBtn';
+
+import { CoverImage } from './CoverImage';
 
 const NO_DATA = require('../../../../assets/img/no_data.png');
 
@@ -11,7 +13,9 @@ export function ErrorRetryView({ onRetry, testID }: { onRetry: () => void; testI
   const side = Math.min(width, 600) * 0.6;
   return (
     <View style={styles.frame} testID={testID}>
-      <Image source={NO_DATA} style={{ width: side, height: side }} accessible={false} />
+      {/* Our cover image: in the browser a plain image element, so this view (drawn by the first
+          screen's lists) keeps react-native-web's Image and its loader out of the start bundle. */}
+      <CoverImage source={NO_DATA} style={{ width: side, height: side }} />
       <AppCommonBtn
         text={tr('base.network_error')}
         onTap={onRetry}
