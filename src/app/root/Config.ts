@@ -27,8 +27,8 @@ import { JAuthService } from '../service/JAuthService';
 import { createJVerifySdk } from './createJVerifySdk';
 import { VipService } from '../service/VipService';
 import type { LoginGate, RouteTable } from '../../base_app/general/routes/types';
-import { LoginFlow } from '../page/user/LoginFlow';
 import { AppRoutes } from './AppRoutes';
+import { loadLaterScreens } from './laterChunk';
 import './appSheets';
 import { Constant } from '../config/Constant';
 import { DarkColor } from '../config/DarkColor';
@@ -123,8 +123,17 @@ export class Config extends AppConfig {
     return AppRoutes.table;
   }
 
+  /**
+   * The login flow's code comes with the on-demand chunk; a logged-in user goes on without waiting
+   * for it. A chunk that fails to load rejects the check (the guarded action does not run), and the
+   * next check loads it again.
+   */
   override get loginGate(): LoginGate {
-    return (context) => LoginFlow.gate(context);
+    return async (context) => {
+      if (!locator.get(AppNotifier).loginRequired) return false;
+      const { LoginFlow } = await loadLaterScreens();
+      return LoginFlow.gate(context);
+    };
   }
 
   /** `velku://` links and the site's own addresses. */

@@ -1,5 +1,6 @@
 import { provideLaterScreens } from '../page/laterScreen';
 import { appLinkReaderLoaded, provideAppLinkReader } from '../service/appLinks';
+import { provideUpdateDialogCode } from '../service/GeneralService';
 import { provideSandboxSdkCode } from '../service/SdkPorts';
 
 /** The on-demand chunk. Every use goes through this one import, so the bundler makes one chunk. */
@@ -13,3 +14,4 @@ export const loadLaterScreens = (): Promise<typeof import('./laterScreens')> =>
 provideLaterScreens(loadLaterScreens);
 provideAppLinkReader(loadLaterScreens);
 provideSandboxSdkCode(loadLaterScreens);
+provideUpdateDialogCode(loadLaterScreens);

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 // into the start-up bundle.
 export { appPathOf, parseAppPath, sitePageOf } from '../service/appLinkReader';
 export { createSandboxSdks } from '../service/sandboxSdks';
+export { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 export { WebViewPage } from '../../base_app/main/page/WebViewPage';
 export { OneTapSandboxSheet } from '../../platform/jverify/OneTapSandboxSheet';
 export { SandboxJVerifySdk } from '../../platform/jverify/SandboxJVerifySdk';
@@ -24,6 +25,7 @@ export { LicensesPage } from '../page/setting/LicensesPage';
 export { SettingPage } from '../page/setting/SettingPage';
 export { Splash } from '../page/splash/Splash';
 export { FavoritePage } from '../page/user/FavoritePage';
+export { LoginFlow } from '../page/user/LoginFlow';
 export { LoginWithPhonePage } from '../page/user/LoginWithPhonePage';
 export { MePage } from '../page/user/MePage';
 export { ShortPlayerPage } from '../page/video/ShortPlayerPage';

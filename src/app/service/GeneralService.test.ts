@@ -5,6 +5,7 @@ import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import { createPageContext } from '../../base_app/general/routes/pageContext';
 import type { RouteTable } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
+import { flushMicrotasks } from '../../base_app/testing/setupTestLocator';
 import { fakeTransport, type FakeReply, type SentRequest } from '../../base_app/testing/backendTestLocator';
 import { ApiClient } from '../client/ApiClient';
 import { episode as episodeJson, movie as movieJson } from '../model/__fixtures__/records';
@@ -16,7 +17,7 @@ import { AppDialogs } from './AppDialogs';
 import { CategoryService } from './CategoryService';
 import { JAuthService } from './JAuthService';
 import { PushService } from './PushService';
-import { GeneralService, localIsoString } from './GeneralService';
+import { GeneralService, localIsoString, provideUpdateDialogCode } from './GeneralService';
 
 const ok = (data: unknown): FakeReply => ({ data: { rc: 1, msg: 'ok', data } });
 const config = { vipAdVideo: 'https://cdn.test/ad.mp4', shareTitles: ['a'], helpImageUrl: null };
@@ -365,9 +366,12 @@ describe('GeneralService.initApp', () => {
       steps.push('push');
       return push;
     });
-    jest.spyOn(AppUpdateDialog, 'show').mockImplementation(async () => {
+    // The update check starts with loading its code.
+    provideUpdateDialogCode(async () => {
       steps.push('update');
+      return { AppUpdateDialog };
     });
+    const shown = jest.spyOn(AppUpdateDialog, 'show').mockResolvedValue(undefined);
     jest.spyOn(CategoryService.prototype, 'syncMovieTags').mockImplementation(async () => {
       steps.push('tags');
     });
@@ -383,6 +387,8 @@ describe('GeneralService.initApp', () => {
 
     env.general.initApp(createPageContext('tabs'));
     expect(steps).toEqual(expected);
+    await flushMicrotasks();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('a failing step does not stop the others', async () => {
@@ -392,12 +398,34 @@ describe('GeneralService.initApp', () => {
         throw new Error('no SDK');
       },
     } as unknown as JAuthService);
+    provideUpdateDialogCode(async () => ({ AppUpdateDialog }));
     jest.spyOn(AppUpdateDialog, 'show').mockRejectedValue(new Error('offline'));
     env.general.initApp(createPageContext('tabs'));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(env.sent.map((r) => r.path)).toEqual(
       expect.arrayContaining(['/category/list/by-parent-ids-list', '/core/config/get']),
     );
+  });
+
+  it('update dialog code that fails to load is logged as a failed check, and the next start loads it again', async () => {
+    setup(() => new Promise<FakeReply>(() => undefined));
+    locator.registerSingleton(JAuthService, { init: () => undefined } as unknown as JAuthService);
+    const errors = jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+    const shown = jest.spyOn(AppUpdateDialog, 'show').mockResolvedValue(undefined);
+    const load = jest
+      .fn<Promise<{ AppUpdateDialog: typeof AppUpdateDialog }>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ AppUpdateDialog });
+    provideUpdateDialogCode(load);
+    const general = locator.get(GeneralService);
+    general.initApp(createPageContext('tabs'));
+    await flushMicrotasks();
+    expect(shown).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('initApp update check: chunk failed');
+    general.initApp(createPageContext('tabs'));
+    await flushMicrotasks();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });
 

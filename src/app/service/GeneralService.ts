@@ -9,7 +9,7 @@ import { AppNavigator } from '../../base_app/general/routes/AppNavigator';
 import { rootPageContext } from '../../base_app/general/routes/pageContext';
 import type { PageContext } from '../../base_app/general/routes/types';
 import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
-import { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
+import type { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import { DxPage } from '../../base_app/general/http/DxPage';
 import { DxCategory } from '../../base_app/main/model/DxCategory';
 import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
@@ -80,6 +80,21 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export interface UpdateDialogCode {
+  AppUpdateDialog: typeof AppUpdateDialog;
+}
+
+let loadUpdateDialog: () => Promise<UpdateDialogCode> = () =>
+  Promise.reject(new Error('no code for the update dialog was provided'));
+
+/**
+ * The update dialog comes with the app's on-demand chunk: the check runs after the first screen,
+ * and a chunk of its own would move the dialog code it shares with other screens into the start.
+ */
+export function provideUpdateDialogCode(load: () => Promise<UpdateDialogCode>): void {
+  loadUpdateDialog = load;
+}
+
 function logFailure(step: string): (error: unknown) => void {
   return (error) => Log.e(`initApp ${step}: ${messageOf(error)}`);
 }
@@ -146,7 +161,10 @@ export class GeneralService {
     } catch (error) {
       logFailure('one-tap set-up')(error);
     }
-    AppUpdateDialog.show(context).catch(logFailure('update check'));
+    // A chunk that fails to load fails this check like an offline one; the next start loads it again.
+    loadUpdateDialog()
+      .then((code) => code.AppUpdateDialog.show(context))
+      .catch(logFailure('update check'));
     locator.get(CategoryService).syncMovieTags().catch(logFailure('tag cache'));
     if (!locator.get(AppNotifier).loginRequired) {
       locator.get(PushService);

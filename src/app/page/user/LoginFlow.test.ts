@@ -7,9 +7,16 @@ import { FakeStack } from '@/base_app/testing/FakeStack';
 import { flushMicrotasks, setupTestLocator } from '@/base_app/testing/setupTestLocator';
 import type { ApiClient } from '../../client/ApiClient';
 import { Config } from '../../root/Config';
+import { loadLaterScreens } from '../../root/laterChunk';
 import { JAuthService } from '../../service/JAuthService';
 import { FakeJVerifySdk } from '../../testing/FakeJVerifySdk';
 import { LoginFlow, loginFlowTiming } from './LoginFlow';
+
+// The login flow's code comes with the on-demand chunk; a test makes its load fail.
+jest.mock('../../root/laterChunk', () => {
+  const actual = jest.requireActual<typeof import('../../root/laterChunk')>('../../root/laterChunk');
+  return { ...actual, loadLaterScreens: jest.fn(actual.loadLaterScreens) };
+});
 
 let stack: FakeStack;
 let sdk: FakeJVerifySdk;
@@ -149,6 +156,30 @@ describe('login gate through the navigator', () => {
     expect(LoginFlow.active).toBe(false);
     await LoginFlow.requireLogin(home());
     expect(phonePages()).toBe(1);
+  });
+
+  it('login code that fails to load stops the guarded screen; the next tap loads it and opens one login', async () => {
+    const load = jest.mocked(loadLaterScreens);
+    load.mockClear();
+    env.notifier.loginRequired = false;
+    expect(await locator.get(AppConfig).loginGate(home())).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+
+    env.notifier.loginRequired = true;
+    sdk.verifyEnabled = false;
+    load.mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(AppNavigator.pushPage(home(), { name: 'SearchPage' })).rejects.toThrow('chunk failed');
+    expect(stack.names).toEqual(['Tabs']);
+
+    const opened = AppNavigator.pushPage(home(), { name: 'SearchPage' });
+    const again = AppNavigator.pushPage(home(), { name: 'SearchPage' });
+    await flushMicrotasks();
+    expect(stack.names).toEqual(['Tabs', 'LoginWithPhonePage']);
+    await again;
+    await phoneLogin();
+    expect(stack.names).toEqual(['Tabs', 'SearchPage']);
+    stack.back();
+    await opened;
   });
 
   it('a calling screen gone after pre-login gets no login UI and no lasting HUD', async () => {
