@@ -5,6 +5,7 @@ import {
   type LazyScreen,
   type LazyScreenOptions,
 } from '../../base_app/general/routes/lazyScreen';
+import { providedLater } from '../../platform/lazy/onDemand';
 
 /** The screens of the on-demand chunk, by export name (the chunk's sheets are opened, not rendered). */
 export type LaterScreenName =
@@ -30,16 +31,12 @@ export type LaterScreenName =
 /** The chunk as the screens see it; a screen a build leaves out is undefined. */
 export type LaterScreens = Record<LaterScreenName, ComponentType<any> | undefined>;
 
-let load: () => Promise<LaterScreens> = () =>
-  Promise.reject(new Error('no on-demand screens were provided'));
-
 /**
  * Where the screens come from: the composition root hands over its one on-demand chunk, so pages
  * that open a later screen need not import the barrel above them.
  */
-export function provideLaterScreens(loader: () => Promise<LaterScreens>): void {
-  load = loader;
-}
+const screens = providedLater<LaterScreens>('no on-demand screens were provided');
+export const provideLaterScreens = screens.provide;
 
 /** A screen of the on-demand chunk, by its export name, loaded the first time it is shown. */
 export function laterScreen(
@@ -48,7 +45,7 @@ export function laterScreen(
 ): LazyScreen<object> {
   return lazyScreen(
     () =>
-      load().then((m) => {
+      screens.load().then((m) => {
         const screen = m[name];
         if (!screen) throw new Error(`${name} is not part of this build`);
         return screen as ComponentType<object>;

@@ -12,6 +12,7 @@ import { LocalStorage } from '../../base_app/general/storage/LocalStorage';
 import type { AppUpdateDialog } from '../../base_app/main/component/AppUpdateDialog';
 import { DxPage } from '../../base_app/general/http/DxPage';
 import { DxCategory } from '../../base_app/main/model/DxCategory';
+import { providedLater } from '../../platform/lazy/onDemand';
 import { linkScheme, normaliseLink } from '../../platform/urlLauncher/linkScheme';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
@@ -84,16 +85,12 @@ export interface UpdateDialogCode {
   AppUpdateDialog: typeof AppUpdateDialog;
 }
 
-let loadUpdateDialog: () => Promise<UpdateDialogCode> = () =>
-  Promise.reject(new Error('no code for the update dialog was provided'));
-
 /**
  * The update dialog comes with the app's on-demand chunk: the check runs after the first screen,
  * and a chunk of its own would move the dialog code it shares with other screens into the start.
  */
-export function provideUpdateDialogCode(load: () => Promise<UpdateDialogCode>): void {
-  loadUpdateDialog = load;
-}
+const updateDialogCode = providedLater<UpdateDialogCode>('no code for the update dialog was provided');
+export const provideUpdateDialogCode = updateDialogCode.provide;
 
 function logFailure(step: string): (error: unknown) => void {
   return (error) => Log.e(`initApp ${step}: ${messageOf(error)}`);
@@ -162,7 +159,8 @@ export class GeneralService {
       logFailure('one-tap set-up')(error);
     }
     // A chunk that fails to load fails this check like an offline one; the next start loads it again.
-    loadUpdateDialog()
+    updateDialogCode
+      .load()
       .then((code) => code.AppUpdateDialog.show(context))
       .catch(logFailure('update check'));
     locator.get(CategoryService).syncMovieTags().catch(logFailure('tag cache'));
@@ -520,7 +518,11 @@ export class GeneralService {
         return;
       }
       case 'search':
-        await this.openPage(context, SEARCH_PAGE, link.keyword === '' ? undefined : { keyword: link.keyword });
+        await this.openPage(
+          context,
+          SEARCH_PAGE,
+          link.keyword === '' ? undefined : { keyword: link.keyword },
+        );
         return;
       case 'coins':
         await this.openPage(context, COIN_CENTER_PAGE);

@@ -11,7 +11,7 @@ import type { AlipaySdk } from '../../platform/alipay/types';
 import { JsChannels } from '../../platform/channel/JsChannels';
 import { NativeChannels } from '../../platform/channel/NativeChannels';
 import type { Cancel } from '../../platform/channel/types';
-import { onDemand, type OnDemand } from '../../platform/lazy/onDemand';
+import { onDemand, providedLater, type OnDemand } from '../../platform/lazy/onDemand';
 import { SandboxSheetPresenter } from '../../platform/sandbox/SandboxSheetPresenter';
 import { createDeviceStore } from '../../platform/store/deviceStore';
 import type { StoreJournal } from '../../platform/store/SandboxStorePurchases';
@@ -43,13 +43,9 @@ export interface SandboxSdkCode {
   createSandboxSdks: typeof createSandboxSdks;
 }
 
-let loadSandboxCode: () => Promise<SandboxSdkCode> = () =>
-  Promise.reject(new Error('no code for the simulated SDKs was provided'));
-
 /** The simulated SDKs come with the app's on-demand chunk (a chunk of their own would grow the start). */
-export function provideSandboxSdkCode(load: () => Promise<SandboxSdkCode>): void {
-  loadSandboxCode = load;
-}
+const sandboxCode = providedLater<SandboxSdkCode>('no code for the simulated SDKs was provided');
+export const provideSandboxSdkCode = sandboxCode.provide;
 
 /** The URL type Alipay returns to on iOS: its own scheme, so the app's link handling never sees it. */
 export function alipayReturnScheme(alipayAppId: string): string {
@@ -88,7 +84,7 @@ export class SdkPorts {
     let ready!: (sdks: SandboxSdks) => void;
     const whenReady = new Promise<SandboxSdks>((resolve) => (ready = resolve));
     const sdks = onDemand(async () => {
-      const code = await loadSandboxCode();
+      const code = await sandboxCode.load();
       const made = code.createSandboxSdks({
         apiBaseUrl: constants.apiBaseUrl,
         transport: options.transport,

@@ -1,3 +1,4 @@
+import { providedLater } from '../../platform/lazy/onDemand';
 import type * as Reader from './appLinkReader';
 
 /** The app's own URL scheme (`velku://app/movie/42`). */
@@ -39,23 +40,20 @@ export function sitePageUrl(page: string, site: string): string {
 /** Reading links, which only a link that arrives needs. */
 export type AppLinkReader = Pick<typeof Reader, 'appPathOf' | 'parseAppPath' | 'sitePageOf'>;
 
-let loadReader: () => Promise<AppLinkReader> = () => Promise.reject(new Error('no link reader was provided'));
-let reader: AppLinkReader | undefined;
-
 /**
  * The composition root hands over its on-demand chunk (the first screen never reads a link, and
  * what a link opens comes from that chunk anyway), and the reader once that chunk is in.
  */
-export function provideAppLinkReader(load: () => Promise<AppLinkReader>): void {
-  loadReader = load;
-}
+const readerCode = providedLater<AppLinkReader>('no link reader was provided');
+export const provideAppLinkReader = readerCode.provide;
+let reader: AppLinkReader | undefined;
 
 export function appLinkReaderLoaded(loaded: AppLinkReader): void {
   reader = loaded;
 }
 
 export async function appLinkReader(): Promise<AppLinkReader> {
-  reader ??= await loadReader();
+  reader ??= await readerCode.load();
   return reader;
 }
 

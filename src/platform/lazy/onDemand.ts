@@ -29,3 +29,22 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   Object.defineProperty(get, 'loaded', { get: () => value?.v });
   return get;
 }
+
+/**
+ * Code that a lower layer needs from a chunk only the composition root may import: the root hands
+ * over the loader at start; a load before that fails with `missing`.
+ */
+export interface ProvidedLater<T> {
+  load(): Promise<T>;
+  provide(load: () => Promise<T>): void;
+}
+
+export function providedLater<T>(missing: string): ProvidedLater<T> {
+  let loader: () => Promise<T> = () => Promise.reject(new Error(missing));
+  return {
+    load: () => loader(),
+    provide: (load) => {
+      loader = load;
+    },
+  };
+}
