@@ -1,5 +1,6 @@
-import { FakeMedia } from '../testing/FakeMedia';
 import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
+import { fakeShortController } from '../testing/fakeController';
+import { FakeMedia } from '../testing/FakeMedia';
 import { ChangeIndexCommand } from './commands/ChangeIndexCommand';
 import { ChangeResolutionCommand } from './commands/ChangeResolutionCommand';
 import { FullScreenCommand } from './commands/FullScreenCommand';
@@ -7,7 +8,6 @@ import { InitCommand } from './commands/InitCommand';
 import type { PlayerCommand } from './commands/PlayerCommand';
 import { ReloadCommand } from './commands/ReloadCommand';
 import { ShortItemLogic, SWITCHING_TIMEOUT_MS } from './ShortItemLogic';
-import { ShortPlayerController } from './ShortPlayerController';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -15,14 +15,7 @@ async function flush(): Promise<void> {
 
 function setup(count = 3) {
   const medias = Array.from({ length: count }, (_, i) => new FakeMedia(i + 1));
-  const factory = FakeVideoPlayer.factory();
-  const controller = new ShortPlayerController({
-    medias,
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: factory.create,
-  });
+  const { controller, factory } = fakeShortController(medias);
   const sent: PlayerCommand[] = [];
   controller.commands.listen((c) => sent.push(c));
   const frames: (() => void)[] = [];

@@ -1,5 +1,6 @@
-import { FakeMedia } from '../testing/FakeMedia';
 import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
+import { fakeShortController } from '../testing/fakeController';
+import { FakeMedia } from '../testing/FakeMedia';
 import { CompletedCommand } from './commands/CompletedCommand';
 import { PauseCommand } from './commands/PauseCommand';
 import { PipCommand } from './commands/PipCommand';
@@ -28,14 +29,7 @@ function deferred<T>() {
 }
 
 function setup(medias: FakeMedia[] = [new FakeMedia(1), new FakeMedia(2), new FakeMedia(3)]) {
-  const factory = FakeVideoPlayer.factory();
-  const controller = new ShortPlayerController({
-    medias,
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: factory.create,
-  });
+  const { controller, factory } = fakeShortController(medias);
   const commands: PlayerCommand[] = [];
   const states: PlayerState[] = [];
   controller.commands.listen((c) => commands.push(c));

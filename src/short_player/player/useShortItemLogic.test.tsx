@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
+import { fakeShortController } from '../testing/fakeController';
 import { FakeMedia } from '../testing/FakeMedia';
-import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
 import { InitCommand } from './commands/InitCommand';
-import { ShortPlayerController } from './ShortPlayerController';
 import { useShortItemLogic } from './useShortItemLogic';
 
 async function flush() {
@@ -13,14 +12,7 @@ async function flush() {
 
 it('a remounted item (StrictMode) still plays, and unmounting hands its player back to the controller', async () => {
   const media = new FakeMedia(1);
-  const factory = FakeVideoPlayer.factory();
-  const controller = new ShortPlayerController({
-    medias: [media],
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: factory.create,
-  });
+  const { controller, factory } = fakeShortController([media]);
   const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
   const { result, unmount } = renderHook(
     () => useShortItemLogic(media, controller, () => Promise.resolve()),

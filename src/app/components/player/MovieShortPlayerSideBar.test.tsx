@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeShortController } from '@/short_player/testing/fakeController';
 import { locator } from '@/base_app/general/core/ServiceRegistry';
 import { LocalStorage } from '@/base_app/general/storage/LocalStorage';
 import { ChangeResolutionCommand, type PlayerCommand } from '@/short_player/player/commands';
-import { ShortPlayerController } from '@/short_player/player/ShortPlayerController';
-import { FakeVideoPlayer } from '@/short_player/testing/FakeVideoPlayer';
 import { Episode } from '../../model/movie/Episode';
 import { PlayConfigSaleRule } from '../../model/movie/PlayConfigSaleRule';
 import { GeneralService } from '../../service/GeneralService';
@@ -42,14 +41,7 @@ function sideBarSetup(casting?: boolean) {
     getPlayerAd: () => Promise.reject(new Error('no ad')),
   } as unknown as GeneralService);
   const episode = episodeAt(540);
-  const controller = new ShortPlayerController({
-    medias: [episode],
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: FakeVideoPlayer.factory().create,
-    casting,
-  });
+  const { controller } = fakeShortController([episode], { casting });
   return { episode, controller };
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type PlayerCommand, ReloadCommand, PauseCommand, PlayCommand } from '../../player/commands';
-import { ShortPlayerController } from '../../player/ShortPlayerController';
-import { FakeMedia } from '../../testing/FakeMedia';
 import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
+import { fakeShortController } from '../../testing/fakeController';
+import { type PlayerCommand, ReloadCommand, PauseCommand, PlayCommand } from '../../player/commands';
+import { FakeMedia } from '../../testing/FakeMedia';
 import { ProgressSlider } from '../controls/ProgressSlider';
 import { ShortControl } from './ShortControl';
 
@@ -14,14 +14,7 @@ const flush = async () => {
 };
 
 function setup(media: FakeMedia) {
-  const factory = FakeVideoPlayer.factory();
-  const controller = new ShortPlayerController({
-    medias: [media],
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: factory.create,
-  });
+  const { controller, factory } = fakeShortController([media]);
   const sent: PlayerCommand[] = [];
   controller.commands.listen((c) => sent.push(c));
   return { controller, factory, sent };

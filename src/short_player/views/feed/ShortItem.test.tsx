@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeShortController } from '../../testing/fakeController';
 import type { VideoViewProps } from '@/platform/video/types';
 import { InitCommand } from '../../player/commands/InitCommand';
-import { ShortPlayerController } from '../../player/ShortPlayerController';
 import { FakeMedia } from '../../testing/FakeMedia';
-import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
 import { ShortItem } from './ShortItem';
 
 // Views mounted (a remount would take the element off the page and put it back).
@@ -37,14 +36,7 @@ const ratioOf = (testID: string) =>
 describe('ShortItem', () => {
   it('puts the video on the page as soon as its player exists, before the first frame', async () => {
     const media = new FakeMedia(4);
-    const factory = FakeVideoPlayer.factory();
-    const controller = new ShortPlayerController({
-      medias: [media],
-      bottomWidgetBuilder: () => null,
-      sideWidgetBuilder: () => null,
-      currentIndex: 0,
-      createVideoPlayer: factory.create,
-    });
+    const { controller, factory } = fakeShortController([media]);
     render(<ShortItem media={media} controller={controller} height={800} />);
     expect(screen.queryByTestId('short-video-4')).toBeNull();
 
@@ -65,14 +57,7 @@ describe('ShortItem', () => {
 
   it('shows the next episode loaded ahead, paused, on its page, and plays it in that same view', async () => {
     const medias = [new FakeMedia(1), new FakeMedia(2)];
-    const factory = FakeVideoPlayer.factory();
-    const controller = new ShortPlayerController({
-      medias,
-      bottomWidgetBuilder: () => null,
-      sideWidgetBuilder: () => null,
-      currentIndex: 0,
-      createVideoPlayer: factory.create,
-    });
+    const { controller, factory } = fakeShortController(medias);
     await controller.createPlayer(1);
     render(<ShortItem media={medias[1]} controller={controller} height={800} />);
     expect(screen.queryByTestId('short-video-2')).toBeNull();

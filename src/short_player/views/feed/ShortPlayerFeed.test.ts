@@ -8,9 +8,9 @@ import {
   type PlayerCommand,
   UpdateDataCommand,
 } from '../../player/commands';
-import { ShortPlayerController } from '../../player/ShortPlayerController';
-import { FakeMedia } from '../../testing/FakeMedia';
 import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
+import { fakeShortController } from '../../testing/fakeController';
+import { FakeMedia } from '../../testing/FakeMedia';
 import { ShortPlayerFeed } from './ShortPlayerFeed';
 
 const PAGE = 800;
@@ -32,13 +32,7 @@ describe('ShortPlayerFeed', () => {
 
   function setup(count = 4, currentIndex = 0) {
     const medias = Array.from({ length: count }, (_, i) => new FakeMedia(i + 1));
-    const controller = new ShortPlayerController({
-      medias,
-      bottomWidgetBuilder: () => null,
-      sideWidgetBuilder: () => null,
-      currentIndex,
-      createVideoPlayer: FakeVideoPlayer.factory().create,
-    });
+    const { controller } = fakeShortController(medias, { currentIndex });
     const sent: PlayerCommand[] = [];
     controller.commands.listen((c) => sent.push(c));
     const offsets: { offset: number; animated?: boolean | null }[] = [];

@@ -1,12 +1,12 @@
-import { FakeMedia } from '../../testing/FakeMedia';
 import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
+import { fakeShortController } from '../../testing/fakeController';
+import { FakeMedia } from '../../testing/FakeMedia';
 import {
   CompletedCommand,
   ExitFullScreenCommand,
   FullScreenEpisodeSelectCommand,
   FullScreenResolutionCommand,
 } from '../../player/commands';
-import { ShortPlayerController } from '../../player/ShortPlayerController';
 import { ShortFullscreenLogic } from './ShortFullscreenLogic';
 
 const flush = async () => {
@@ -14,16 +14,9 @@ const flush = async () => {
 };
 
 async function setup(count: number, options: { adModeAt?: number } = {}) {
-  const factory = FakeVideoPlayer.factory();
   const medias = Array.from({ length: count }, (_, i) => new FakeMedia(i + 1));
   if (options.adModeAt !== undefined) medias[options.adModeAt].adMode = true;
-  const controller = new ShortPlayerController({
-    medias,
-    bottomWidgetBuilder: () => null,
-    sideWidgetBuilder: () => null,
-    currentIndex: 0,
-    createVideoPlayer: factory.create,
-  });
+  const { controller, factory } = fakeShortController(medias);
   let closed = 0;
   const logic = new ShortFullscreenLogic(
     controller,
